@@ -1,0 +1,95 @@
+import { beginRequest, bodyText, endRequest, type RequestConf, type RequestHandle } from './actions';
+
+export type Dispatch = (action: unknown) => unknown;
+
+export type TransportReply = { status: number; text: () => Promise<string>; headers?: unknown };
+export type Transport = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<TransportReply>;
+
+export type Reply<T = any> = { status: number; headers?: unknown; text: string; body: T };
+
+export type RequestHooks = {
+  beforeRequest: (conf: RequestConf) => RequestConf;
+  onSend: (conf: RequestConf, handle: RequestHandle, dispatch?: Dispatch) => void;
+  onReceive: (conf: RequestConf, dispatch?: Dispatch) => void;
+  normalize: (reply: Omit<Reply, 'body'>) => Reply;
+  onError: (error: { message: string }) => void;
+};
+
+export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
+export const UNREADABLE_BODY_MESSAGE = '服务器返回的数据无法识别';
+// The text the phone platforms give a failed connection; the browser's own wording differs, so transport
+// failures are reported the same way on every platform.
+export const NETWORK_FAILED_MESSAGE = 'Network request failed';
+
+class RequestFailure extends Error {}
+
+/**
+ * A small HTTP request object driven by hooks, in the order a request meets them: before sending, on
+ * leaving, on receipt, normalising the reply, and on failure.
+ */
+export function createRequestLayer(hooks: RequestHooks, transport: Transport, timeoutMs: () => number) {
+  return async function request<T = any>(input: RequestConf, dispatch?: Dispatch): Promise<Reply<T>> {
+    const conf = hooks.beforeRequest({ ...input });
+    const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+    const handle: RequestHandle = { abort: () => controller?.abort() };
+    let ended = false;
+    const end = () => {
+      if (!ended) {
+        ended = true;
+        hooks.onReceive(conf, dispatch);
+      }
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const method = (conf.type || 'get').toUpperCase();
+      const init: Parameters<Transport>[1] = {
+        method,
+        headers: conf.headers ?? {},
+        signal: controller?.signal,
+      };
+      if (method !== 'GET' && method !== 'HEAD' && conf.data !== undefined) init.body = bodyText(conf.data);
+      hooks.onSend(conf, handle, dispatch);
+      // A connection that hangs must not keep a screen behind its loading overlay for ever.
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller?.abort();
+          reject(new RequestFailure(TIMEOUT_MESSAGE));
+        }, timeoutMs());
+      });
+      const reply = await Promise.race([
+        transport(conf.url, init).catch((e: unknown) => {
+          throw e instanceof RequestFailure ? e : new RequestFailure(transportMessage(e));
+        }),
+        timeout,
+      ]);
+      const text = await Promise.race([reply.text(), timeout]);
+      clearTimeout(timer);
+      end();
+      let normalized: Reply<T>;
+      try {
+        normalized = hooks.normalize({ status: reply.status, headers: reply.headers, text }) as Reply<T>;
+      } catch {
+        throw new RequestFailure(UNREADABLE_BODY_MESSAGE);
+      }
+      return normalized;
+    } catch (e) {
+      clearTimeout(timer);
+      // The running counter must come down after a failure too.
+      end();
+      const message = e instanceof Error ? e.message : String(e ?? '');
+      hooks.onError({ message });
+      throw e instanceof Error ? e : new Error(message);
+    }
+  };
+}
+
+function transportMessage(e: unknown): string {
+  if (e instanceof TypeError) return NETWORK_FAILED_MESSAGE;
+  if (e instanceof Error) return e.message;
+  return e === undefined || e === null ? '' : String(e);
+}
+
+export { beginRequest, endRequest };

@@ -1,0 +1,82 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+import type { Persistor, Storage } from 'redux-persist';
+
+import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION } from './actionTypes';
+import { persistConfig } from './persistence';
+import { initialState, rootReducer, type RootState } from './rootReducer';
+
+export type { RootState } from './rootReducer';
+export { initialState } from './rootReducer';
+
+function makeStore(reducer: any, preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer,
+    preloadedState: preloadedState as RootState | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        // Request handles and route records carry functions; they are runtime values by design.
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, BEGIN_REQUEST, END_REQUEST],
+          ignoredActionPaths: ['route', 'reqConf', 'xhr'],
+          ignoredPaths: ['network.xhrs'],
+        },
+        immutableCheck: { warnAfter: 200 },
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+
+/** A store without persistence, for screens under test and tools. */
+export function createAppStore(preloaded?: Partial<RootState>): AppStore {
+  return makeStore(rootReducer, preloaded ? { ...initialState, ...preloaded } : undefined);
+}
+
+export function createPersistedStore(storage?: Storage, timeout?: number) {
+  return makeStore(persistReducer(persistConfig(storage as any, timeout), rootReducer as any));
+}
+
+/** The app's one store. */
+export const store: AppStore = createPersistedStore();
+
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();
+
+let persistor: Persistor | undefined;
+
+/**
+ * Restores the saved slices and keeps saving them. A forced update saved by an earlier run must not survive a
+ * restart, so restoration ends by clearing it.
+ */
+export function startPersistence(target: AppStore = store, onRestored?: () => void): Persistor {
+  const p = persistStore(target, null, () => {
+    target.dispatch({ type: SHOW_NEW_VERSION, needUpdate: false, releaseNotes: null, updateUrl: null });
+    onRestored?.();
+  });
+  // Throttled writes still pending when the app leaves the screen are written at once.
+  AppState.addEventListener('change', (next) => {
+    if (next === 'background' || next === 'inactive') void p.flush();
+  });
+  if (target === store) persistor = p;
+  return p;
+}
+
+export function getPersistor(): Persistor | undefined {
+  return persistor;
+}

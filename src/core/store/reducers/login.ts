@@ -1,0 +1,45 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { LOGIN, UPDATE_CONTRACTOR } from '../actionTypes';
+
+export type ContractorInfo = {
+  ContractorSysNo: number | string;
+  ContractorCode: number | string;
+  ContractorName: string;
+  IsPlatforAdmin?: boolean;
+  [field: string]: unknown;
+};
+export type UserInfo = { UserID: string; UserName: string; [field: string]: unknown };
+
+export type LoginState = {
+  orgContractorInfo: ContractorInfo;
+  contractorInfo: ContractorInfo;
+  contractorInfoList: ContractorInfo[] | null;
+  userInfo: UserInfo;
+};
+
+const noContractor: ContractorInfo = { ContractorSysNo: -1, ContractorCode: -1, ContractorName: '' };
+export const loginInitial: LoginState = {
+  orgContractorInfo: noContractor,
+  contractorInfo: noContractor,
+  contractorInfoList: null,
+  userInfo: { UserID: '', UserName: '' },
+};
+
+export const login = createReducer(loginInitial, (b) => {
+  b.addCase(LOGIN, (s, a: any) => ({
+    ...s,
+    contractorInfo: a.contractorInfo,
+    orgContractorInfo: a.contractorInfo,
+    contractorInfoList: [a.contractorInfo],
+    userInfo: a.userInfo,
+  }));
+  b.addCase(UPDATE_CONTRACTOR, (s, a: any) => {
+    const list: ContractorInfo[] = a.contractorInfoList ?? [];
+    return {
+      ...s,
+      contractorInfoList: list,
+      contractorInfo: list.length ? list[list.length - 1] : s.contractorInfo,
+    };
+  });
+});
