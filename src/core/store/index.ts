@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Reducer } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
@@ -20,7 +20,7 @@ import { initialState, rootReducer, type RootState } from './rootReducer';
 export type { RootState } from './rootReducer';
 export { initialState } from './rootReducer';
 
-function makeStore(reducer: any, preloadedState?: Partial<RootState>) {
+function makeStore(reducer: Reducer<RootState>, preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer,
     preloadedState: preloadedState as RootState | undefined,
@@ -45,7 +45,7 @@ export function createAppStore(preloaded?: Partial<RootState>): AppStore {
 }
 
 export function createPersistedStore(storage?: Storage, timeout?: number) {
-  return makeStore(persistReducer(persistConfig(storage as any, timeout), rootReducer as any));
+  return makeStore(persistReducer(persistConfig(storage as any, timeout), rootReducer) as unknown as Reducer<RootState>);
 }
 
 /** The app's one store. */
