@@ -9,5 +9,10 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Node-side files: jest set-up, scripts, the stand-in server and browser tests.
+    files: ['jest.setup.js', 'scripts/**', 'server/**', 'e2e/**', '*.config.*'],
+    languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
+  },
   { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
 ]);

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+export interface AccountSetting {
+  account: string;
+  password: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  appId: string;
+  dataDir: string;
+  seed: number;
+  tokenTtlMs: number;
+  uploadMaxBytes: number;
+  devAccount: AccountSetting;
+  adminAccount: AccountSetting;
+  userAccount: AccountSetting;
+  testControls: boolean;
+  /** Origin allowed by CORS; only set in the live-development mode. */
+  corsOrigin: string | null;
+}
+
+export const DEFAULT_APP_ID = '7F3A2C1E-5B4D-4E8F-9A6B-1C2D3E4F5A6B';
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: intSetting(env, 'LABOR_PORT', 8080),
+    host: env.LABOR_HOST || '0.0.0.0',
+    appId: env.LABOR_APP_ID || DEFAULT_APP_ID,
+    dataDir: path.resolve(env.LABOR_DATA_DIR || path.join(__dirname, '..', 'data')),
+    seed: intSetting(env, 'LABOR_SEED', 20240601),
+    tokenTtlMs: intSetting(env, 'LABOR_TOKEN_TTL_HOURS', 168) * 3600_000,
+    uploadMaxBytes: intSetting(env, 'LABOR_UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    devAccount: {
+      account: env.LABOR_DEV_ACCOUNT || '13800138000',
+      password: env.LABOR_DEV_PASSWORD || '123456',
+    },
+    adminAccount: {
+      account: env.LABOR_ADMIN_ACCOUNT || 'admin',
+      password: env.LABOR_ADMIN_PASSWORD || 'admin123',
+    },
+    userAccount: {
+      account: env.LABOR_USER_ACCOUNT || '13900139000',
+      password: env.LABOR_USER_PASSWORD || '654321',
+    },
+    testControls: env.LABOR_TEST_CONTROLS === '1',
+    corsOrigin: env.LABOR_CORS_ORIGIN || null,
+  };
+}

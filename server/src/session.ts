@@ -1,0 +1,134 @@
+import crypto from 'node:crypto';
+
+import { ApiError, Codes, forbidden, notFound } from './http';
+import { DUMMY_HASH, verifyPassword } from './passwords';
+import type { Store } from './store';
+
+export interface SessionUser {
+  userId: number;
+  userName: string;
+  contractorSysNo: number;
+  isAdmin: boolean;
+}
+
+const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+const FREE_FAILURES = 5;
+const FAILURE_WINDOW_MS = 15 * 60_000;
+const MAX_LOCK_MS = 15 * 60_000;
+
+export class Sessions {
+  constructor(
+    private store: Store,
+    private ttlMs: number,
+    private now: () => number = Date.now,
+  ) {}
+
+  /** Signs in; the same answer for an unknown account and a wrong password. */
+  login(account: string, password: string): { token: string; user: SessionUser } {
+    const now = this.now();
+    const failure = this.store.get<{ failures: number; last_at: number; locked_until: number }>(
+      'SELECT failures, last_at, locked_until FROM login_failure WHERE account = ?', [account]);
+    if (failure && failure.locked_until > now) {
+      const seconds = Math.ceil((failure.locked_until - now) / 1000);
+      throw new ApiError(Codes.tooManyAttempts, `登录失败次数过多，请 ${seconds} 秒后再试`);
+    }
+    const row = this.store.get<{ user_id: number; password_hash: string }>(
+      'SELECT user_id, password_hash FROM app_user WHERE account = ?', [account]);
+    const valid = verifyPassword(password, row?.password_hash ?? DUMMY_HASH) && row !== undefined;
+    if (!valid || !row) {
+      const recent = failure && now - failure.last_at < FAILURE_WINDOW_MS ? failure.failures : 0;
+      const failures = recent + 1;
+      // From the fifth failure on, each one doubles the wait before the next try.
+      const lock = failures >= FREE_FAILURES ? Math.min(MAX_LOCK_MS, 1000 * 2 ** (failures - FREE_FAILURES + 1)) : 0;
+      this.store.run(
+        `INSERT INTO login_failure (account, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT (account) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at, locked_until = excluded.locked_until`,
+        [account, failures, now, now + lock]);
+      throw new ApiError(Codes.unauthorized, '账号或密码错误');
+    }
+    this.store.run('DELETE FROM login_failure WHERE account = ?', [account]);
+    const token = crypto.randomBytes(32).toString('hex');
+    this.store.run('DELETE FROM session WHERE expires_at <= ?', [now]);
+    this.store.run('INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [hashToken(token), row.user_id, now, now + this.ttlMs]);
+    return { token, user: this.user(row.user_id)! };
+  }
+
+  user(userId: number): SessionUser | undefined {
+    const row = this.store.get<{ user_id: number; user_name: string; contractor_sys_no: number; is_platform_admin: number }>(
+      'SELECT user_id, user_name, contractor_sys_no, is_platform_admin FROM app_user WHERE user_id = ?', [userId]);
+    return row && {
+      userId: row.user_id,
+      userName: row.user_name,
+      contractorSysNo: row.contractor_sys_no,
+      isAdmin: row.is_platform_admin === 1,
+    };
+  }
+
+  authenticate(token: string | undefined): SessionUser {
+    if (!token) throw new ApiError(Codes.unauthorized, '请先登录');
+    const row = this.store.get<{ user_id: number; expires_at: number }>(
+      'SELECT user_id, expires_at FROM session WHERE token_hash = ?', [hashToken(token)]);
+    if (!row || row.expires_at <= this.now()) throw new ApiError(Codes.unauthorized, '登录已过期，请重新登录');
+    const user = this.user(row.user_id);
+    if (!user) throw new ApiError(Codes.unauthorized, '登录已过期，请重新登录');
+    return user;
+  }
+}
+
+/** What the signed-in user may see: the contractors of their own tree. */
+export class Scope {
+  constructor(
+    private store: Store,
+    readonly user: SessionUser,
+  ) {}
+
+  private inTree(contractorSysNo: number): boolean {
+    return this.store.get(
+      `WITH RECURSIVE up(sys_no, parent) AS (
+         SELECT sys_no, parent_sys_no FROM contractor WHERE sys_no = ?
+         UNION ALL SELECT c.sys_no, c.parent_sys_no FROM contractor c JOIN up ON c.sys_no = up.parent)
+       SELECT 1 FROM up WHERE sys_no = ?`, [contractorSysNo, this.user.contractorSysNo]) !== undefined;
+  }
+
+  contractor(code: string): number {
+    const row = this.store.get<{ sys_no: number }>('SELECT sys_no FROM contractor WHERE code = ?', [code]);
+    if (!row) throw notFound('施工单位不存在');
+    if (!this.inTree(row.sys_no)) throw forbidden('无权查看该施工单位的数据');
+    return row.sys_no;
+  }
+
+  project(sysNo: number): { contractorSysNo: number; parentSysNo: number } {
+    const row = this.store.get<{ contractor_sys_no: number; parent_sys_no: number }>(
+      'SELECT contractor_sys_no, parent_sys_no FROM project WHERE sys_no = ?', [sysNo]);
+    if (!row) throw notFound('项目不存在');
+    if (!this.inTree(row.contractor_sys_no)) throw forbidden('无权查看该项目的数据');
+    return { contractorSysNo: row.contractor_sys_no, parentSysNo: row.parent_sys_no };
+  }
+
+  private anyProjectInTree(sql: string, sysNo: number): boolean {
+    const rows = this.store.all<{ contractor_sys_no: number }>(sql, [sysNo]);
+    return rows.some((r) => this.inTree(r.contractor_sys_no));
+  }
+
+  subcontractor(sysNo: number): void {
+    if (!this.store.get('SELECT 1 FROM subcontractor WHERE sys_no = ?', [sysNo])) throw notFound('参建单位不存在');
+    const sql = `SELECT DISTINCT p.contractor_sys_no FROM participation pa JOIN project p ON p.sys_no = pa.project_sys_no
+                 WHERE pa.subcontractor_sys_no = ?`;
+    if (!this.anyProjectInTree(sql, sysNo)) throw forbidden('无权查看该参建单位的数据');
+  }
+
+  team(sysNo: number): void {
+    const row = this.store.get<{ project_sys_no: number }>('SELECT project_sys_no FROM team WHERE sys_no = ?', [sysNo]);
+    if (!row) throw notFound('班组不存在');
+    this.project(row.project_sys_no);
+  }
+
+  worker(sysNo: number): void {
+    if (!this.store.get('SELECT 1 FROM worker WHERE sys_no = ?', [sysNo])) throw notFound('未找到该工人信息');
+    const sql = `SELECT DISTINCT p.contractor_sys_no FROM engagement e JOIN project p ON p.sys_no = e.project_sys_no
+                 WHERE e.worker_sys_no = ?`;
+    if (!this.user.isAdmin && !this.anyProjectInTree(sql, sysNo)) throw forbidden('无权查看该工人的数据');
+  }
+}
