@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { createAppStore } from '@/core/store';
+import { BUSINESS_ERROR, SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
+import { pressBackKey } from '@/ui/utils';
+
+import { createRootBehaviour, EXIT_QUESTION } from './rootBehaviour';
+import { $pop, $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
+import { AppRoot } from './RootView';
+
+const route = (path: string) => ({ path }) as RouteRecord;
+
+describe('root behaviour', () => {
+  function setup() {
+    const device = { confirm: jest.fn(), exitApp: jest.fn(), emit: jest.fn() };
+    const navigator = { $pop: jest.fn() } as unknown as Navigator;
+    const root = createRootBehaviour(device);
+    const draw = (...paths: string[]) => paths.forEach((p) => root.onSceneDrawn(route(p), navigator));
+    return { device, navigator, root, draw };
+  }
+
+  it.each([
+    ['login', true],
+    ['home', true],
+    ['init', false],
+    ['project/detail', false],
+    ['qrScanView', false],
+  ])('back key on %s: asks to exit = %p, and is always handled', (path, asks) => {
+    const { device, navigator, root, draw } = setup();
+    draw(path);
+    expect(root.onBackKey()).toBe(true);
+    expect(device.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(navigator.$pop).toHaveBeenCalledTimes(asks ? 0 : 1);
+  });
+
+  it('exits only on confirmation', () => {
+    const { device, root, draw } = setup();
+    draw('home');
+    root.onBackKey();
+    root.onBackKey();
+    const [[message, first], [, second]] = device.confirm.mock.calls;
+    expect(message).toBe(EXIT_QUESTION);
+    second(false);
+    expect(device.exitApp).not.toHaveBeenCalled();
+    first(true);
+    expect(device.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces the scan screen when it comes into view after another route, once', () => {
+    const { device, draw } = setup();
+    draw('home', 'qrScanView', 'qrScanView', 'workerInfo', 'qrScanView');
+    expect(device.emit.mock.calls.map(([event, payload]) => [event, payload.path])).toEqual([
+      [SCAN_VIEW_DID_APPEAR, 'qrScanView'],
+      [SCAN_VIEW_DID_APPEAR, 'qrScanView'],
+    ]);
+  });
+});
+
+describe('root view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () => act(() => jest.advanceTimersByTime(1000));
+  const bar = () => screen.queryByTestId('navigation.bar');
+
+  it('starts on init without a bar, and draws the chevron only above the bottom, never on home or login', () => {
+    render(<AppRoot store={createAppStore()} />);
+    expect(getCurrentRoute()?.path).toBe('init');
+    expect(bar()).toBeNull();
+    act(() => $push('home'));
+    settle();
+    expect(within(bar()!).getByText('禾川工联')).toBeTruthy();
+    expect(screen.queryByTestId('navigation.back')).toBeNull();
+    act(() => $push('project/detail'));
+    settle();
+    expect(within(bar()!).getByText('项目详情')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigation.back'));
+    settle();
+    expect(getCurrentRoute()?.path).toBe('home');
+    act(() => $push('login'));
+    settle();
+    expect(screen.queryByTestId('navigation.back')).toBeNull();
+  });
+
+  it('clears business errors whenever a screen is about to gain focus', () => {
+    const store = createAppStore();
+    render(<AppRoot store={store} />);
+    act(() => {
+      store.dispatch({ type: BUSINESS_ERROR, data: { message: '失败' } });
+    });
+    expect(store.getState().error.errors).toHaveLength(1);
+    act(() => $push('home'));
+    expect(store.getState().error.errors).toHaveLength(0);
+  });
+
+  it('routes the back key: pop elsewhere, a confirmation on home that exits', () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    render(<AppRoot store={createAppStore()} />);
+    act(() => $push('home'));
+    settle();
+    act(() => $push('project'));
+    settle();
+    act(() => void pressBackKey());
+    settle();
+    expect(getCurrentRoute()?.path).toBe('home');
+    act(() => void pressBackKey());
+    expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    act(() => void pressBackKey());
+    fireEvent.press(screen.getByText('确定'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+  });
+
+  it('the back key on the only route changes nothing', () => {
+    render(<AppRoot store={createAppStore()} />);
+    act(() => void pressBackKey());
+    settle();
+    expect(getCurrentRoute()?.path).toBe('init');
+  });
+
+  it('emits the scan event through the device channel when the scanner is uncovered', () => {
+    const heard: string[] = [];
+    const sub = DeviceEventEmitter.addListener(SCAN_VIEW_DID_APPEAR, (r: RouteRecord) => heard.push(r.path));
+    render(<AppRoot store={createAppStore()} />);
+    act(() => $push('qrScanView'));
+    settle();
+    act(() => $push('workerInfo'));
+    settle();
+    act(() => $pop());
+    settle();
+    sub.remove();
+    expect(heard).toEqual(['qrScanView', 'qrScanView']);
+  });
+});

@@ -1,0 +1,75 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { store as appStore, type AppStore } from '@/core/store';
+import { colors, navigationStyles } from '@/ui/theme';
+import { addBackKeyHandler, DialogHost, installBackKeySource } from '@/ui/utils';
+
+import { createRootBehaviour, type RootBehaviour } from './rootBehaviour';
+import { HorizontalSwipeJump, Router, type NavBarDrawer, type RouteRecord } from './router';
+import { routes as appRoutes } from './routes';
+
+export const renderBackButton: NavBarDrawer = (_route, navigator, index) => {
+  if (index === 0) return null;
+  return (
+    <Pressable
+      style={navigationStyles.leftButton}
+      onPress={() => navigator.$pop()}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="navigation.back"
+    >
+      <FontAwesome name="angle-left" size={40} color={colors.hqblue} />
+    </Pressable>
+  );
+};
+
+export const renderTitle: NavBarDrawer = (route) => (
+  <View style={navigationStyles.title}>
+    <Text style={navigationStyles.titleText} numberOfLines={1}>
+      {route.title}
+    </Text>
+  </View>
+);
+
+const configureScene = () => HorizontalSwipeJump;
+const ignoreChange = () => {};
+
+type AppRootProps = { store?: AppStore; routes?: RouteRecord[]; behaviour?: RootBehaviour };
+
+/** The store, the router with its settings, and the dialog layer above every screen. */
+export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: AppRootProps) {
+  const [root] = useState(() => behaviour ?? createRootBehaviour());
+
+  useEffect(() => {
+    installBackKeySource();
+    // The root lives as long as the process, so in practice this stays installed for good.
+    return addBackKeyHandler(root.onBackKey);
+  }, [root]);
+
+  return (
+    <Provider store={store}>
+      <View style={styles.main}>
+        <Router
+          routes={routes}
+          renderLeftButton={renderBackButton}
+          renderTitle={renderTitle}
+          navigationBarStyle={navigationStyles.navigationBar}
+          configureScene={configureScene}
+          onChange={ignoreChange}
+          renderScene={root.onSceneDrawn}
+          dispatch={store.dispatch}
+        />
+        <DialogHost />
+      </View>
+    </Provider>
+  );
+}
+
+export default function RootView() {
+  return <AppRoot />;
+}
+
+const styles = StyleSheet.create({ main: { flex: 1, backgroundColor: colors.hqmainBack } });

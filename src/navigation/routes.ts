@@ -1,0 +1,90 @@
+import InterimScreen from './InterimScreen';
+import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
+
+// To plug a screen in, import it and put it in place of `Interim` on its route's line.
+const Interim = InterimScreen;
+
+/** For routes that must show no back chevron even with other routes below them. */
+const noLeftButton: NavBarDrawer = () => null;
+
+/** The route table; its first route is the one shown at start. */
+export const routes: RouteRecord[] = [
+  { path: 'init', title: 'Init', component: Interim, hideNavigationBar: true },
+  {
+    path: 'home',
+    title: '禾川工联',
+    component: Interim,
+    renderLeftButton: noLeftButton,
+    routes: [{ path: 'follows', title: '我关注的项目', component: Interim }],
+  },
+  // No title: the search screen draws its search bar where the left button goes.
+  { path: 'search', component: Interim },
+  { path: 'login', title: '登录', component: Interim, renderLeftButton: noLeftButton },
+  { path: 'selectContactor', title: '选择施工单位', component: Interim },
+  {
+    path: 'statistic',
+    title: '统计分析',
+    component: Interim,
+    routes: [
+      { path: 'workerStatistic', title: '企业用工分析', component: Interim },
+      { path: 'projectStatistic', title: '企业项目统计', component: Interim },
+    ],
+  },
+  { path: 'account', title: '我的账户', component: Interim },
+  {
+    path: 'project',
+    title: '项目库',
+    component: Interim,
+    routes: [
+      {
+        path: 'detail',
+        title: '项目详情',
+        component: Interim,
+        routes: [
+          { path: 'salary', title: '项目详情-工资统计', component: Interim },
+          { path: 'workerStatistic', title: '项目用工统计', component: Interim },
+          { path: 'attendanceStatistic', title: '项目详情-出入统计', component: Interim },
+          { path: 'inout', title: '项目详情-进退场统计', component: Interim },
+          { path: 'onProjectManage', title: '项目现场管理', component: Interim },
+        ],
+      },
+      {
+        path: 'subContractor',
+        title: '参建单位详情',
+        component: Interim,
+        routes: [
+          { path: 'workingHours', title: '参建单位-出入统计', component: Interim },
+          { path: 'salary', title: '参建单位-工资统计', component: Interim },
+          { path: 'resume', title: '项目履历', component: Interim },
+          { path: 'teamList', title: '班组列表', component: Interim },
+          { path: 'teamDetail', title: '班组详情', component: Interim },
+        ],
+      },
+    ],
+  },
+  { path: 'memberSelector', title: '人员选择', component: Interim },
+  { path: 'signForTrainning', title: '培训签到', component: Interim },
+  { path: 'adverseReport', title: '惩罚上报', component: Interim },
+  { path: 'qrScanView', title: '扫描二维码', component: Interim },
+  {
+    path: 'workerInfo',
+    title: '工人信息',
+    component: Interim,
+    routes: [
+      { path: 'workerProjectHistory', title: '职业履历', component: Interim },
+      { path: 'attendanceDetailByMonth', title: '考勤详情', component: Interim },
+      // Empty until the screen sets the day it shows.
+      { path: 'attendanceDetailByDay', title: '', component: Interim },
+      { path: 'workerGoodHistory', title: '奖励经历', component: Interim },
+      { path: 'workerBadHistory', title: '惩罚记录', component: Interim },
+      { path: 'workerTrainingHistory', title: '项目培训', component: Interim },
+      { path: 'workerCredentialHistory', title: '资格证书', component: Interim },
+      { path: 'WorkerCredentialDetail', title: '资格证书详情', component: Interim },
+    ],
+  },
+];
+
+/** Full paths whose screen is still the interim one: the work left to plug in. */
+export const interimRoutes: string[] = allFullPaths(routes)
+  .filter(({ route }) => route.component === InterimScreen)
+  .map(({ fullpath }) => fullpath);

@@ -1,0 +1,142 @@
+import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** The page the list asks its screen for next. */
+export type PageRequest = { pageIndex: number; pageSize: number };
+
+export type PagingListHandle = {
+  resetFilter: (request: PageRequest) => void;
+  resetListView: () => void;
+};
+
+export type PagingListProps<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'onEndReached' | 'onEndReachedThreshold' | 'onChange'
+> & {
+  dataSource: readonly T[];
+  renderRow: (item: T, index: number) => ReactElement | null;
+  onChange?: (request: PageRequest) => void;
+  initialPageIndex?: number;
+  initialPageSize?: number;
+  /** Accepted for the screens' sake; it changes nothing. */
+  enabledRefresh?: boolean;
+};
+
+export const END_REACHED_THRESHOLD = 10;
+
+type RowProps<T> = { item: T; index: number; renderRow: (item: T, index: number) => ReactElement | null };
+
+// A row is drawn again only when its item is a different object.
+const Row = memo(
+  function Row<T>({ item, index, renderRow }: RowProps<T>) {
+    return renderRow(item, index);
+  },
+  (prev, next) => prev.item === next.item && prev.index === next.index,
+) as <T>(props: RowProps<T>) => ReactElement | null;
+
+/**
+ * A list that asks for the next page when scrolled to within 10 units of its end, at most once for each
+ * content length. It counts pages; the screen owns the rows and decides when the last page has come.
+ */
+function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle>) {
+  const {
+    dataSource,
+    renderRow,
+    onChange,
+    initialPageIndex = 1,
+    initialPageSize = 10,
+    enabledRefresh: _enabledRefresh,
+    onLayout,
+    onContentSizeChange,
+    onScroll,
+    horizontal,
+    ...rest
+  } = props;
+  if (!Array.isArray(dataSource)) {
+    throw new Error('method buildDefaultDataSource require the parameter that must be a Array');
+  }
+
+  const list = useRef<FlatList<T>>(null);
+  const filter = useRef<PageRequest>({ pageIndex: initialPageIndex, pageSize: initialPageSize });
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number });
+  const latest = useRef({ onChange, rowCount: dataSource.length });
+  useLayoutEffect(() => {
+    latest.current = { onChange, rowCount: dataSource.length };
+  });
+
+  const maybeReachEnd = () => {
+    const m = metrics.current;
+    // Nothing to judge before both lengths are measured; without rows there is no end to reach either, as the
+    // screen loads its first page itself.
+    if (m.visible <= 0 || m.content <= 0 || latest.current.rowCount === 0) return;
+    if (m.content - (m.offset + m.visible) > END_REACHED_THRESHOLD) return;
+    if (m.reportedFor === m.content) return;
+    m.reportedFor = m.content;
+    filter.current = { ...filter.current, pageIndex: filter.current.pageIndex + 1 };
+    latest.current.onChange?.({ ...filter.current });
+  };
+
+  useImperativeHandle(ref, () => ({
+    resetFilter({ pageIndex, pageSize }) {
+      filter.current = { pageIndex, pageSize };
+      // A new query starts over, even if its first page happens to be as long as an earlier content.
+      metrics.current.reportedFor = -1;
+    },
+    resetListView() {
+      metrics.current.offset = 0;
+      metrics.current.reportedFor = -1;
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+  }));
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    metrics.current.visible = horizontal ? width : height;
+    maybeReachEnd();
+    onLayout?.(event);
+  };
+
+  const handleContentSize = (width: number, height: number) => {
+    metrics.current.content = horizontal ? width : height;
+    maybeReachEnd();
+    onContentSizeChange?.(width, height);
+  };
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const m = metrics.current;
+    m.offset = horizontal ? contentOffset.x : contentOffset.y;
+    if (contentSize) m.content = horizontal ? contentSize.width : contentSize.height;
+    if (layoutMeasurement) m.visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
+    maybeReachEnd();
+    onScroll?.(event);
+  };
+
+  return (
+    <FlatList<T>
+      ref={list}
+      {...rest}
+      horizontal={horizontal}
+      data={dataSource as T[]}
+      renderItem={({ item, index }: ListRenderItemInfo<T>) => <Row item={item} index={index} renderRow={renderRow} />}
+      keyExtractor={rest.keyExtractor ?? ((_item, index) => String(index))}
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSize}
+      onScroll={handleScroll}
+      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+    />
+  );
+}
+
+const PagingList = forwardRef(PagingListInner) as <T>(
+  props: PagingListProps<T> & { ref?: Ref<PagingListHandle> },
+) => ReactElement;
+
+export default PagingList;

@@ -1,0 +1,16 @@
+export { colors, type Colors } from './colors';
+export { createScale, FontSize, fontSizes, buildFontSizes, screen, Size, FONT_BASES, type FontName } from './scale';
+export {
+  bgColorStyles,
+  borderStyles,
+  flexStyles,
+  margin,
+  NAV_BAR_HEIGHT,
+  navigationStyles,
+  padding,
+  PanelStyles,
+  rowInfo,
+  shadow,
+  TextStyles,
+  viewStyles,
+} from './styles';
