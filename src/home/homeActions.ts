@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import { $req, $throw, type Dispatch } from '@/core/request';
 import {
   GET_FOLLOWING_PROJECTS,
@@ -9,6 +7,7 @@ import {
   UPDATE_CONTRACTOR,
 } from '@/core/store/actionTypes';
 import type { ContractorInfo } from '@/core/store/reducers/login';
+import { gotoDownload } from '@/ui/utils';
 
 export { GET_FOLLOWING_PROJECTS, GET_HOME_BANNER, GET_HOME_STATISTIC };
 
@@ -87,7 +86,7 @@ export function checkUpdate() {
     }
     const url = body.UpdateUrl;
     updatePrompt?.('新版本', body.Message ?? '', () => {
-      if (url) void Linking.openURL(url).catch(() => undefined);
+      if (url) void gotoDownload(url);
     });
   };
 }

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { globals, resetGlobals } from '@/core/globals';
+
+import InitScreen, { INIT_POSITIONS } from './InitScreen';
+import { getToken, isLogin } from './index';
+
+jest.mock('./index', () => ({ isLogin: jest.fn(), getToken: jest.fn() }));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { fetch: jest.fn(async () => ({ isConnected: false })) },
+}));
+
+const mockedIsLogin = isLogin as jest.Mock;
+const mockedGetToken = getToken as jest.Mock;
+
+function later<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+function show() {
+  const navigator = { $replace: jest.fn() } as any;
+  const view = render(<InitScreen navigator={navigator} route={{ path: 'init' } as any} />);
+  return { navigator, view };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** The frame drawn on top is the last of the stacked pictures. */
+function topFrame(): number {
+  const layers = screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true });
+  const id = layers[layers.length - 1].props.testID as string;
+  return Number(id.split('.').pop());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetGlobals();
+  mockedIsLogin.mockReset();
+  mockedGetToken.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('start-up screen', () => {
+  it.each([
+    ['a stored token', 'tok', true, 'home'],
+    ['no token', null, false, 'login'],
+  ])('with %s it leaves 3000 ms after it was created', async (_n, token, signedIn, path) => {
+    mockedIsLogin.mockResolvedValue(signedIn);
+    mockedGetToken.mockResolvedValue(token);
+    const { navigator } = show();
+    await advance(2999);
+    expect(navigator.$replace).not.toHaveBeenCalled();
+    expect(globals.tokenValue).toBe(token ?? undefined);
+    expect(globals.appStatus.networkConnection).toBe(false);
+    await advance(1);
+    expect(navigator.$replace).toHaveBeenCalledTimes(1);
+    expect(navigator.$replace).toHaveBeenCalledWith(path);
+  });
+
+  it('leaves 1 ms after checks that took longer than 3000 ms', async () => {
+    mockedIsLogin.mockImplementation(() => later(4000, true));
+    mockedGetToken.mockResolvedValue('tok');
+    const { navigator } = show();
+    await advance(4000);
+    expect(navigator.$replace).not.toHaveBeenCalled();
+    await advance(1);
+    expect(navigator.$replace).toHaveBeenCalledWith('home');
+  });
+
+  it('an empty stored token leads to the login screen with no token in memory', async () => {
+    mockedIsLogin.mockResolvedValue(false);
+    mockedGetToken.mockResolvedValue('');
+    const { navigator } = show();
+    await advance(3000);
+    expect(navigator.$replace).toHaveBeenCalledWith('login');
+    expect(globals.tokenValue).toBeUndefined();
+  });
+
+  it('plays frames 1, 2, 3, 4, 3, 2 and again, one step every 200 ms', async () => {
+    mockedIsLogin.mockImplementation(() => new Promise(() => {}));
+    show();
+    const seen = [topFrame()];
+    for (let i = 0; i < 7; i++) {
+      await advance(199);
+      expect(topFrame()).toBe(seen[seen.length - 1]);
+      await advance(1);
+      seen.push(topFrame());
+    }
+    expect(seen).toEqual([1, 2, 3, 4, 3, 2, 1, 2]);
+    expect(screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true })).toHaveLength(INIT_POSITIONS.length);
+  });
+
+  it('once closed, neither animates nor leaves', async () => {
+    mockedIsLogin.mockResolvedValue(true);
+    mockedGetToken.mockResolvedValue('tok');
+    const { navigator, view } = show();
+    await advance(100);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(navigator.$replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,81 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { globals } from '@/core/globals';
+import type { ScreenProps } from '@/navigation/router';
+import InitFrame, { type InitFrameNumber } from '@/themes/assets/animation/InitFrame';
+import { colors } from '@/ui/theme';
+
+import { getToken, isLogin } from './index';
+
+/** The start-up screen stays at least this long, so the animation is seen even when the checks are quick. */
+export const INIT_MIN_SHOW_MS = 3000;
+export const INIT_FRAME_MS = 200;
+// Positions 1 to 6 hold these frames, so the animation plays back and forth over four frames.
+export const INIT_POSITIONS: readonly InitFrameNumber[] = [1, 2, 3, 4, 3, 2];
+
+/** How long to wait before leaving, given how long the checks took. */
+export function leaveDelay(elapsed: number): number {
+  return elapsed > INIT_MIN_SHOW_MS ? 1 : INIT_MIN_SHOW_MS - elapsed;
+}
+
+/** Shows the start-up animation while it decides between the home screen and the login screen. */
+export default function InitScreen({ navigator }: ScreenProps) {
+  const [index, setIndex] = useState(1);
+  const [startedAt] = useState(() => Date.now());
+
+  useEffect(() => {
+    let closed = false;
+    let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+    const goto = (path: string) => {
+      const delay = leaveDelay(Date.now() - startedAt);
+      leaveTimer = setTimeout(() => navigator.$replace(path), delay);
+    };
+    const init = async () => {
+      let signedIn = false;
+      try {
+        signedIn = await isLogin();
+        globals.tokenValue = (await getToken()) || undefined;
+        const net = await NetInfo.fetch();
+        globals.appStatus.networkConnection = net.isConnected !== false;
+      } catch {
+        // Storage or reachability that cannot answer must not leave the user on the start-up screen.
+      }
+      if (!closed) goto(signedIn ? 'home' : 'login');
+    };
+    void init();
+    return () => {
+      closed = true;
+      if (leaveTimer) clearTimeout(leaveTimer);
+    };
+    // The router hands every screen the same navigator for its whole life.
+  }, [navigator, startedAt]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setIndex((i) => (i >= INIT_POSITIONS.length ? 1 : i + 1)), INIT_FRAME_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // The picture at position `index` is drawn last, so it lies over the five others.
+  const positions = INIT_POSITIONS.map((frame, i) => ({ position: i + 1, frame }));
+  const ordered = [...positions.filter((p) => p.position !== index), positions[index - 1]];
+  return (
+    <View style={styles.main} testID="init.screen">
+      {ordered.map(({ position, frame }) => (
+        <View
+          key={position}
+          style={StyleSheet.absoluteFill}
+          testID={`init.position.${position}.frame.${frame}`}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <InitFrame frame={frame} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Provider } from 'react-redux';
+
+import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
+
+import LoginScreen, { AFTER_LOGIN_DELAY_MS } from './LoginScreen';
+import { TOKEN_KEY } from './index';
+
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    __data: data,
+    getItemAsync: jest.fn(async (k: string) => (data.has(k) ? data.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
+  };
+});
+const secure = (SecureStore as any).__data as Map<string, string>;
+
+const loginAnswer = ok({
+  Token: 'new-token',
+  ContractorInfo: { ContractorSysNo: 1, ContractorCode: 'C001', ContractorName: '总公司' },
+  UserInfo: { UserID: 'u1', UserName: '王工' },
+});
+
+function show(loginRoute: unknown = loginAnswer) {
+  const server = fakeServer({ '/login/Login': loginRoute });
+  const navigator = { $push: jest.fn(), $replace: jest.fn() } as any;
+  render(
+    <Provider store={server.store}>
+      <LoginScreen navigator={navigator} route={{ path: 'login' } as any} />
+    </Provider>,
+  );
+  return { server, navigator };
+}
+
+const submit = () => screen.getByTestId('login.submit');
+const isDisabled = () => submit().props.accessibilityState?.disabled === true;
+const type = (id: 'login.userId' | 'login.pwd', text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+beforeEach(() => secure.clear());
+
+describe('login screen', () => {
+  it('outside development starts empty with the button disabled', async () => {
+    show();
+    await act(settle);
+    expect(screen.getByTestId('login.userId').props.value).toBe('');
+    expect(screen.getByTestId('login.pwd').props.value).toBe('');
+    expect(screen.getByTestId('login.pwd').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('账号')).toBeTruthy();
+    expect(screen.getByPlaceholderText('密码')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['only an account', 'u1', '', true],
+    ['only a password', '', '123456', true],
+    ['both', 'u', '1', false],
+  ])('with %s the button disabled is %s', async (_n, userId, pwd, disabled) => {
+    show();
+    await act(settle);
+    type('login.userId', userId);
+    type('login.pwd', pwd);
+    expect(isDisabled()).toBe(disabled);
+  });
+
+  it('clearing a field disables the button again', async () => {
+    show();
+    await act(settle);
+    type('login.userId', 'u1');
+    type('login.pwd', '123456');
+    expect(isDisabled()).toBe(false);
+    type('login.pwd', '');
+    expect(isDisabled()).toBe(true);
+  });
+
+  it('waits behind the overlay while the call runs', async () => {
+    const { server } = show({ hang: true });
+    await act(settle);
+    type('login.userId', 'u1');
+    type('login.pwd', '123456');
+    fireEvent.press(submit());
+    await act(settle);
+    // Showing the overlay redraws the screen, so the button follows its input again; the overlay takes the
+    // touches instead.
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+    expect(server.callsTo('/login/Login')[0].body).toEqual({ userId: 'u1', pwd: '123456' });
+  });
+
+  it('signs in and then pushes the home screen above the login screen', async () => {
+    const { server, navigator } = show();
+    await act(settle);
+    type('login.userId', 'u1');
+    type('login.pwd', '123456');
+    fireEvent.press(submit());
+    await wait(AFTER_LOGIN_DELAY_MS + 20);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(secure.get(TOKEN_KEY)).toBe('new-token');
+    expect(navigator.$push).toHaveBeenCalledWith('home');
+    expect(navigator.$replace).not.toHaveBeenCalled();
+    expect(server.store.getState().login.userInfo.UserName).toBe('王工');
+  });
+
+  it.each([
+    ['a refusal', refuse('密码错误', 401), '密码错误'],
+    ['a transport failure', { fail: 'Network request failed' }, '当前网络不可用'],
+  ])('after %s shows the message, enables the button and stays', async (_n, route, message) => {
+    const { navigator } = show(route);
+    await act(settle);
+    type('login.userId', 'u1');
+    type('login.pwd', 'bad');
+    fireEvent.press(submit());
+    await wait(20);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(isDisabled()).toBe(false);
+    expect(navigator.$push).not.toHaveBeenCalled();
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('a user who still holds a token is sent on to the home screen', async () => {
+    secure.set(TOKEN_KEY, 'kept');
+    const { navigator } = show();
+    await act(settle);
+    expect(navigator.$replace).toHaveBeenCalledWith('home');
+  });
+});

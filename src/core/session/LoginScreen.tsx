@@ -1,0 +1,133 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+
+import { $config } from '@/core/config';
+import { useAppDispatch } from '@/core/store';
+import type { ScreenProps } from '@/navigation/router';
+import AppLogo from '@/themes/assets/icons/AppLogo';
+import AppName from '@/themes/assets/icons/AppName';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { useScreenState } from '@/ui/utils';
+import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import { isLogin, login } from './index';
+
+type LoginState = { userId: string; pwd: string; showLoading: boolean };
+
+// Only a development build starts with the development account filled in.
+function initialState(): LoginState {
+  const dev = $config.env === 'development';
+  return {
+    userId: dev ? $config.devAccount.userId : '',
+    pwd: dev ? $config.devAccount.pwd : '',
+    showLoading: false,
+  };
+}
+
+export const AFTER_LOGIN_DELAY_MS = 2;
+
+/** Account and password form; a user who still holds a token goes straight on to the home screen. */
+export default function LoginScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const [state, $updateState] = useScreenState<LoginState>(initialState);
+  const pushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let closed = false;
+    void isLogin().then((signedIn) => {
+      if (signedIn && !closed) navigator.$replace('home');
+    });
+    return () => {
+      closed = true;
+      mounted.current = false;
+      if (pushTimer.current) clearTimeout(pushTimer.current);
+    };
+  }, [navigator]);
+
+  const submit = (done: () => void) => {
+    Keyboard.dismiss();
+    $updateState({ showLoading: true });
+    void dispatch(
+      login(state.userId, state.pwd, (ok) => {
+        if (!mounted.current) return;
+        done();
+        $updateState({ showLoading: false });
+        pushTimer.current = setTimeout(() => {
+          if (ok) navigator.$push('home');
+        }, AFTER_LOGIN_DELAY_MS);
+      }),
+    );
+  };
+
+  const incomplete = state.userId === '' || state.pwd === '';
+  return (
+    <View style={[viewStyles.main, styles.main]} testID="login.screen">
+      <View style={styles.pictures}>
+        <AppLogo width={Size(78)} height={Size(64)} />
+        <View style={styles.name}>
+          <AppName width={Size(149.5)} height={Size(18.6)} />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <Ionicons name="person-outline" size={Size(20)} color={colors.hqlightgray} />
+        <TextInput
+          style={styles.input}
+          value={state.userId}
+          onChangeText={(userId) => $updateState({ userId })}
+          placeholder="账号"
+          placeholderTextColor={colors.hqlightgray}
+          autoCapitalize="none"
+          autoCorrect={false}
+          numberOfLines={1}
+          accessibilityLabel="账号"
+          testID="login.userId"
+        />
+      </View>
+      <View style={styles.row}>
+        <Ionicons name="lock-closed-outline" size={Size(20)} color={colors.hqlightgray} />
+        <TextInput
+          style={styles.input}
+          value={state.pwd}
+          onChangeText={(pwd) => $updateState({ pwd })}
+          placeholder="密码"
+          placeholderTextColor={colors.hqlightgray}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="密码"
+          testID="login.pwd"
+        />
+      </View>
+      <View style={styles.button}>
+        <ActionButton text="登录" disabled={incomplete} onRequest={submit} testID="login.submit" />
+      </View>
+      <LoadingOverlay loading={state.showLoading} />
+      <ErrorNotice />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { backgroundColor: colors.white },
+  pictures: { alignItems: 'center', marginTop: Size(50), marginBottom: Size(40) },
+  name: { marginTop: Size(14) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Size(24),
+    height: Size(50),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  input: {
+    flex: 1,
+    marginLeft: Size(10),
+    fontSize: fontSizes.ft15,
+    color: colors.hqblack,
+    paddingVertical: 0,
+  },
+  button: { alignItems: 'center', marginTop: Size(30) },
+});

@@ -1,0 +1,211 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { $config } from '@/core/config';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
+import {
+  cancelAttentionProject,
+  cancelAttentionProjectBatch,
+  queryMyFollowProjectList,
+} from '@/project/projectActions';
+import PagingList from '@/ui/PagingList';
+import { colors, fontSizes, navigationStyles, Size, viewStyles } from '@/ui/theme';
+import { confirm } from '@/ui/utils';
+import { EmptyView, ErrorNotice, TitledSection } from '@/ui/widgets';
+
+import { getFollowingProject } from './homeActions';
+import { asProjectRow, type FollowedProject } from './ProjectCell';
+import { projectLocation } from './projectLocation';
+
+// One page large enough for every followed project; no further page is asked for.
+export const FOLLOWS_PAGE_SIZE = 9999;
+export const CANCEL_ALL_QUESTION = '是否取消全部关注的项目?';
+
+const ignore = () => undefined;
+const noButton: NavBarDrawer = () => null;
+
+/** The start date of a followed project, shown only when the project has a start date at all. */
+export function followStartText(project: FollowedProject): string {
+  const hasDate = project.StartDate !== undefined && project.StartDate !== null && project.StartDate !== '';
+  return hasDate ? `${project.StartDateStr ?? ''}开工` : '';
+}
+
+/** Every project the user follows for the viewed contractor, with unfollowing one or all. */
+export default function FollowsScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
+  const [projects, setProjects] = useState<FollowedProject[]>([]);
+  const latest = useRef({ projects, contractorCode });
+  useEffect(() => {
+    latest.current = { projects, contractorCode };
+  });
+  const unfollowing = useRef(new Set<unknown>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const refreshHome = useCallback(
+    (code: unknown) => {
+      // After the list change has been drawn, the home's own list is asked for again.
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        Promise.resolve(dispatch(getFollowingProject(code as never))).catch(ignore);
+      }, 1);
+      timers.current.add(timer);
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    const task = runAfterInteractions(() => {
+      Promise.resolve(
+        dispatch(
+          queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) =>
+            setProjects(Array.isArray(rows) ? rows : []),
+          ),
+        ),
+      ).catch(ignore);
+    });
+    const pending = timers.current;
+    return () => {
+      task.cancel();
+      pending.forEach(clearTimeout);
+    };
+  }, [dispatch]);
+
+  const hasProjects = projects.length > 0;
+  const shownButton = useRef(false);
+  useEffect(() => {
+    if (hasProjects === shownButton.current) return;
+    shownButton.current = hasProjects;
+    const cancelAll = () =>
+      confirm(CANCEL_ALL_QUESTION, (ok) => {
+        if (!ok) return;
+        const { projects: listed, contractorCode: code } = latest.current;
+        Promise.resolve(
+          dispatch(
+            cancelAttentionProjectBatch(
+              code,
+              listed.map((p) => p.ProjectSysNo as never),
+              () => {
+                refreshHome(code);
+                setProjects([]);
+              },
+            ),
+          ),
+        ).catch(ignore);
+      });
+    const cancelAllButton: NavBarDrawer = () => (
+      <Pressable
+        style={styles.barButton}
+        onPress={cancelAll}
+        accessibilityRole="button"
+        accessibilityLabel="全部取消"
+        testID="follows.cancelAll"
+      >
+        <Text style={styles.barButtonText}>全部取消</Text>
+      </Pressable>
+    );
+    navigator.$refreshNavBar({ renderRightButton: hasProjects ? cancelAllButton : noButton });
+  }, [hasProjects, navigator, dispatch, refreshHome]);
+
+  const unfollow = (project: FollowedProject) => {
+    const sysNo = project.ProjectSysNo;
+    if (unfollowing.current.has(sysNo)) return;
+    unfollowing.current.add(sysNo);
+    const code = latest.current.contractorCode;
+    const settle = () => unfollowing.current.delete(sysNo);
+    Promise.resolve(
+      dispatch(
+        cancelAttentionProject(code, sysNo as never, () => {
+          refreshHome(code);
+          setProjects((list) => list.filter((p) => p !== project));
+        }),
+      ),
+    ).then(settle, settle);
+  };
+
+  const open = (project: FollowedProject) =>
+    navigator.$push('project/detail', { project: asProjectRow(project) });
+
+  return (
+    <View style={viewStyles.main} testID="follows.screen">
+      {hasProjects ? (
+        <PagingList
+          dataSource={projects}
+          initialPageIndex={0}
+          initialPageSize={FOLLOWS_PAGE_SIZE}
+          keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}
+          renderRow={(project) => <FollowCell project={project} onOpen={open} onUnfollow={unfollow} />}
+        />
+      ) : (
+        <EmptyView />
+      )}
+      <ErrorNotice />
+    </View>
+  );
+}
+
+type CellProps = {
+  project: FollowedProject;
+  onOpen: (project: FollowedProject) => void;
+  onUnfollow: (project: FollowedProject) => void;
+};
+
+function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
+  const started = followStartText(project);
+  const followed = (
+    <Pressable
+      onPress={() => onUnfollow(project)}
+      hitSlop={Size(10)}
+      accessibilityRole="button"
+      accessibilityLabel="取消关注"
+      testID="follows.item.unfollow"
+    >
+      <Ionicons name="star" size={Size(20)} color="#FFBD28" />
+    </Pressable>
+  );
+  return (
+    <View style={styles.cell} testID="follows.item">
+      <TitledSection name={project.ProjectName ?? ''} hasBar singleLine tip={followed} />
+      <Pressable
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        onPress={() => onOpen(project)}
+        accessibilityRole="button"
+        accessibilityLabel={project.ProjectName ?? ''}
+        testID="follows.item.open"
+      >
+        <View style={styles.texts}>
+          <Text style={styles.line} numberOfLines={1}>
+            {`${$config.contractor_alias}:${project.ContractorName ?? ''}`}
+          </Text>
+          <View style={styles.lastLine}>
+            <Text style={[styles.line, styles.location]} numberOfLines={1}>
+              {`项目所在地:${projectLocation(project)}`}
+            </Text>
+            {started ? <Text style={styles.line}>{started}</Text> : null}
+          </View>
+        </View>
+        <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barButton: { ...navigationStyles.rightButton, width: Size(72) },
+  barButtonText: { fontSize: fontSizes.ft14, color: colors.hqblue },
+  cell: { marginBottom: Size(10), backgroundColor: colors.white },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Size(8),
+    paddingLeft: Size(14),
+    paddingRight: Size(10),
+  },
+  pressed: { backgroundColor: colors.hqmainBack },
+  texts: { flex: 1 },
+  line: { marginVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqgray },
+  lastLine: { flexDirection: 'row', alignItems: 'center' },
+  location: { flexShrink: 1, marginRight: Size(10) },
+});

@@ -1,0 +1,51 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, Size } from '@/ui/theme';
+import { EmptyView, TitledSection } from '@/ui/widgets';
+
+import ProjectCell, { type FollowedProject } from '../ProjectCell';
+
+type Props = {
+  projects: FollowedProject[] | null | undefined;
+  onMore: () => void;
+  onOpen: (project: FollowedProject) => void;
+};
+
+/** The followed projects of the viewed contractor, with the way to all of them. */
+export default function FollowedSection({ projects, onMore, onOpen }: Props) {
+  const list = Array.isArray(projects) ? projects : [];
+  const more =
+    list.length > 0 ? (
+      <Pressable
+        onPress={onMore}
+        hitSlop={Size(8)}
+        accessibilityRole="link"
+        accessibilityLabel="更多"
+        testID="home.follows.more"
+      >
+        <Text style={styles.more}>更多</Text>
+      </Pressable>
+    ) : null;
+  return (
+    <View style={styles.main}>
+      <TitledSection name="关注的项目" hasBar singleLine tip={more} />
+      <View style={styles.body}>
+        {list.length > 0 ? (
+          <ScrollView testID="home.follows.list">
+            {list.map((project, i) => (
+              <ProjectCell key={String(project.ProjectSysNo ?? i)} project={project} onPress={onOpen} />
+            ))}
+          </ScrollView>
+        ) : (
+          <EmptyView />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
+  body: { flex: 1 },
+  more: { fontSize: fontSizes.ft13, color: colors.hqlightgray },
+});

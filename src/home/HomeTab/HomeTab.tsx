@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
+import { runAfterInteractions, type Navigator } from '@/navigation/router';
+import { viewStyles } from '@/ui/theme';
+import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import { getFollowingProject, getHomeBanner, getHomeStatistic } from '../homeActions';
+import { asProjectRow, type FollowedProject } from '../ProjectCell';
+import Banner from './Banner';
+import FollowedSection from './FollowedSection';
+import StatisticsCarousel from './StatisticsCarousel';
+
+type Props = { navigator: Navigator };
+
+// Failures are already on the business-error channel; nothing more to do with them here.
+const ignore = () => undefined;
+
+/** The dashboard of the viewed contractor: banner, counters and followed projects. */
+export default function HomeTab({ navigator }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const banner = useAppSelector((s) => s.home.banner);
+  const statistic = useAppSelector((s) => s.home.statistic);
+  const followingProjects = useAppSelector((s) => s.home.followingProjects);
+  const contractorName = useAppSelector((s) => s.login.contractorInfo?.ContractorName);
+  const [loading, setLoading] = useState(false);
+
+  // Loaded once, after the opening transition; later the contractor switch and follow changes reload parts.
+  useEffect(() => {
+    const task = runAfterInteractions(() => {
+      const code = store.getState().login.contractorInfo?.ContractorCode;
+      setLoading(true);
+      Promise.resolve(dispatch(getHomeBanner())).catch(ignore);
+      Promise.resolve(dispatch(getHomeStatistic(code, () => setLoading(false)))).catch(ignore);
+      Promise.resolve(dispatch(getFollowingProject(code))).catch(ignore);
+    });
+    return task.cancel;
+  }, [dispatch, store]);
+
+  const openProject = (project: FollowedProject) =>
+    navigator.$push('project/detail', { project: asProjectRow(project) });
+
+  return (
+    <View style={viewStyles.main} testID="home.tab">
+      <Banner
+        banner={banner}
+        contractorName={contractorName}
+        onOtherUnits={() => navigator.$push('selectContactor')}
+        onSearch={() => navigator.$push('search')}
+      />
+      {loading ? null : <StatisticsCarousel statistic={statistic} />}
+      <FollowedSection
+        projects={followingProjects}
+        onMore={() => navigator.$push('home/follows')}
+        onOpen={openProject}
+      />
+      <LoadingOverlay loading={loading} />
+      <ErrorNotice />
+    </View>
+  );
+}

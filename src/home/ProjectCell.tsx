@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { $config } from '@/core/config';
+import { colors, fontSizes, Size } from '@/ui/theme';
+
+import { projectLocation, type LocatedRecord } from './projectLocation';
+
+export type FollowedProject = LocatedRecord & {
+  ProjectSysNo?: number | string;
+  ProjectName?: string;
+  ContractorName?: string;
+  StartDate?: string | null;
+  StartDateStr?: string | null;
+  [field: string]: unknown;
+};
+
+/** The row that the project detail takes: the record itself, numbered by its project. */
+export function asProjectRow(record: FollowedProject): FollowedProject & { SysNo: unknown } {
+  return { ...record, SysNo: record.ProjectSysNo };
+}
+
+/** The start date as the home shows it: nothing when the server sends no date text. */
+export function startedText(startDateStr: string | null | undefined): string {
+  return startDateStr === undefined || startDateStr === null || startDateStr === ''
+    ? ''
+    : `${startDateStr}开工`;
+}
+
+type Props = { project: FollowedProject; onPress: (project: FollowedProject) => void; testID?: string };
+
+/** A followed project on the home tab: name, contractor, place and start date, leading to its detail. */
+export default function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) {
+  const location = projectLocation(project);
+  const started = startedText(project.StartDateStr);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      onPress={() => onPress(project)}
+      accessibilityRole="button"
+      accessibilityLabel={project.ProjectName ?? ''}
+      testID={testID}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {project.ProjectName ?? ''}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {`${$config.contractor_alias}:${project.ContractorName ?? ''}`}
+        </Text>
+        <View style={styles.lastLine}>
+          <Text style={[styles.line, styles.location]} numberOfLines={1}>
+            {location}
+          </Text>
+          {started ? <Text style={styles.line}>{started}</Text> : null}
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: Size(10),
+    paddingLeft: Size(15),
+    paddingRight: Size(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  pressed: { backgroundColor: colors.hqmainBack },
+  texts: { flex: 1 },
+  name: { fontSize: fontSizes.ft15, color: colors.hqblack },
+  line: { marginTop: Size(5), fontSize: fontSizes.ft13, color: colors.hqgray },
+  lastLine: { flexDirection: 'row', alignItems: 'center' },
+  location: { flexShrink: 1, marginRight: Size(10) },
+});

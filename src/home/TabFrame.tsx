@@ -1,0 +1,213 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CLEAR_BAD_BEHAVIOR_TYPE_LIST, CLEAR_SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import AccountTab from '@/core/account/AccountTab';
+import { lookupRoute, type NavBarDrawer, type RouteRecord, type ScreenProps } from '@/navigation/router';
+import { routes } from '@/navigation/routes';
+import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
+import { toast } from '@/ui/utils';
+
+import BlacklistTab, { type BlacklistHandle } from './BlacklistInterim';
+import { canUseCamera } from './cameraCheck';
+import ForceUpdateScreen from './ForceUpdateScreen';
+import { checkUpdate } from './homeActions';
+import HomeTab from './HomeTab/HomeTab';
+import { createPressGuard } from './scanGuard';
+import { installUpdatePrompt } from './updatePrompt';
+
+export const CAMERA_REFUSED = '请先前往设置开启相机使用权限';
+export const HOME_TITLE = '禾川工联';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+type TabKey = 'home' | 'project' | 'statistic' | 'blacklist' | 'account';
+type Tab = { key: TabKey; label: string; title: string; icon: IconName; iconOn: IconName };
+
+export const TABS: readonly Tab[] = [
+  { key: 'home', label: '首页', title: HOME_TITLE, icon: 'home-outline', iconOn: 'home' },
+  { key: 'project', label: '项目库', title: '项目库', icon: 'list-outline', iconOn: 'list' },
+  {
+    key: 'statistic',
+    label: '统计分析',
+    title: '统计分析',
+    icon: 'stats-chart-outline',
+    iconOn: 'stats-chart',
+  },
+  { key: 'blacklist', label: '不良记录', title: '不良记录', icon: 'shield-outline', iconOn: 'shield' },
+  { key: 'account', label: '我的', title: '我的', icon: 'person-outline', iconOn: 'person' },
+];
+
+const TAB_ON = '#5597F5';
+const TAB_OFF = '#717171';
+
+/** What the frame may call on the project library; an interim screen has none of it. */
+type LibraryHandle = { toggleDrawer?: () => void };
+type HandledScreen<H> = ComponentType<ScreenProps & { ref?: Ref<H> }>;
+
+const noButton: NavBarDrawer = () => null;
+
+/**
+ * The screen of the `home` route: five tabs, the navigation bar of each, and the forced-update screen in their
+ * place when the server demands a newer version.
+ */
+export default function TabFrame({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const needUpdate = useAppSelector((s) => s.home.updateInfo?.needUpdate === true);
+  const [selected, setSelected] = useState<TabKey>('home');
+  // Tabs are drawn the first time they are chosen and then kept, so each keeps its state.
+  const [opened, setOpened] = useState<readonly TabKey[]>(['home']);
+  const [activations, setActivations] = useState(0);
+  const libraryRef = useRef<LibraryHandle>(null);
+  const blacklistRef = useRef<BlacklistHandle>(null);
+  const [scanGuard] = useState(() => createPressGuard());
+
+  // Other features' screens come from the route table, so whatever it holds for them is shown.
+  const { Library, libraryRoute, Analysis, analysisRoute } = useMemo(() => {
+    const project = lookupRoute(routes, 'project');
+    const statistic = lookupRoute(routes, 'statistic');
+    return {
+      Library: project.component as HandledScreen<LibraryHandle>,
+      libraryRoute: project,
+      Analysis: statistic.component as ComponentType<ScreenProps>,
+      analysisRoute: statistic,
+    };
+  }, []);
+
+  const drawers = useMemo(() => {
+    const scan = () => {
+      if (!scanGuard.accept()) return;
+      void canUseCamera().then((usable) => {
+        if (usable) navigator.$push('qrScanView');
+        else toast(CAMERA_REFUSED);
+      });
+    };
+    const scanButton: NavBarDrawer = () => (
+      <Pressable
+        style={navigationStyles.rightButton}
+        onPress={scan}
+        accessibilityRole="button"
+        accessibilityLabel="扫描二维码"
+        testID="home.scan"
+      >
+        <Ionicons name="qr-code-outline" size={Size(22)} color={colors.hqgray} />
+      </Pressable>
+    );
+    const filterButton: NavBarDrawer = () => (
+      <Pressable
+        style={navigationStyles.rightButton}
+        onPress={() => libraryRef.current?.toggleDrawer?.()}
+        accessibilityRole="button"
+        accessibilityLabel="筛选"
+        testID="project.filter"
+      >
+        <Ionicons name="funnel-outline" size={Size(20)} color={colors.hqgray} />
+      </Pressable>
+    );
+    return { scanButton, filterButton };
+  }, [navigator, scanGuard]);
+
+  // Created: the penalty dictionaries are fetched afresh the next time they are needed.
+  useEffect(() => {
+    dispatch({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST });
+    dispatch({ type: CLEAR_SEVERITY_LEVEL_LIST });
+  }, [dispatch]);
+
+  // First shown: the version check and the home tab's bar.
+  useEffect(() => {
+    installUpdatePrompt();
+    Promise.resolve(dispatch(checkUpdate())).catch(() => undefined);
+    navigator.$refreshNavBar({ title: HOME_TITLE, renderRightButton: drawers.scanButton });
+  }, [dispatch, navigator, drawers]);
+
+  useEffect(() => scanGuard.cancel, [scanGuard]);
+
+  // After the commit, so a blacklist drawn for the first time by this press has its handle in place.
+  useEffect(() => {
+    if (activations > 0) blacklistRef.current?.activate?.();
+  }, [activations]);
+
+  const choose = (key: TabKey) => {
+    const tab = TABS.find((t) => t.key === key)!;
+    setSelected(key);
+    if (!opened.includes(key)) setOpened([...opened, key]);
+    const renderRightButton =
+      key === 'home' ? drawers.scanButton : key === 'project' ? drawers.filterButton : noButton;
+    navigator.$refreshNavBar({ title: tab.title, renderRightButton });
+    if (key === 'blacklist') setActivations((n) => n + 1);
+  };
+
+  if (needUpdate) return <ForceUpdateScreen />;
+
+  const content = (key: TabKey) => {
+    switch (key) {
+      case 'home':
+        return <HomeTab navigator={navigator} />;
+      case 'project':
+        return <Library ref={libraryRef} navigator={navigator} route={libraryRoute as RouteRecord} />;
+      case 'statistic':
+        return <Analysis navigator={navigator} route={analysisRoute as RouteRecord} />;
+      case 'blacklist':
+        return <BlacklistTab ref={blacklistRef} />;
+      case 'account':
+        return <AccountTab navigator={navigator} />;
+    }
+  };
+
+  return (
+    <View style={styles.main} testID="home.frame">
+      <View style={styles.contents}>
+        {TABS.filter((t) => opened.includes(t.key)).map((t) => (
+          <View
+            key={t.key}
+            style={[StyleSheet.absoluteFill, t.key !== selected && styles.hidden]}
+            testID={`home.content.${t.key}`}
+          >
+            {content(t.key)}
+          </View>
+        ))}
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((t) => {
+          const on = t.key === selected;
+          return (
+            <Pressable
+              key={t.key}
+              style={styles.tab}
+              onPress={() => choose(t.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: on }}
+              testID={`home.tab.${t.key}`}
+            >
+              <Ionicons
+                name={on ? t.iconOn : t.icon}
+                size={Size(22)}
+                color={on ? TAB_ON : TAB_OFF}
+                style={on ? undefined : styles.iconOff}
+              />
+              <Text style={[styles.label, { color: on ? TAB_ON : TAB_OFF }]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.hqmainBack },
+  contents: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    height: Size(50),
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderColor,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconOff: { opacity: 0.7 },
+  label: { marginTop: Size(2), fontSize: fontSizes.ft11 },
+});
