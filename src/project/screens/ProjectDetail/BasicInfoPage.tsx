@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { $config } from '@/core/config';
+import { useAppSelector } from '@/core/store';
+import { colors, fontSizes, Size } from '@/ui/theme';
+
+import { projectLocation } from '@/home/projectLocation';
+import { SectionHeader, shown, StatisticBlock } from '../../widgets';
+import { dataMapping, inputsChanged, lacks, type BasicInfo } from './basicInfo';
+
+export type BasicInfoPageProps = {
+  basicInfo: BasicInfo;
+  /** The screen's loading state; its change right after the transition ends the blocks' first busy state. */
+  loading?: boolean;
+};
+
+export default function BasicInfoPage({ basicInfo, loading }: BasicInfoPageProps) {
+  const { allWorkerSta, mangerWorkerSta, lwWorkerSta } = useAppSelector((s) => s.projectDetail);
+  const inputs = [basicInfo, allWorkerSta, mangerWorkerSta, lwWorkerSta, loading];
+  const [built] = useState(() => ({
+    inputs,
+    busy: [allWorkerSta, mangerWorkerSta, lwWorkerSta].map((s) => lacks(s?.entryWorkerCount)),
+  }));
+  const [settled, setSettled] = useState(false);
+  if (!settled && inputsChanged(built.inputs, inputs)) setSettled(true);
+  const busy = (i: number) => !settled && built.busy[i];
+
+  const base = basicInfo.ProjectBaseInfo ?? {};
+  const hours = basicInfo.ProWorkerHoursSta ?? {};
+  const pay = basicInfo.ProPayRollSta ?? {};
+
+  const summary: [string, unknown][] = [
+    [$config.contractor_alias, base.ContractorName],
+    ['建设单位', base.OwnerName],
+  ];
+  if (!lacks(base.GeneralContractorName) && base.GeneralContractorName !== '')
+    summary.push(['承包单位', base.GeneralContractorName]);
+  summary.push(
+    ['项目类别', base.ProjectCategoryName],
+    ['项目所在地', projectLocation(base)],
+    ['建筑面积(平方米)', base.BuildingArea],
+    ['总包方合同(万元)', base.TotalContractAmtStr],
+    ['开工日期', base.StartDateFormatStr],
+    ['计划完工日期', base.CompleteDateFormatStr],
+  );
+
+  const money: [string, unknown, string, unknown][] = [
+    ['闸机出入合计', hours.WorkingHoursByMachine, '本月闸机出入合计', hours.WorkingHoursByMachineMonth],
+    ['手动出入合计', hours.WorkingHoursByManual, '本月手动出入合计', hours.WorkingHoursByManualMonth],
+    ['累计应发(万元)', pay.ShouldPayAmount, '累计实发(万元)', pay.PayAmount],
+    ['上月应发(万元)', pay.ShouldPayAmountMonth, '上月实发(万元)', pay.PayAmountMonth],
+  ];
+
+  return (
+    <ScrollView style={styles.main} keyboardDismissMode="on-drag" testID="project.detail.basic">
+      <View style={styles.summary}>
+        {summary.map(([label, value]) => (
+          <View key={label} style={styles.line}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} testID={`project.detail.basic.${label}`}>
+              {shown(value)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <StatisticBlock
+        title="所有人员"
+        data={dataMapping(allWorkerSta)}
+        loading={busy(0)}
+        testID="project.detail.all"
+      />
+      <StatisticBlock
+        title="管理人员"
+        data={dataMapping(mangerWorkerSta)}
+        loading={busy(1)}
+        testID="project.detail.manager"
+      />
+      <StatisticBlock
+        title="劳务人员"
+        data={dataMapping(lwWorkerSta)}
+        loading={busy(2)}
+        testID="project.detail.labour"
+      />
+      <View style={styles.money}>
+        <SectionHeader name="工时工资" hasBar />
+        {money.map(([l1, v1, l2, v2]) => (
+          <View key={l1} style={styles.moneyLine}>
+            <Pair label={l1} value={v1} />
+            <Pair label={l2} value={v2} />
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: unknown }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.pairLabel}>{label}</Text>
+      <Text style={styles.pairValue} testID={`project.detail.money.${label}`}>
+        {shown(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.hqmainBack },
+  summary: { backgroundColor: colors.white, paddingVertical: Size(6) },
+  line: { flexDirection: 'row', paddingHorizontal: Size(13), paddingVertical: Size(5) },
+  label: { width: Size(130), fontSize: fontSizes.ft14, color: colors.hqgray },
+  value: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
+  money: { marginTop: Size(10), marginBottom: Size(20), backgroundColor: colors.white },
+  moneyLine: { flexDirection: 'row', paddingHorizontal: Size(13), paddingVertical: Size(8) },
+  pair: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  pairLabel: { fontSize: fontSizes.ft13, color: colors.hqgray },
+  pairValue: { marginLeft: Size(6), fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqblue },
+});

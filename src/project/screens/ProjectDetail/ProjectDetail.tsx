@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
+import { getFollowingProject } from '@/home/homeActions';
+import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { useScreenState } from '@/ui/utils';
+import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+
+import {
+  cancelAttentionProject,
+  createAttentionProject,
+  getProjectDetailBySysNo,
+  GetProjectWorkerStat,
+  GetWorkTypeAnalyzeStat,
+  TodayLeaveAnd7DayRatio,
+} from '../../projectActions';
+import type { ProjectRow } from '../../types';
+import { DetailTabBar } from '../../widgets';
+import { emptyBasicInfo, toBasicInfo, type BasicInfo } from './basicInfo';
+import BasicInfoPage from './BasicInfoPage';
+import StatisticsPage from './StatisticsPage';
+import SubContractorPage from './SubContractorPage';
+
+export type ProjectDetailProps = ScreenProps<{ project: ProjectRow }>;
+
+type State = { basicInfo: BasicInfo; showLoading: boolean };
+
+const ignore = () => undefined;
+
+export default function ProjectDetail({ navigator, route }: ProjectDetailProps) {
+  const project = route.project;
+  const dispatch = useAppDispatch();
+  const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
+  const [state, $updateState] = useScreenState<State>({ basicInfo: emptyBasicInfo, showLoading: false });
+  // An answer that comes after the user left must not touch the bar of whatever screen is then on top.
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const { SysNo, ContractorCode } = project;
+    const task = runAfterInteractions(() => {
+      dispatch({ type: PROJECT_DETAIL_CLEAN });
+      $updateState({ showLoading: true });
+      dispatch(
+        getProjectDetailBySysNo(ContractorCode, SysNo, (ok, data) => {
+          if (!mounted.current) return;
+          if (!ok) {
+            $updateState({ showLoading: false });
+            return;
+          }
+          $updateState({ showLoading: false, basicInfo: toBasicInfo(data) }, () => {
+            if (mounted.current) navigator.$refreshNavBar({ renderRightButton: onSiteButton(project) });
+          });
+        }),
+      ).catch(() => {
+        if (mounted.current) $updateState({ showLoading: false });
+      });
+      [0, 1, 2].forEach((statType) => dispatch(GetProjectWorkerStat(SysNo, statType)).catch(ignore));
+      dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)).catch(ignore);
+      dispatch(TodayLeaveAnd7DayRatio(SysNo)).catch(ignore);
+    });
+    return () => {
+      mounted.current = false;
+      task.cancel();
+    };
+    // Loads once per screen; the route's project does not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleFollow = () => {
+    const following = state.basicInfo.IsFavourite;
+    const call = following ? cancelAttentionProject : createAttentionProject;
+    dispatch(
+      call(project.ContractorCode, project.SysNo, () => {
+        setTimeout(() => {
+          dispatch(getFollowingProject(contractorCode)).catch(ignore);
+          if (!mounted.current) return;
+          $updateState({ basicInfo: { ...state.basicInfo, IsFavourite: !following } });
+        }, 1);
+      }),
+    ).catch(ignore);
+  };
+
+  const followed = state.basicInfo.IsFavourite;
+  return (
+    <View style={viewStyles.main} testID="project.detail">
+      <TitledSection
+        name={project.ProjectName ?? ''}
+        hasBar
+        tip={
+          <Pressable
+            style={styles.follow}
+            onPress={toggleFollow}
+            accessibilityRole="button"
+            accessibilityLabel={followed ? '取消关注' : '关注'}
+            accessibilityState={{ checked: followed }}
+            testID={followed ? 'project.detail.followed' : 'project.detail.follow'}
+          >
+            <Ionicons
+              name={followed ? 'star' : 'star-outline'}
+              size={Size(22)}
+              color={followed ? colors.orange : colors.hqlightgray}
+            />
+          </Pressable>
+        }
+      />
+      <DetailTabBar
+        BasicInfo={<BasicInfoPage basicInfo={state.basicInfo} loading={state.showLoading} />}
+        SubContractor={<SubContractorPage project={project} navigator={navigator} />}
+        Statistics={
+          <StatisticsPage
+            project={state.basicInfo.ProjectBaseInfo}
+            navigator={navigator}
+            loading={state.showLoading}
+          />
+        }
+      />
+      <ErrorNotice />
+      <LoadingOverlay loading={state.showLoading} />
+    </View>
+  );
+}
+
+function onSiteButton(project: ProjectRow): NavBarDrawer {
+  function OnSiteButton(_route: unknown, navigator: { $push: (path: string, extra?: object) => void }) {
+    return (
+      <Pressable
+        style={styles.navButton}
+        onPress={() => navigator.$push('project/detail/onProjectManage', { project })}
+        accessibilityRole="button"
+        accessibilityLabel="现场管理"
+        testID="project.detail.onSite"
+      >
+        <Text style={styles.navText}>现场管理</Text>
+      </Pressable>
+    );
+  }
+  return OnSiteButton as NavBarDrawer;
+}
+
+const styles = StyleSheet.create({
+  follow: { width: Size(40), height: Size(40), alignItems: 'center', justifyContent: 'center' },
+  navButton: {
+    height: Size(44),
+    paddingHorizontal: Size(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  navText: { fontSize: fontSizes.ft15, color: colors.hqblue },
+});

@@ -1,0 +1,107 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '@/core/store';
+import { runAfterInteractions, type Navigator } from '@/navigation/router';
+import PagingList from '@/ui/PagingList';
+import { colors, fontSizes, Size } from '@/ui/theme';
+import { EmptyView, LoadingOverlay, TitledSection } from '@/ui/widgets';
+
+import { getSubContractorList } from '../../projectActions';
+import type { ProjectRow, SubContractorRow } from '../../types';
+import { usePagedList } from '../../usePagedList';
+
+export const SUBCONTRACTOR_PAGE_SIZE = 50;
+
+export type SubContractorPageProps = { project: ProjectRow; navigator: Navigator };
+
+/** A project that is its own parent lists the subcontractors of all its sub-projects. */
+export function isOwnParent(project: Pick<ProjectRow, 'SysNo' | 'ParentProjectSysNo'>): boolean {
+  const { SysNo, ParentProjectSysNo } = project;
+  return SysNo !== undefined && SysNo !== null && String(SysNo) === String(ParentProjectSysNo);
+}
+
+type IconName = 'business' | 'construct' | 'hammer' | 'people';
+const TYPE_ICONS: Record<number, IconName> = { 0: 'business', 1: 'construct', 2: 'hammer' };
+
+export default function SubContractorPage({ project, navigator }: SubContractorPageProps) {
+  const dispatch = useAppDispatch();
+  const { rows, loading, listRef, reset, nextPage } = usePagedList<SubContractorRow>(SUBCONTRACTOR_PAGE_SIZE);
+
+  useEffect(() => {
+    const queryAll = isOwnParent(project);
+    const task = runAfterInteractions(() =>
+      reset((t, arrived) =>
+        dispatch(getSubContractorList(project.SysNo, t.pageIndex, t.pageSize, queryAll, arrived)),
+      ),
+    );
+    return task.cancel;
+  }, [dispatch, project, reset]);
+
+  const renderRow = (row: SubContractorRow) => (
+    <View style={styles.cell} testID="project.units.item">
+      <TitledSection
+        name={row.SubContractorName ?? ''}
+        icon={
+          <Ionicons
+            name={TYPE_ICONS[row.ContractorType as number] ?? 'people'}
+            size={Size(16)}
+            color={colors.hqblue}
+            style={styles.typeIcon}
+          />
+        }
+      />
+      <Pressable
+        style={styles.dates}
+        onPress={() => navigator.$push('project/subContractor', { project: row, subContractor: row })}
+        accessibilityRole="button"
+        accessibilityLabel={`${row.SubContractorName ?? ''} 详情`}
+        testID="project.units.item.dates"
+      >
+        <View style={styles.dateBox}>
+          <Text style={styles.dateLabel}>进场日期</Text>
+          <Text style={styles.date}>{row.EntryTimeFormatStr ?? ''}</Text>
+        </View>
+        <View style={styles.dateBox}>
+          <Text style={styles.dateLabel}>退场日期</Text>
+          <Text style={styles.date}>{row.ExitTimeFormatStr ?? ''}</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={Size(16)} color={colors.rightArrowColor} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.main} testID="project.units">
+      {rows.length > 0 ? (
+        <PagingList
+          ref={listRef}
+          dataSource={rows}
+          renderRow={renderRow}
+          onChange={nextPage}
+          initialPageIndex={0}
+          initialPageSize={SUBCONTRACTOR_PAGE_SIZE}
+        />
+      ) : (
+        <EmptyView />
+      )}
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.hqmainBack },
+  cell: { marginBottom: Size(10), backgroundColor: colors.white },
+  typeIcon: { marginLeft: Size(11) },
+  dates: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Size(10),
+    paddingHorizontal: Size(13),
+  },
+  dateBox: { flex: 1 },
+  dateLabel: { fontSize: fontSizes.ft12, color: colors.hqgray },
+  date: { marginTop: Size(4), fontSize: fontSizes.ft14, color: colors.hqblack },
+});

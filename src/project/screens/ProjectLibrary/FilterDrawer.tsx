@@ -1,0 +1,267 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { $config } from '@/core/config';
+import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { LabelSwitch } from '@/ui/widgets';
+
+import DateField from './DateField';
+import { switchStatus, type ProjectFilter } from './filter';
+
+export type FilterDrawerProps = {
+  open: boolean;
+  showMask: boolean;
+  filter: ProjectFilter;
+  onChange: (changes: Partial<ProjectFilter>) => void;
+  onClose: () => void;
+  onChooseContractor: () => void;
+  onChooseArea: () => void;
+  onReset: () => void;
+  onConfirm: () => void;
+};
+
+const STRIP = Size(20);
+const WIDTH = screen.width - STRIP;
+const SLIDE_MS = 250;
+
+/** The filter, sliding in from the right over the list; a strip of the list stays visible at the left. */
+export default function FilterDrawer(props: FilterDrawerProps) {
+  const { open, showMask, filter, onChange, onClose } = props;
+  const [offset] = useState(() => new Animated.Value(open ? 0 : WIDTH));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: open ? 0 : WIDTH,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [open, offset]);
+
+  const status = (code: number) => (on: boolean) => {
+    Keyboard.dismiss();
+    onChange({ status: switchStatus(filter.status, code, on) });
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
+      {showMask ? (
+        <Pressable
+          style={styles.mask}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭筛选"
+          testID="project.filter.mask"
+        />
+      ) : null}
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        testID="project.filter.drawer"
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
+          <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+            <Line label="项目名称">
+              <TextInput
+                style={styles.input}
+                value={filter.projectName}
+                onChangeText={(projectName) => onChange({ projectName })}
+                placeholder="项目名称"
+                placeholderTextColor={colors.c999999}
+                accessibilityLabel="项目名称"
+                testID="project.filter.name"
+              />
+            </Line>
+            <Line label={$config.contractor_alias}>
+              <Choice
+                text={filter.contractor?.ContractorName ?? ''}
+                label={$config.contractor_alias}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  props.onChooseContractor();
+                }}
+                testID="project.filter.contractor"
+              />
+            </Line>
+            <Line label="所在地区">
+              <Choice
+                text={filter.area?.Name ?? ''}
+                label="所在地区"
+                onPress={() => {
+                  Keyboard.dismiss();
+                  props.onChooseArea();
+                }}
+                testID="project.filter.area"
+              />
+            </Line>
+            <Line label="开工日期">
+              <View testID="project.filter.dateSwitch">
+                <LabelSwitch
+                  switchOn={filter.includeStartDate}
+                  opts={{ accessibilityLabel: '开工日期' }}
+                  onSwitchChange={(includeStartDate) => {
+                    Keyboard.dismiss();
+                    onChange({ includeStartDate });
+                  }}
+                />
+              </View>
+            </Line>
+            {filter.includeStartDate ? (
+              <View style={styles.dates}>
+                <DateField
+                  value={filter.beginDate}
+                  maximumDate={filter.endDate}
+                  onChange={(beginDate) => onChange({ beginDate })}
+                  accessibilityLabel="开工日期起"
+                  testID="project.filter.begin"
+                />
+                <Text style={styles.to}>至</Text>
+                <DateField
+                  value={filter.endDate}
+                  minimumDate={filter.beginDate}
+                  onChange={(endDate) => onChange({ endDate })}
+                  accessibilityLabel="开工日期止"
+                  testID="project.filter.end"
+                />
+              </View>
+            ) : null}
+            <Line label="项目状态">
+              <View style={styles.switches}>
+                <View testID="project.filter.status0">
+                  <LabelSwitch switchOn={filter.status.includes(0)} label="在建" onSwitchChange={status(0)} />
+                </View>
+                <View style={styles.gap} testID="project.filter.status1">
+                  <LabelSwitch switchOn={filter.status.includes(1)} label="完工" onSwitchChange={status(1)} />
+                </View>
+              </View>
+            </Line>
+            <View style={styles.buttons}>
+              <Pressable
+                style={[styles.button, styles.reset]}
+                onPress={props.onReset}
+                accessibilityRole="button"
+                accessibilityLabel="重置"
+                testID="project.filter.reset"
+              >
+                <Text style={styles.resetText}>重置</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.button, styles.confirm]}
+                onPress={props.onConfirm}
+                accessibilityRole="button"
+                accessibilityLabel="确定"
+                testID="project.filter.confirm"
+              >
+                <Text style={styles.confirmText}>确定</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+function Choice({
+  text,
+  label,
+  onPress,
+  testID,
+}: {
+  text: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.choice}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.choiceText} numberOfLines={1}>
+        {text}
+      </Text>
+      <Ionicons name="chevron-forward" size={Size(16)} color={colors.rightArrowColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: WIDTH,
+    backgroundColor: colors.white,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size(50),
+    paddingHorizontal: Size(13),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  label: { width: Size(80), fontSize: fontSizes.ft14, color: colors.hqblack },
+  control: { flex: 1 },
+  input: {
+    height: Size(34),
+    paddingHorizontal: Size(8),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderColor,
+    borderRadius: Size(4),
+    fontSize: fontSizes.ft14,
+    color: colors.hqblack,
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', height: Size(34) },
+  choiceText: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
+  dates: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Size(13),
+    paddingVertical: Size(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  to: { marginHorizontal: Size(8), fontSize: fontSizes.ft14, color: colors.hqgray },
+  switches: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginLeft: Size(16) },
+  buttons: { flexDirection: 'row', padding: Size(13), marginTop: Size(10) },
+  button: {
+    flex: 1,
+    height: Size(40),
+    borderRadius: Size(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reset: { marginRight: Size(10), borderWidth: StyleSheet.hairlineWidth, borderColor: colors.hqblue },
+  confirm: { backgroundColor: colors.hqblue },
+  resetText: { fontSize: fontSizes.ft15, color: colors.hqblue },
+  confirmText: { fontSize: fontSizes.ft15, color: colors.white },
+});

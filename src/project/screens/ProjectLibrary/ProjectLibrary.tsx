@@ -1,0 +1,159 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import AreaPicker from '@/home/pickers/AreaPicker';
+import { router, type Navigator, type ScreenProps } from '@/navigation/router';
+import PagingList from '@/ui/PagingList';
+import { viewStyles } from '@/ui/theme';
+import { useScreenState } from '@/ui/utils';
+import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import { getProjectList } from '../../projectActions';
+import type { ProjectRow } from '../../types';
+import { usePagedList } from '../../usePagedList';
+import {
+  defaultFilter,
+  PROJECT_PAGE_SIZE,
+  projectListArgs,
+  type AreaRecord,
+  type ProjectFilter,
+} from './filter';
+import FilterDrawer from './FilterDrawer';
+import ProjectCell from './ProjectCell';
+
+/** What the tab frame's filter button calls. */
+export type ProjectLibraryHandle = { toggleDrawer: () => void };
+
+export type ProjectLibraryProps = Partial<ScreenProps> & { ref?: Ref<ProjectLibraryHandle> };
+
+type State = {
+  filter: ProjectFilter;
+  drawerOpen: boolean;
+  showMask: boolean;
+  showSelectAddr: boolean;
+};
+
+// The area sheet rests above the tab bar.
+const AREA_PICKER_MARGIN = 48;
+
+export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) {
+  const nav: Navigator = navigator ?? router;
+  const dispatch = useAppDispatch();
+  const contractorInfo = useAppSelector((s) => s.login.contractorInfo);
+  const [state, $updateState] = useScreenState<State>(() => ({
+    filter: defaultFilter(contractorInfo),
+    drawerOpen: false,
+    showMask: false,
+    showSelectAddr: false,
+  }));
+  const { rows, loading, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
+  // Timers and callbacks read the filter as it is when they run.
+  const filterRef = useRef(state.filter);
+  useLayoutEffect(() => {
+    filterRef.current = state.filter;
+  });
+
+  const query = (filter: ProjectFilter, overlay = true) =>
+    reset(
+      (t, arrived) => dispatch(getProjectList(...projectListArgs(filter, t.pageIndex, t.pageSize), arrived)),
+      overlay,
+    );
+  const queryRef = useRef(query);
+  useLayoutEffect(() => {
+    queryRef.current = query;
+  });
+
+  // Created: the first page, without the overlay.
+  useEffect(() => {
+    queryRef.current(filterRef.current, false);
+  }, []);
+
+  // A new session contractor (switched on the home screen) replaces any contractor chosen in the drawer.
+  const seenContractor = useRef(contractorInfo);
+  useEffect(() => {
+    if (seenContractor.current === contractorInfo) return;
+    seenContractor.current = contractorInfo;
+    const filter = { ...filterRef.current, contractor: contractorInfo };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    $updateState({ filter }, () => {
+      timer = setTimeout(() => queryRef.current(filter), 1);
+    });
+    return () => clearTimeout(timer);
+  }, [contractorInfo, $updateState]);
+
+  const setFilter = (changes: Partial<ProjectFilter>) =>
+    $updateState({ filter: { ...filterRef.current, ...changes } });
+
+  const openDrawer = () => $updateState({ drawerOpen: true, showMask: true });
+  const closeDrawer = () => {
+    Keyboard.dismiss();
+    $updateState({ drawerOpen: false, showMask: false });
+  };
+  const toggleDrawer = () => (state.drawerOpen ? closeDrawer() : openDrawer());
+
+  useImperativeHandle(ref, () => ({ toggleDrawer }));
+
+  const chooseContractor = () =>
+    nav.$push('selectContactor', {
+      contractorInfo,
+      callBack: (contractor: ProjectFilter['contractor']) => setFilter({ contractor }),
+    });
+
+  const chooseArea = () => {
+    closeDrawer();
+    $updateState({ showSelectAddr: true });
+  };
+
+  const areaChosen = (area: AreaRecord) =>
+    $updateState({
+      filter: { ...filterRef.current, area: area ?? {} },
+      showSelectAddr: false,
+      drawerOpen: true,
+      showMask: true,
+    });
+
+  const confirm = () => {
+    closeDrawer();
+    query(filterRef.current);
+  };
+
+  const openProject = (project: ProjectRow) => nav.$push('project/detail', { project });
+
+  return (
+    <View style={viewStyles.main} testID="project.library">
+      {rows.length > 0 ? (
+        <PagingList
+          ref={listRef}
+          dataSource={rows}
+          renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
+          onChange={nextPage}
+          initialPageIndex={0}
+          initialPageSize={PROJECT_PAGE_SIZE}
+          style={styles.list}
+          testID="project.list"
+        />
+      ) : (
+        <EmptyView />
+      )}
+      <FilterDrawer
+        open={state.drawerOpen}
+        showMask={state.showMask}
+        filter={state.filter}
+        onChange={setFilter}
+        onClose={closeDrawer}
+        onChooseContractor={chooseContractor}
+        onChooseArea={chooseArea}
+        onReset={() => setFilter(defaultFilter(contractorInfo))}
+        onConfirm={confirm}
+      />
+      {state.showSelectAddr ? <AreaPicker callBack={areaChosen} marginBottom={AREA_PICKER_MARGIN} /> : null}
+      <ErrorNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

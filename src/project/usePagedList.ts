@@ -1,0 +1,67 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { PagingListHandle } from '@/ui/PagingList';
+
+import { createPager, placeRows, type PageTicket } from './paging';
+import type { PagedResult } from './serviceCall';
+
+/** Sends one page request; calls `arrived` with the answer, and settles when the request has ended. */
+export type PageSender<T> = (
+  ticket: PageTicket,
+  arrived: (result: PagedResult<T>) => void,
+) => Promise<unknown>;
+
+/**
+ * Rows, paging and the loading overlay of a screen that pages through a server list with the paging list.
+ * A query is fixed when it starts (`reset`): later pages ask with the same filter, whatever the user has
+ * changed in the meantime without confirming it.
+ */
+export function usePagedList<T>(pageSize: number) {
+  const [pager] = useState(() => createPager(pageSize));
+  const listRef = useRef<PagingListHandle>(null);
+  const sendRef = useRef<PageSender<T> | null>(null);
+  const [rows, setRows] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const run = useCallback(
+    (ticket: PageTicket, overlay: boolean) => {
+      const send = sendRef.current;
+      if (!send) return;
+      if (overlay) setLoading(true);
+      let answered = false;
+      const ended = () => {
+        if (answered || !pager.fail(ticket)) return;
+        // Refused or failed: the rows stay, and the list may report its end again so the page is retried.
+        setLoading(false);
+        listRef.current?.resetFilter(pager.pageInfo);
+      };
+      send(ticket, (result) => {
+        answered = true;
+        if (!pager.arrive(ticket, result)) return;
+        setRows((old) => placeRows(old, ticket.pageIndex, result?.data));
+        setLoading(false);
+      }).then(ended, ended);
+    },
+    [pager],
+  );
+
+  /** Starts a new query from page 0; the rows shown stay until its first page replaces them. */
+  const reset = useCallback(
+    (send: PageSender<T>, overlay = true) => {
+      sendRef.current = send;
+      const ticket = pager.reset();
+      listRef.current?.resetFilter({ pageIndex: 0, pageSize });
+      listRef.current?.resetListView();
+      run(ticket, overlay);
+    },
+    [pager, pageSize, run],
+  );
+
+  /** The paging list's end report: the next page of the current query, unless at its end or one is coming. */
+  const nextPage = useCallback(() => {
+    const ticket = pager.next();
+    if (ticket) run(ticket, true);
+  }, [pager, run]);
+
+  return { rows, loading, listRef, reset, nextPage, pager };
+}

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, Size } from '@/ui/theme';
+
+import Busy from './Busy';
+import { dataMappingToTwoValuePerRow, shown, type StatisticPair } from './dataMapping';
+import SectionHeader from './SectionHeader';
+
+export type StatisticBlockProps = {
+  title: string;
+  data?: StatisticPair[];
+  loading?: boolean;
+  testID?: string;
+};
+
+export default function StatisticBlock({ title, data, loading = false, testID }: StatisticBlockProps) {
+  return (
+    <View style={styles.block} testID={testID}>
+      <SectionHeader name={title} hasBar />
+      {loading ? (
+        <Busy />
+      ) : (
+        <View style={styles.body}>
+          {dataMappingToTwoValuePerRow(data).map((row, r) => (
+            <View key={r} style={styles.row}>
+              {row.map((pair) => (
+                <View key={pair.key} style={styles.pair}>
+                  <Text style={styles.label}>{pair.key}</Text>
+                  <Text style={styles.value} testID={testID ? `${testID}.${pair.key}` : undefined}>
+                    {shown(pair.value)}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: Size(10), backgroundColor: colors.white },
+  body: { paddingVertical: Size(6), paddingHorizontal: Size(13) },
+  row: { flexDirection: 'row' },
+  pair: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: Size(6) },
+  label: { fontSize: fontSizes.ft14, color: colors.hqgray },
+  value: { marginLeft: Size(8), fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblue },
+});

@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, shadow, Size } from '@/ui/theme';
+
+import Busy from './Busy';
+import { dataMappingToTwoValuePerRow, shown, type StatisticPair } from './dataMapping';
+
+export type StatisticCardProps = {
+  title: string;
+  icon?: ReactNode;
+  data?: StatisticPair[];
+  loading?: boolean;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** The head line of a raised card: icon, title and a chevron. Shared by the detail's statistics cards. */
+export function CardHead({ title, icon }: { title: string; icon?: ReactNode }) {
+  return (
+    <View style={styles.head}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={styles.title}>{title}</Text>
+      <Ionicons name="chevron-forward" size={Size(16)} color={colors.rightArrowColor} />
+    </View>
+  );
+}
+
+export default function StatisticCard({
+  title,
+  icon,
+  data,
+  loading = false,
+  onPress,
+  testID,
+}: StatisticCardProps) {
+  if (loading) {
+    return (
+      <View style={styles.card} testID={testID}>
+        <CardHead title={title} icon={icon} />
+        <Busy />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <CardHead title={title} icon={icon} />
+      <View style={styles.body}>
+        {dataMappingToTwoValuePerRow(data).map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((pair) => (
+              <View key={pair.key} style={styles.pair}>
+                <Text style={styles.label}>{pair.key}</Text>
+                <Text style={styles.value} testID={testID ? `${testID}.${pair.key}` : undefined}>
+                  {shown(pair.value)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    marginTop: Size(10),
+    marginHorizontal: Size(10),
+    borderRadius: Size(6),
+    backgroundColor: colors.white,
+    elevation: 2,
+    ...shadow('#000000', 0.12, Size(3), { width: 0, height: Size(1) }),
+  },
+});
+
+const styles = StyleSheet.create({
+  card: cardStyles.card,
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Size(44),
+    paddingHorizontal: Size(13),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  icon: { marginRight: Size(8) },
+  title: { flex: 1, fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  body: { paddingVertical: Size(8), paddingHorizontal: Size(13) },
+  row: { flexDirection: 'row' },
+  pair: { flex: 1, paddingVertical: Size(6) },
+  label: { fontSize: fontSizes.ft12, color: colors.hqgray },
+  value: { marginTop: Size(4), fontSize: fontSizes.ft20, color: colors.hqblue },
+});
