@@ -8,6 +8,13 @@ import { pressBackKey } from '@/ui/utils';
 import { createRootBehaviour, EXIT_QUESTION } from './rootBehaviour';
 import { $pop, $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
 import { AppRoot } from './RootView';
+import { routes } from './routes';
+
+// The real table with blank screens: the root's bar and key rules without the screens' own calls.
+const Blank = () => null;
+const blank = (records: RouteRecord[]): RouteRecord[] =>
+  records.map((r) => ({ ...r, component: Blank, routes: r.routes && blank(r.routes) }));
+const table = blank(routes);
 
 const route = (path: string) => ({ path }) as RouteRecord;
 
@@ -65,7 +72,7 @@ describe('root view', () => {
   const bar = () => screen.queryByTestId('navigation.bar');
 
   it('starts on init without a bar, and draws the chevron only above the bottom, never on home or login', () => {
-    render(<AppRoot store={createAppStore()} />);
+    render(<AppRoot store={createAppStore()} routes={table} />);
     expect(getCurrentRoute()?.path).toBe('init');
     expect(bar()).toBeNull();
     act(() => $push('home'));
@@ -85,7 +92,7 @@ describe('root view', () => {
 
   it('clears business errors whenever a screen is about to gain focus', () => {
     const store = createAppStore();
-    render(<AppRoot store={store} />);
+    render(<AppRoot store={store} routes={table} />);
     act(() => {
       store.dispatch({ type: BUSINESS_ERROR, data: { message: '失败' } });
     });
@@ -96,7 +103,7 @@ describe('root view', () => {
 
   it('routes the back key: pop elsewhere, a confirmation on home that exits', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    render(<AppRoot store={createAppStore()} />);
+    render(<AppRoot store={createAppStore()} routes={table} />);
     act(() => $push('home'));
     settle();
     act(() => $push('project'));
@@ -116,7 +123,7 @@ describe('root view', () => {
   });
 
   it('the back key on the only route changes nothing', () => {
-    render(<AppRoot store={createAppStore()} />);
+    render(<AppRoot store={createAppStore()} routes={table} />);
     act(() => void pressBackKey());
     settle();
     expect(getCurrentRoute()?.path).toBe('init');
@@ -125,7 +132,7 @@ describe('root view', () => {
   it('emits the scan event through the device channel when the scanner is uncovered', () => {
     const heard: string[] = [];
     const sub = DeviceEventEmitter.addListener(SCAN_VIEW_DID_APPEAR, (r: RouteRecord) => heard.push(r.path));
-    render(<AppRoot store={createAppStore()} />);
+    render(<AppRoot store={createAppStore()} routes={table} />);
     act(() => $push('qrScanView'));
     settle();
     act(() => $push('workerInfo'));

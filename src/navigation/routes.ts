@@ -1,3 +1,12 @@
+import AccountScreen from '@/core/account/AccountScreen';
+import InitScreen from '@/core/session/InitScreen';
+import LoginScreen from '@/core/session/LoginScreen';
+import FollowsScreen from '@/home/FollowsScreen';
+import ContractorPickerScreen from '@/home/pickers/ContractorPickerScreen';
+import TabFrame from '@/home/TabFrame';
+import ProjectDetail from '@/project/screens/ProjectDetail/ProjectDetail';
+import ProjectLibrary from '@/project/screens/ProjectLibrary/ProjectLibrary';
+
 import InterimScreen from './InterimScreen';
 import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
 
@@ -9,18 +18,18 @@ const noLeftButton: NavBarDrawer = () => null;
 
 /** The route table; its first route is the one shown at start. */
 export const routes: RouteRecord[] = [
-  { path: 'init', title: 'Init', component: Interim, hideNavigationBar: true },
+  { path: 'init', title: 'Init', component: InitScreen, hideNavigationBar: true },
   {
     path: 'home',
     title: '禾川工联',
-    component: Interim,
+    component: TabFrame,
     renderLeftButton: noLeftButton,
-    routes: [{ path: 'follows', title: '我关注的项目', component: Interim }],
+    routes: [{ path: 'follows', title: '我关注的项目', component: FollowsScreen }],
   },
   // No title: the search screen draws its search bar where the left button goes.
   { path: 'search', component: Interim },
-  { path: 'login', title: '登录', component: Interim, renderLeftButton: noLeftButton },
-  { path: 'selectContactor', title: '选择施工单位', component: Interim },
+  { path: 'login', title: '登录', component: LoginScreen, renderLeftButton: noLeftButton },
+  { path: 'selectContactor', title: '选择施工单位', component: ContractorPickerScreen },
   {
     path: 'statistic',
     title: '统计分析',
@@ -30,16 +39,16 @@ export const routes: RouteRecord[] = [
       { path: 'projectStatistic', title: '企业项目统计', component: Interim },
     ],
   },
-  { path: 'account', title: '我的账户', component: Interim },
+  { path: 'account', title: '我的账户', component: AccountScreen },
   {
     path: 'project',
     title: '项目库',
-    component: Interim,
+    component: ProjectLibrary,
     routes: [
       {
         path: 'detail',
         title: '项目详情',
-        component: Interim,
+        component: ProjectDetail,
         routes: [
           { path: 'salary', title: '项目详情-工资统计', component: Interim },
           { path: 'workerStatistic', title: '项目用工统计', component: Interim },
