@@ -14,5 +14,5 @@ module.exports = defineConfig([
     files: ['jest.setup.js', 'scripts/**', 'server/**', 'e2e/**', '*.config.*'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
 ]);
