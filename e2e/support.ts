@@ -1,0 +1,81 @@
+import Database from 'better-sqlite3';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { E2E_DB_FILE } from '../scripts/e2eServer';
+
+/** The accounts the stand-in server seeds by default. */
+export const accounts = {
+  dev: { account: '13800138000', password: '123456' },
+  admin: { account: 'admin', password: 'admin123' },
+  user: { account: '13900139000', password: '654321' },
+};
+
+export type FaultKind = 'delay' | 'hang' | '500-html' | 'not-json' | 'refusal';
+
+/** A fresh seed, no faults, no update demanded. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__test__/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+export async function setFault(
+  request: APIRequestContext,
+  path: string,
+  kind: FaultKind,
+  options: { delayMs?: number; message?: string; code?: number; times?: number } = {},
+): Promise<void> {
+  const answer = await request.post('/__test__/faults', { data: { path, kind, ...options } });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__test__/faults')).ok()).toBe(true);
+}
+
+export async function setUpdate(
+  request: APIRequestContext,
+  mode: 'none' | 'optional' | 'forced',
+  options: { message?: string; url?: string } = {},
+): Promise<void> {
+  expect((await request.post('/__test__/update', { data: { mode, ...options } })).ok()).toBe(true);
+}
+
+/** Reads the server's database as it is now (a new read-only connection per call sees the latest writes). */
+export function query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(E2E_DB_FILE, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+export function queryOne<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T {
+  const rows = query<T>(sql, ...params);
+  if (rows.length === 0) throw new Error(`no row for: ${sql}`);
+  return rows[0];
+}
+
+/** Opens the app on a clean device: no stored token, no persisted store. */
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto('/');
+}
+
+/** Signs in through the login screen and waits for the home tab. */
+export async function signIn(page: Page, who: { account: string; password: string } = accounts.dev): Promise<void> {
+  await expect(onTop(page, 'login.screen')).toBeVisible({ timeout: 15_000 });
+  await onTop(page, 'login.userId').fill(who.account);
+  await onTop(page, 'login.pwd').fill(who.password);
+  await onTop(page, 'login.submit').click();
+  await expect(page.getByTestId('home.tab')).toBeVisible();
+}
+
+/**
+ * An element of the screen on top. Lower scenes stay mounted below it, and the same route can be on the stack
+ * twice (sign-out replaces the home above the first login screen), so the last match in the page is the top's.
+ */
+export function onTop(page: Page, testId: string) {
+  return page.getByTestId(testId).last();
+}

@@ -1,0 +1,36 @@
+// The browser tests' server: a web build for its own address, a fresh seeded database and the test controls.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb, ROOT } from './webBuild';
+
+export const E2E_PORT = Number(process.env.LABOR_E2E_PORT || 8095);
+export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+export const E2E_DATA_DIR = path.join(ROOT, 'test-results', 'e2e-data');
+export const E2E_DB_FILE = path.join(E2E_DATA_DIR, 'labor.sqlite');
+/** Short enough for a journey to wait it out. */
+export const E2E_REQUEST_TIMEOUT_MS = 5000;
+
+if (require.main === module) {
+  fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT = String(E2E_REQUEST_TIMEOUT_MS);
+  if (process.env.LABOR_E2E_SKIP_BUILD !== '1') buildWeb('dist-e2e', E2E_ORIGIN);
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      LABOR_PORT: String(E2E_PORT),
+      LABOR_HOST: '127.0.0.1',
+      LABOR_DATA_DIR: E2E_DATA_DIR,
+      LABOR_WEB_ROOT: path.join(ROOT, 'dist-e2e'),
+      LABOR_TEST_CONTROLS: '1',
+      LABOR_RESEED: '1',
+    },
+    stdio: 'inherit',
+  });
+  const stop = () => server.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  server.on('exit', (code) => process.exit(code ?? 0));
+}
