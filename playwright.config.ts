@@ -1,13 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_ORIGIN } from './scripts/e2eServer';
+import { E2E_ORIGIN, E2E_PORT } from './scripts/e2eServer';
 import { findChromium } from './scripts/findChromium';
 
 // One server and one database for the run: journeys reset it and run one after the other.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e-${E2E_PORT}`,
   workers: 1,
   fullyParallel: false,
   retries: 0,

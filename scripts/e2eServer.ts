@@ -7,7 +7,9 @@ import { buildWeb, ROOT } from './webBuild';
 
 export const E2E_PORT = Number(process.env.LABOR_E2E_PORT || 8095);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
-export const E2E_DATA_DIR = path.join(ROOT, 'test-results', 'e2e-data');
+// Per port, so that two runs on one machine keep out of each other's way.
+export const E2E_DATA_DIR = path.join(ROOT, 'test-results', `e2e-data-${E2E_PORT}`);
+export const E2E_WEB_DIR = `dist-e2e-${E2E_PORT}`;
 export const E2E_DB_FILE = path.join(E2E_DATA_DIR, 'labor.sqlite');
 /** Short enough for a journey to wait it out. */
 export const E2E_REQUEST_TIMEOUT_MS = 5000;
@@ -15,7 +17,7 @@ export const E2E_REQUEST_TIMEOUT_MS = 5000;
 if (require.main === module) {
   fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT = String(E2E_REQUEST_TIMEOUT_MS);
-  if (process.env.LABOR_E2E_SKIP_BUILD !== '1') buildWeb('dist-e2e', E2E_ORIGIN);
+  if (process.env.LABOR_E2E_SKIP_BUILD !== '1') buildWeb(E2E_WEB_DIR, E2E_ORIGIN);
   const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: ROOT,
     env: {
@@ -23,7 +25,7 @@ if (require.main === module) {
       LABOR_PORT: String(E2E_PORT),
       LABOR_HOST: '127.0.0.1',
       LABOR_DATA_DIR: E2E_DATA_DIR,
-      LABOR_WEB_ROOT: path.join(ROOT, 'dist-e2e'),
+      LABOR_WEB_ROOT: path.join(ROOT, E2E_WEB_DIR),
       LABOR_TEST_CONTROLS: '1',
       LABOR_RESEED: '1',
     },
