@@ -36,7 +36,8 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intSetting(env, 'LABOR_PORT', 8080),
-    host: env.LABOR_HOST || '0.0.0.0',
+    // Loopback unless asked otherwise: the demo accounts have well-known passwords.
+    host: env.LABOR_HOST || '127.0.0.1',
     appId: env.LABOR_APP_ID || DEFAULT_APP_ID,
     dataDir: path.resolve(env.LABOR_DATA_DIR || path.join(__dirname, '..', 'data')),
     seed: intSetting(env, 'LABOR_SEED', 20240601),

@@ -32,7 +32,8 @@ export interface Envelope {
   [extra: string]: unknown;
 }
 
-export const ok = (data: unknown): Envelope => ({ Success: true, Message: '', Code: Codes.ok, Data: data });
+// `Data` is always present in the JSON text, null when there is nothing to answer.
+export const ok = (data: unknown): Envelope => ({ Success: true, Message: '', Code: Codes.ok, Data: data === undefined ? null : data });
 export const fail = (code: number, message: string): Envelope => ({ Success: false, Message: message, Code: code, Data: null });
 
 // ---- body validation --------------------------------------------------------------------------

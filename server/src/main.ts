@@ -33,6 +33,10 @@ async function main(): Promise<void> {
   });
   await app.listen({ port: settings.port, host: settings.host });
 
+  // Only the built-in defaults are printed; a password given by the environment stays out of the console.
+  const shownPassword = (variable: string, password: string) => (process.env[variable] ? '（已由环境变量设置）' : password);
+  const usesDefaults = ['LABOR_DEV_PASSWORD', 'LABOR_ADMIN_PASSWORD', 'LABOR_USER_PASSWORD'].some((v) => !process.env[v]);
+  const exposed = !['127.0.0.1', 'localhost', '::1'].includes(settings.host);
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const lines = [
     '',
@@ -41,9 +45,10 @@ async function main(): Promise<void> {
     `  上传地址: http://${shown}:${settings.port}/UploadHandler.ashx?appName=attachment`,
     `  应用标识: ${settings.appId}`,
     '  演示账号:',
-    `    开发账号     ${settings.devAccount.account} / ${settings.devAccount.password}`,
-    `    平台管理员   ${settings.adminAccount.account} / ${settings.adminAccount.password}`,
-    `    下级单位用户 ${settings.userAccount.account} / ${settings.userAccount.password}`,
+    `    开发账号     ${settings.devAccount.account} / ${shownPassword('LABOR_DEV_PASSWORD', settings.devAccount.password)}`,
+    `    平台管理员   ${settings.adminAccount.account} / ${shownPassword('LABOR_ADMIN_PASSWORD', settings.adminAccount.password)}`,
+    `    下级单位用户 ${settings.userAccount.account} / ${shownPassword('LABOR_USER_PASSWORD', settings.userAccount.password)}`,
+    exposed && usesDefaults ? '  警告: 正在非本机地址上监听，且仍在使用默认密码；请通过环境变量设置密码' : '',
     settings.testControls ? '  测试控制接口已开启: /__test__/' : '',
     settings.corsOrigin ? `  允许跨域来源: ${settings.corsOrigin}` : '',
   ];

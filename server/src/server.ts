@@ -34,6 +34,8 @@ export interface BuildOptions {
   /** Clock of the server; tests move it to expire tokens. */
   now?: () => Date;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 declare module 'fastify' {
@@ -60,7 +62,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const uploadDir = options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'labor-uploads-'));
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: [`req.headers["${TOKEN_HEADER}"]`] } : false,
+    logger: options.logger
+      ? { level: 'info', redact: [`req.headers["${TOKEN_HEADER}"]`], ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
   });

@@ -41,6 +41,8 @@ export class Sessions {
       const failures = recent + 1;
       // From the fifth failure on, each one doubles the wait before the next try.
       const lock = failures >= FREE_FAILURES ? Math.min(MAX_LOCK_MS, 1000 * 2 ** (failures - FREE_FAILURES + 1)) : 0;
+      // Failures of made-up accounts would otherwise pile up for ever.
+      this.store.run('DELETE FROM login_failure WHERE last_at < ? AND locked_until <= ?', [now - FAILURE_WINDOW_MS, now]);
       this.store.run(
         `INSERT INTO login_failure (account, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
          ON CONFLICT (account) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at, locked_until = excluded.locked_until`,

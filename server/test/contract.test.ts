@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -370,6 +373,126 @@ describe('project period statistics', () => {
   it('answers working hours by period', async () => {
     const { Data } = await dev.post('/StatisticalAnalysis/GetProjectWorkHourStatistic', { projectSysNo: project.SysNo, projectInOutStatisticType: 1, projectInOutStatisticDate: 0 });
     hasFields(nonEmptyList(Data.TotalList, 'hours')[0], { Name: 'string', WorkingHoursByMachine: 'number', AttendanceByManual: 'number', TeamList: 'array' }, 'hours row');
+  });
+});
+
+describe('paging boundaries', () => {
+  /** Each paged call with its page numbers under its own names, and where its paged result sits in Data. */
+  const paged = (): [string, (index: number, size: number) => Record<string, unknown>, (data: any) => { data: unknown[]; recordsTotal: number }, [string, string]][] => [
+    ['/Project/QueryProjectListByContractor', (i, s) => ({ ContractorCode: 'HJ', ProjectName: '', StartDateBegin: '', StartDateEnd: '', ProjectStatusList: [], PageIndex: i, pageSize: s }), (d) => d, ['PageIndex', 'pageSize']],
+    ['/SubContractor/QuerySubContractorListByProject', (i, s) => ({ projectSysNo: project.SysNo, pageIndex: i, pageSize: s, queryAllSubContractor: false }), (d) => d, ['pageIndex', 'pageSize']],
+    ['/SubContractor/QuerySubcProList', (i, s) => ({ contractorCode: 'HJ', subContractorSysNo: sub.SysNo, pageIndex: i, pageSize: s }), (d) => d, ['pageIndex', 'pageSize']],
+    ['/Team/QueryTeamListByProjectAndSubContractor', (i, s) => ({ projectSysNo: sub.ProjectSysNo, subContractorSysNo: sub.SysNo, pageIndex: i, pageSize: s }), (d) => d, ['pageIndex', 'pageSize']],
+    ['/Team/QueryTeamMemberList', (i, s) => ({ teamSysNo: team.SysNo, projectSysNo: team.ProjectSysNo, pageIndex: i, pageSize: s }), (d) => d.List, ['pageIndex', 'pageSize']],
+  ];
+
+  it('answers the last row on the last page, nothing past it, and the same total on every page', async () => {
+    for (const [url, body, pick] of paged()) {
+      const first = pick((await dev.post(url, body(0, 1))).Data);
+      const total = first.recordsTotal;
+      assert.ok(total >= 2, `${url}: ${total} rows`);
+      const last = pick((await dev.post(url, body(total - 1, 1))).Data);
+      assert.deepEqual([last.data.length, last.recordsTotal], [1, total], url);
+      const beyond = pick((await dev.post(url, body(total, 1))).Data);
+      assert.deepEqual([beyond.data, beyond.recordsTotal], [[], total], url);
+      const whole = pick((await dev.post(url, body(0, total))).Data);
+      assert.equal(whole.data.length, total, url);
+      assert.deepEqual(whole.data[total - 1], last.data[0], `${url}: the last page holds the last row`);
+    }
+  });
+
+  it('refuses page numbers below 0 and page sizes below 1', async () => {
+    for (const [url, body, , [indexName, sizeName]] of paged()) {
+      for (const [index, size, name] of [[-1, 10, indexName], [0, 0, sizeName], [0, -5, sizeName]] as const) {
+        const answer = await dev.post(url, body(index, size));
+        assert.deepEqual([answer.Success, answer.Code, answer.Message], [false, 400, `参数 ${name} 超出允许范围`], `${url} ${index}/${size}`);
+      }
+    }
+  });
+
+  it('pages the search with the fixed size the app sends, and the followed projects as a plain list', async () => {
+    const search = (pageIndex: number) => dev.post('/Home/Search', { type: 'SubContractor', keyWord: '', contractorCode: 'HJ', pageIndex, pageSize: 30 });
+    const total = (app.db.prepare('SELECT COUNT(DISTINCT subcontractor_sys_no) AS n FROM participation').get() as { n: number }).n;
+    const lastPage = Math.ceil(total / 30) - 1;
+    assert.equal((await search(lastPage)).Data.length, total - lastPage * 30);
+    assert.deepEqual((await search(lastPage + 1)).Data, []);
+    const follows = await dev.post('/Home/GetContractorUserAttentionProject', { contractorCode: 'HJ', pageIndex: 0, pageSize: 2 });
+    assert.ok(Array.isArray(follows.Data) && follows.Data.length <= 2);
+  });
+});
+
+describe('figures and display texts', () => {
+  const one = <T>(sql: string, ...params: unknown[]) => app.db.prepare(sql).get(...params) as T;
+
+  it('counts the home figures of a contractor from its own tree only', async () => {
+    const { Data } = await dev.post('/Home/HomeStatistic', { contractorCode: 'HJ01' });
+    const tree = `WITH RECURSIVE tree(s) AS (SELECT sys_no FROM contractor WHERE code = 'HJ01'
+      UNION ALL SELECT c.sys_no FROM contractor c JOIN tree ON c.parent_sys_no = tree.s)`;
+    const projects = one<{ all: number; building: number; done: number }>(`${tree} SELECT COUNT(*) AS "all", SUM(status = 0) AS building, SUM(status = 1) AS done
+      FROM project WHERE contractor_sys_no IN (SELECT s FROM tree) AND contracting_type = 0`);
+    assert.deepEqual([Data.ProjectStatistic.AllCount, Data.ProjectStatistic.OnBuildCount, Data.ProjectStatistic.CompletedCount], [projects.all, projects.building, projects.done]);
+    const onSite = one<{ n: number }>(`${tree} SELECT COUNT(DISTINCT e.worker_sys_no) AS n FROM engagement e JOIN project p ON p.sys_no = e.project_sys_no
+      WHERE p.contractor_sys_no IN (SELECT s FROM tree) AND p.contracting_type = 0 AND e.exit_date IS NULL`);
+    assert.equal(Data.WorkerStatistic.EntryWorkerCount, onSite.n);
+    const whole = (await dev.post('/Home/HomeStatistic', { contractorCode: 'HJ' })).Data;
+    assert.ok(whole.ProjectStatistic.AllCount > Data.ProjectStatistic.AllCount, 'a branch of the tree counts less than the tree');
+  });
+
+  it('writes shares as percentages of the counts, with two decimals', async () => {
+    const rows = (await dev.post('/StatisticalAnalysis/GetProjectStatistics', { contractorCode: 'HJ', projectStatisticsType: 1, projectStatus: null })).Data.result as { TotalCount: number; Percentage: number; PercentageStr: string }[];
+    const total = rows.reduce((s, r) => s + r.TotalCount, 0);
+    for (const r of rows) {
+      assert.equal(r.PercentageStr, `${((100 * r.TotalCount) / total).toFixed(2)}%`);
+      assert.ok(Math.abs(r.Percentage - r.TotalCount / total) < 0.0001);
+    }
+    for (let i = 1; i < rows.length; i++) assert.ok(rows[i - 1].TotalCount >= rows[i].TotalCount, 'largest first');
+  });
+
+  it('writes dates as the app shows them, and nothing for a project not yet started', async () => {
+    const rows = (await dev.post('/Project/QueryProjectListByContractor', { ContractorCode: 'HJ', ProjectName: '', StartDateBegin: '', StartDateEnd: '', ProjectStatusList: [], PageIndex: 0, pageSize: 500 })).Data.data as Record<string, string | null>[];
+    for (const r of rows.filter((x) => x.StartDate !== null)) {
+      const [y, m, d] = r.StartDateStr!.split('-');
+      assert.equal(r.StartDate, `${r.StartDateStr}T00:00:00`);
+      assert.equal(r.StartDateFormatStr, `${y}年${m}月${d}日`);
+    }
+    const unstarted = rows.filter((x) => x.StartDate === null);
+    assert.ok(unstarted.length > 0, 'some project has no start date');
+    for (const r of unstarted) assert.deepEqual([r.StartDateStr, r.StartDateFormatStr], ['', '']);
+    assert.equal(rows.at(-1)!.StartDate, null, 'projects without a start date come last');
+  });
+
+  it('labels periods by month, quarter, half year and year, newest first', async () => {
+    const labels = [/^\d{4}年\d{2}月$/, /^\d{4}年第[1-4]季度$/, /^\d{4}年(上|下)半年$/, /^\d{4}年$/];
+    for (const [time, pattern] of labels.entries()) {
+      const { Data } = await dev.post('/Project/ProjectSalaryStatistic', { projectSysNo: project.SysNo, type: 0, time });
+      const titles = (Data.list as { Title: string }[]).map((p) => p.Title);
+      assert.ok(titles.length > 0 && titles.every((t) => pattern.test(t)), `${time}: ${titles.join(',')}`);
+      assert.deepEqual(titles, [...titles].sort().reverse(), 'newest first');
+      assert.equal(new Set(titles).size, titles.length);
+    }
+    const { Data } = await dev.post('/StatisticalAnalysis/GetAttendanceStatistic', { projectSysNo: project.SysNo, attendenceTarget: 4, attendenceDateRange: 2 });
+    assert.ok((Data.info as { Title: string }[]).every((p) => labels[1].test(p.Title)), 'the attendance ranges count from 1');
+  });
+
+  it('keeps follows in the database across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'labor-db-'));
+    const file = path.join(dir, 'labor.sqlite');
+    try {
+      const first = server({ dbFile: file });
+      const client = await signIn(first);
+      assert.equal((await client.post('/Project/CreateAttentionProject', { contractorCode: 'HJ', projectSysNo: project.SysNo })).Success, true);
+      await first.close();
+      const second = server({ dbFile: file });
+      try {
+        const again = new Client(second, client.token);
+        const followed = (await again.post('/Home/GetContractorUserAttentionProject', { contractorCode: 'HJ' })).Data as { ProjectSysNo: number }[];
+        assert.ok(followed.some((p) => p.ProjectSysNo === project.SysNo), 'the follow and the session outlive the process');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

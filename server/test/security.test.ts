@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -73,6 +74,24 @@ describe('sessions', () => {
   });
 });
 
+describe('logging', () => {
+  it('logs requests without passwords or tokens, also when a call fails', async () => {
+    let log = '';
+    const sink = new Writable({ write(chunk, _encoding, done) { log += String(chunk); done(); } });
+    const logged = server({ logger: true, logStream: sink });
+    try {
+      const client = await signIn(logged, DEV);
+      await client.post('/Home/HomeStatistic', { contractorCode: 'HJ' });
+      await client.post('/login/Login', { userId: DEV.userId, pwd: 'secret-guess-1' });
+      await logged.inject({ method: 'POST', url: '/Home/HomeStatistic', headers: headers(client.token), payload: '{"contractorCode":' });
+      assert.match(log, /\/Home\/HomeStatistic/, 'requests are logged');
+      for (const secret of [DEV.pwd, 'secret-guess-1', client.token!]) assert.ok(!log.includes(secret), 'a secret reached the log');
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('contractor trees', () => {
   it('lets a branch user see its own branch and nothing above or beside it', async () => {
     assert.equal((await statistic(branch, 'HJ0102')).Success, true);
@@ -139,6 +158,10 @@ describe('input', () => {
     }
     const login = await new Client(app).post('/login/Login', { userId: "' OR '1'='1", pwd: "' OR '1'='1" });
     assert.equal(login.Success, false);
+    for (const keyWord of ["' OR 1=1 --", '%']) {
+      const found = await dev.post('/Home/Search', { type: 'Project', keyWord, contractorCode: 'HJ', pageIndex: 0, pageSize: 30 });
+      assert.deepEqual([found.Success, found.Data], [true, []], keyWord);
+    }
     const code = await statistic(dev, "HJ' OR '1'='1");
     assert.deepEqual([code.Success, code.Code], [false, 404]);
     assert.equal((await list('')).Data.recordsTotal, 180, 'the tables are intact');

@@ -59,6 +59,22 @@ describe('seed', () => {
     assert.ok(count("SELECT COUNT(*) AS n FROM project WHERE parent_sys_no = sys_no") > 0);
     assert.ok(count("SELECT COUNT(*) AS n FROM project WHERE parent_sys_no NOT IN (0, sys_no)") > 0);
     assert.deepEqual((db.prepare('SELECT DISTINCT status FROM project ORDER BY 1').all() as { status: number }[]).map((r) => r.status), [0, 1, 2]);
+    // What the figures of the screens rely on: nobody works for a unit or on a project that is gone.
+    const broken = {
+      'open engagement on a project not under way': `SELECT COUNT(*) AS n FROM engagement e JOIN project p ON p.sys_no = e.project_sys_no WHERE e.exit_date IS NULL AND p.status <> 0`,
+      'engagement outside its unit\'s time on the project': `SELECT COUNT(*) AS n FROM engagement e JOIN participation pa
+        ON pa.project_sys_no = e.project_sys_no AND pa.subcontractor_sys_no = e.subcontractor_sys_no
+        WHERE e.entry_date < pa.entry_date OR (pa.exit_date IS NOT NULL AND COALESCE(e.exit_date, '9999') > pa.exit_date)`,
+      'attendance outside the engagement': `SELECT COUNT(*) AS n FROM attendance a WHERE NOT EXISTS (SELECT 1 FROM engagement e
+        WHERE e.worker_sys_no = a.worker_sys_no AND e.team_sys_no = a.team_sys_no AND a.day BETWEEN e.entry_date AND COALESCE(e.exit_date, '9999'))`,
+      'one worker twice in a team': `SELECT COUNT(*) AS n FROM (SELECT 1 FROM engagement GROUP BY worker_sys_no, team_sys_no HAVING COUNT(*) > 1)`,
+      'two open engagements of one worker': `SELECT COUNT(*) AS n FROM (SELECT 1 FROM engagement WHERE exit_date IS NULL GROUP BY worker_sys_no HAVING COUNT(*) > 1)`,
+      'completion planned before the start': `SELECT COUNT(*) AS n FROM project WHERE complete_date <= start_date`,
+    };
+    for (const [what, sql] of Object.entries(broken)) assert.equal(count(sql), 0, what);
+    assert.ok(count(`SELECT COUNT(DISTINCT day) AS n FROM attendance`) >= 180, 'six months of attendance days');
+    assert.ok(count(`SELECT COUNT(*) AS n FROM attendance WHERE source = 2`) > 0 && count(`SELECT COUNT(*) AS n FROM attendance WHERE out_time IS NULL`) > 0,
+      'attendance by hand, and workers still inside today');
   });
 });
 

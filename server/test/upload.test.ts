@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,10 +12,14 @@ import { server } from './helpers';
 let app: FastifyInstance;
 const MAX = 64 * 1024;
 
+const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'labor-upload-test-'));
 before(() => {
-  app = server({ settings: { uploadMaxBytes: MAX } });
+  app = server({ settings: { uploadMaxBytes: MAX }, uploadDir });
 });
-after(() => app.close());
+after(async () => {
+  await app.close();
+  fs.rmSync(uploadDir, { recursive: true, force: true });
+});
 
 const png = encodePng(8, 8, (x, y) => [x * 30, y * 30, 120]);
 const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
@@ -22,7 +29,9 @@ function multipart(parts: { field: string; filename?: string; bytes: Buffer }[])
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const disposition = p.filename === undefined ? `form-data; name="${p.field}"` : `form-data; name="${p.field}"; filename="${p.filename}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\nContent-Type: application/octet-stream\r\n\r\n`));
+    // A plain form field carries no content type; a file part travels as the app sends it.
+    const type = p.filename === undefined ? '' : 'Content-Type: application/octet-stream\r\n';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
     chunks.push(p.bytes, Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
@@ -53,19 +62,26 @@ describe('upload', () => {
     assert.match(answer.body.title, /\.jpg$/);
   });
 
-  it('refuses what is not a single picture within the limit', async () => {
-    const cases: [string, Parameters<typeof multipart>[0], string?][] = [
-      ['a text file named like a picture', [{ field: 'file', filename: 'x.png', bytes: Buffer.from('<script>alert(1)</script>') }]],
-      ['a picture over the size limit', [{ field: 'file', filename: 'big.png', bytes: Buffer.concat([png, Buffer.alloc(MAX + 1)]) }]],
-      ['a part under another name', [{ field: 'image', filename: 'x.png', bytes: png }]],
-      ['no file at all', [{ field: 'note', bytes: Buffer.from('hello') }]],
-      ['another application', [{ field: 'file', filename: 'x.png', bytes: png }], '?appName=other'],
+  it('refuses what is not a single picture within the limit, with its reason, and keeps nothing of it', async () => {
+    const stored = fs.readdirSync(uploadDir).sort();
+    const oneFile = '只接受一个名为 file 的文件';
+    const cases: [string, Parameters<typeof multipart>[0], string, string?][] = [
+      ['a text file named like a picture', [{ field: 'file', filename: 'x.png', bytes: Buffer.from('<script>alert(1)</script>') }], '只允许上传图片文件'],
+      ['a picture over the size limit', [{ field: 'file', filename: 'big.png', bytes: Buffer.concat([png, Buffer.alloc(MAX + 1)]) }], '文件大小超出限制（最大 64 KB）'],
+      ['a part under another name', [{ field: 'image', filename: 'x.png', bytes: png }], oneFile],
+      ['two pictures at once', [{ field: 'file', filename: 'a.png', bytes: png }, { field: 'file', filename: 'b.png', bytes: png }], oneFile],
+      ['a picture and another file', [{ field: 'file', filename: 'a.png', bytes: png }, { field: 'other', filename: 'b.png', bytes: png }], oneFile],
+      ['no file at all', [{ field: 'note', bytes: Buffer.from('hello') }], '未找到上传文件'],
+      ['another application', [{ field: 'file', filename: 'x.png', bytes: png }], '不支持的上传类型', '?appName=other'],
     ];
-    for (const [what, parts, query] of cases) {
+    for (const [what, parts, state, query] of cases) {
       const answer = await upload(parts, query);
-      assert.notEqual(answer.body.state, 'SUCCESS', what);
-      assert.ok(answer.body.state.length > 0, what);
+      assert.equal(answer.status, 200, what);
+      assert.deepEqual(answer.body, { state, title: '', url: '' }, what);
     }
+    const json = await app.inject({ method: 'POST', url: '/UploadHandler.ashx?appName=attachment', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    assert.equal(json.json().state, '请以 multipart/form-data 上传文件');
+    assert.deepEqual(fs.readdirSync(uploadDir).sort(), stored, 'a refused upload leaves no file behind');
   });
 
   it('serves only stored names', async () => {

@@ -96,6 +96,10 @@ interface TeamSeed {
   management: boolean;
   workType: string;
   entry: string;
+  /** Last day of the team's unit on the project: its exit, or the project's last day. */
+  end: string;
+  /** Whether the unit is still on the project. */
+  present: boolean;
 }
 
 const monthText = (day: string) => day.slice(0, 7);
@@ -330,11 +334,12 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
           const sysNo = teams.length + 1;
           addTeam.run(sysNo, project.sysNo, sub, management ? '项目管理班组' : `${short}${ORDINALS[n - 1]}班`,
             management ? '管理班组' : kind === 0 ? '劳务班组' : '专业班组', workType, management ? 1 : 0);
-          teams.push({ sysNo, project, subSysNo: sub, management, workType, entry });
+          teams.push({ sysNo, project, subSysNo: sub, management, workType, entry, end: exit ?? project.end, present: exit === null });
         }
       }
     }
-    const activeTeams = teams.filter((t) => t.project.status === 0);
+    // Only units still on a project under way have workers on site.
+    const activeTeams = teams.filter((t) => t.project.status === 0 && t.present);
     const activeLabour = activeTeams.filter((t) => !t.management);
     const activeManagement = activeTeams.filter((t) => t.management);
 
@@ -372,6 +377,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
       );
       // Latest engagement first, then older ones further back in time.
       let cursor = today;
+      const usedTeams = new Set<number>();
       const count = rnd.int(1, 3);
       for (let k = 0; k < count; k++) {
         let team: TeamSeed;
@@ -385,10 +391,10 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
           if (exit === today) exit = rnd.chance(0.5) ? today : null;
         } else {
           const before = addDays(cursor, -60);
-          const candidates = teams.filter((t) => t.entry < before && !t.management);
+          const candidates = teams.filter((t) => t.entry < before && !t.management && !usedTeams.has(t.sysNo));
           if (candidates.length === 0) break;
           team = rnd.pick(candidates);
-          const last = team.project.end < addDays(cursor, -3) ? team.project.end : addDays(cursor, -3);
+          const last = team.end < addDays(cursor, -3) ? team.end : addDays(cursor, -3);
           const firstPossible = team.entry > addDays(last, -700) ? team.entry : addDays(last, -700);
           entry = between(firstPossible, addDays(last, -20) > firstPossible ? addDays(last, -20) : firstPossible);
           exit = between(entry, last);
@@ -398,6 +404,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
         addEng.run(sysNo, w, team.project.sysNo, team.sysNo, team.subSysNo, team.management ? 1 : 2, workType, entry, exit,
           signed ? `HT${entry.replace(/-/g, '')}${String(sysNo).padStart(6, '0')}` : '', signed ? rnd.int(1, 3) : 0, rnd.chance(0.9) ? 1 : 0);
         engagements.push({ sysNo, worker: w, team, entry, exit });
+        usedTeams.add(team.sysNo);
         cursor = entry;
       }
     }
@@ -437,7 +444,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
       const members = membersByTeam.get(t.sysNo) ?? 0;
       if (members === 0) continue;
       const first = monthText(t.entry) > earliestMonth ? monthText(t.entry) : earliestMonth;
-      const last = monthText(t.project.end) < lastMonth ? monthText(t.project.end) : lastMonth;
+      const last = monthText(t.end) < lastMonth ? monthText(t.end) : lastMonth;
       if (first > last) continue;
       for (const month of monthsBetween(`${first}-01`, `${last}-01`)) {
         const should = Math.round(members * rnd.int(4500, 9500) * (0.6 + rnd.next() * 0.5));

@@ -33,30 +33,34 @@ export function registerFiles(app: FastifyInstance, labor: Labor, uploadDir: str
     const refuse = (state: string) => reply.send({ state, title: '', url: '' });
     if (request.query.appName !== 'attachment') return refuse('不支持的上传类型');
     if (!request.isMultipart()) return refuse('请以 multipart/form-data 上传文件');
-    let stored: { name: string; size: number } | null = null;
+    const oneFile = '只接受一个名为 file 的文件';
+    // Nothing is written until the whole request has been read and found good.
+    let picture: { bytes: Buffer; kind: string } | null = null;
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || stored) {
+        if (part.fieldname !== 'file' || picture) {
           part.file.resume();
-          return refuse('只接受一个名为 file 的文件');
+          return refuse(oneFile);
         }
         const bytes = await part.toBuffer();
         const kind = imageKind(bytes);
         if (!kind) return refuse('只允许上传图片文件');
-        const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-        fs.mkdirSync(uploadDir, { recursive: true });
-        fs.writeFileSync(path.join(uploadDir, name), bytes, { flag: 'wx' });
-        stored = { name, size: bytes.length };
+        picture = { bytes, kind };
       }
     } catch (error) {
       const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
-        return refuse(`文件大小超出限制（最大 ${Math.floor(labor.settings.uploadMaxBytes / 1024)} KB）`);
-      }
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`文件大小超出限制（最大 ${Math.floor(labor.settings.uploadMaxBytes / 1024)} KB）`);
+      if (code === 'FST_FILES_LIMIT') return refuse(oneFile);
+      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse('表单项过多');
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return refuse('请以 multipart/form-data 上传文件');
       throw error;
     }
-    if (!stored) return refuse('未找到上传文件');
+    if (!picture) return refuse('未找到上传文件');
+    const name = `${crypto.randomBytes(16).toString('hex')}.${picture.kind}`;
+    fs.mkdirSync(uploadDir, { recursive: true });
+    fs.writeFileSync(path.join(uploadDir, name), picture.bytes, { flag: 'wx' });
+    const stored = { name, size: picture.bytes.length };
     return reply.send({ state: 'SUCCESS', title: stored.name, url: `${originOf(request)}/uploads/${stored.name}`, size: stored.size });
   });
 }
