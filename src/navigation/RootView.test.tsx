@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { createAppStore } from '@/core/store';
 import { BUSINESS_ERROR, SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
 import { pressBackKey } from '@/ui/utils';
+import { LoadingOverlay } from '@/ui/widgets';
 
 import { createRootBehaviour, EXIT_QUESTION } from './rootBehaviour';
 import { $pop, $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
@@ -120,6 +121,17 @@ describe('root view', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(exit).toHaveBeenCalledTimes(1);
     exit.mockRestore();
+  });
+
+  it('leaves the back key to an overlay that was open before the root first showed', () => {
+    const Busy = () => <LoadingOverlay loading />;
+    render(<AppRoot store={createAppStore()} routes={[{ path: 'home', title: '禾川工联', component: Busy }]} />);
+    let taken = false;
+    act(() => {
+      taken = pressBackKey();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
   });
 
   it('the back key on the only route changes nothing', () => {

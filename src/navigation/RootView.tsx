@@ -45,8 +45,9 @@ export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: App
 
   useEffect(() => {
     installBackKeySource();
-    // The root lives as long as the process, so in practice this stays installed for good.
-    return addBackKeyHandler(root.onBackKey);
+    // The root lives as long as the process, so in practice this stays installed for good. Asked last, so an
+    // overlay or picker that is open takes the key first, even one shown with the first screen.
+    return addBackKeyHandler(root.onBackKey, { fallback: true });
   }, [root]);
 
   return (

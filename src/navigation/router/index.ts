@@ -28,7 +28,13 @@ import type { ExtraFields, NavBarFields, Navigator, RouteRecord } from './types'
 export { default as Router, HorizontalSwipeJump, REFRESH_NAV_BAR_DELAY, getActiveNavigator } from './Router';
 export { lookupRoute, allFullPaths } from './lookup';
 export { useNavigator, useRoute, useSceneFocus } from './sceneContext';
-export { runAfterInteractions, createInteractionHandle, clearInteractionHandle, isInteracting } from './interactions';
+export {
+  runAfterInteractions,
+  createInteractionHandle,
+  clearInteractionHandle,
+  isInteracting,
+  InteractionManager,
+} from './interactions';
 export type {
   ChangeHook,
   ChangeType,

@@ -48,3 +48,6 @@ export function runAfterInteractions(task?: Task): { then: Promise<void>['then']
 export function isInteracting(): boolean {
   return active.size > 0;
 }
+
+/** The same calls under React Native's name, for code that expects `InteractionManager.runAfterInteractions`. */
+export const InteractionManager = { runAfterInteractions, createInteractionHandle, clearInteractionHandle };

@@ -132,15 +132,23 @@ export default function WheelView({
     return () => position.removeListener(id);
   }, [position]);
 
+  // A drag that ends over an item must not count as a press on it (the web sends a click after the mouse
+  // goes up on the element it went down on, and the items move with the pointer).
+  const dragged = useRef(false);
   // The handlers read `live` only when touch events arrive, never while drawing.
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() => {
     let start = 0;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => false,
+      onStartShouldSetPanResponderCapture: () => {
+        dragged.current = false;
+        return false;
+      },
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > TAP_SLOP,
       onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > TAP_SLOP,
       onPanResponderGrant: () => {
+        dragged.current = true;
         position.stopAnimation((value) => {
           start = value;
         });
@@ -216,6 +224,7 @@ export default function WheelView({
       accessible
       accessibilityRole="adjustable"
       accessibilityValue={{ text: values[centre] ?? '' }}
+      aria-valuetext={values[centre] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
@@ -228,7 +237,9 @@ export default function WheelView({
             <Pressable
               key={slot}
               style={[styles.item, { height: itemHeight, alignItems }, offsetStyle]}
-              onPress={() => position.stopAnimation(() => settleTo(slot))}
+              onPress={() => {
+                if (!dragged.current) position.stopAnimation(() => settleTo(slot));
+              }}
             >
               <Text
                 numberOfLines={1}
@@ -249,7 +260,8 @@ export default function WheelView({
 }
 
 const styles = StyleSheet.create({
-  main: { overflow: 'hidden' },
+  // No text selection: on the web a selection would end the drag.
+  main: { overflow: 'hidden', userSelect: 'none' },
   column: { position: 'absolute', left: 0, right: 0, top: 0 },
   item: { justifyContent: 'center', paddingHorizontal: 8 },
   indicator: {

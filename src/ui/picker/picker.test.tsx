@@ -27,6 +27,42 @@ const turn = (by: number, testID = 'picker.wheel') => {
   }
 };
 
+/**
+ * One touch through the wheel's responder handlers, called directly as the platform would: down at the first
+ * height, then a move to each further height 100 ms apart, then up.
+ */
+function drag(wheel: ReturnType<typeof screen.getByTestId>, heights: number[]) {
+  let t = 1000;
+  let previous = heights[0];
+  const event = (y: number, active = true) => {
+    const touch = { touchActive: active, startPageX: 0, startPageY: heights[0], startTimeStamp: 1000 };
+    const track = { ...touch, currentPageX: 0, currentPageY: y, currentTimeStamp: t };
+    const history = { ...track, previousPageX: 0, previousPageY: previous, previousTimeStamp: t - 100 };
+    previous = y;
+    return {
+      nativeEvent: { touches: active ? [{ pageX: 0, pageY: y }] : [], pageX: 0, pageY: y },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [history],
+      },
+    };
+  };
+  const { props } = wheel;
+  act(() => {
+    props.onStartShouldSetResponderCapture(event(heights[0]));
+    let granted = false;
+    for (const y of heights.slice(1)) {
+      t += 100;
+      const move = event(y);
+      if (granted) props.onResponderMove(move);
+      else if (props.onMoveShouldSetResponderCapture(move)) granted = props.onResponderGrant(move) || true;
+    }
+    if (granted) props.onResponderRelease(event(previous, false));
+  });
+}
+
 function mount(props: Partial<React.ComponentProps<typeof PickerModal>> = {}) {
   const ref = createRef<PickerModalHandle>();
   const onSubmit = jest.fn();
@@ -119,6 +155,25 @@ describe('wheel picker', () => {
     expect(onItemChange.mock.calls).toEqual([[2, 'c']]);
     rerender(<WheelPicker show isLoop datas={['a', 'b', 'c']} onItemChange={onItemChange} testID="w" />);
     turn(1, 'w');
+    expect(centred('w')).toBe('a');
+  });
+
+  it('turns by dragging, and a drag that ends over an item is no press on it', () => {
+    const onItemChange = jest.fn();
+    render(<WheelPicker show datas={['a', 'b', 'c', 'd', 'e']} onItemChange={onItemChange} testID="w" />);
+    // Unmeasured, an item is twice the text size high: 40 units. Two items up, slowly, so nothing is flung.
+    drag(screen.getByTestId('w'), [200, 195, 155, 115, 115]);
+    wait();
+    expect(centred('w')).toBe('c');
+    expect(onItemChange.mock.calls).toEqual([[2, 'c']]);
+    // The web clicks the item the pointer went down on once the drag is over.
+    fireEvent.press(screen.getByText('a'));
+    wait();
+    expect(centred('w')).toBe('c');
+    // A fresh touch that does not move is a press again.
+    drag(screen.getByTestId('w'), [200]);
+    fireEvent.press(screen.getByText('a'));
+    wait();
     expect(centred('w')).toBe('a');
   });
 

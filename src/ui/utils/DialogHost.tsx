@@ -5,6 +5,7 @@ import { colors, fontSizes, screen, shadow, Size } from '@/ui/theme';
 
 import { addBackKeyHandler } from './backKey';
 import { noticeStore, type ConfirmRequest, type ToastRequest } from './notices';
+import ToastLayer from './ToastLayer';
 
 /** Draws confirmation dialogs and toasts; mounted once by the root view, above every screen. */
 export default function DialogHost() {
@@ -13,7 +14,11 @@ export default function DialogHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {top ? <ConfirmDialog key={top.id} request={top} /> : null}
-      {toast ? <Toast key={toast.id} request={toast} /> : null}
+      {toast ? (
+        <ToastLayer>
+          <Toast key={toast.id} request={toast} />
+        </ToastLayer>
+      ) : null}
     </View>
   );
 }

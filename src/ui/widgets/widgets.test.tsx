@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { businessError } from '@/core/request';
 import { createAppStore } from '@/core/store';
-import { pressBackKey } from '@/ui/utils';
+import { listScreenBase, pressBackKey } from '@/ui/utils';
 
 import { ActionButton, ErrorNotice, LabelSwitch, LoadingOverlay, PlaceholderImage } from './index';
 import { BOUNCE_IN_DURATION, NOTICE_VISIBLE_FOR } from './ErrorNotice';
@@ -154,5 +154,24 @@ describe('labelled switch', () => {
     expect(sw().props.on).toBe(false);
     fireEvent.press(screen.getByText('redraw'));
     expect(sw().props.on).toBe(true);
+  });
+});
+
+describe('empty view', () => {
+  it('covers its parent with the empty notice, and only where a screen asks for it', () => {
+    render(
+      <View style={{ width: 200, height: 80 }}>
+        {listScreenBase.renderEmpty(true)}
+        {listScreenBase.renderEmpty(false)}
+      </View>,
+    );
+    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('empty.view').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
   });
 });
