@@ -1,20 +1,45 @@
 import { expect, test } from '@playwright/test';
 
+import { counters, expectHome, followedNames, userOf } from './homeData';
 import { accounts, onTop, openFresh, queryOne, resetServer, signIn } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-test('a fresh start animates, then signs in; a wrong password keeps the user on the login screen', async ({ page }) => {
+test('a fresh start animates, then signs in; a wrong password keeps the user on the login screen', async ({
+  page,
+}) => {
   await openFresh(page);
   await expect(page.getByTestId('init.screen')).toBeVisible();
+  const shownAt = Date.now();
+  // The picture drawn last lies on top; it changes as the animation steps.
+  const topFrames = new Set<string>();
+  while (topFrames.size < 3 && Date.now() - shownAt < 2000) {
+    const id = await page
+      .locator('[data-testid="init.screen"] > [data-testid^="init.position."]')
+      .last()
+      .getAttribute('data-testid', { timeout: 500 })
+      .catch(() => null);
+    if (id) topFrames.add(id);
+    await page.waitForTimeout(50);
+  }
+  expect(topFrames.size).toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('login.screen')).toBeVisible({ timeout: 10_000 });
+  // Seen a little after it appeared, the start-up screen still stays close to its 3 seconds.
+  expect(Date.now() - shownAt).toBeGreaterThan(2000);
   await expect(page.getByTestId('init.screen')).toHaveCount(0);
 
   await page.getByTestId('login.userId').fill(accounts.dev.account);
   await page.getByTestId('login.pwd').fill('000000');
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('error.notice')).toContainText(/密码/);
+  const notice = page.getByTestId('error.notice');
+  await expect(notice).toContainText(/密码/);
+  // The notice lies over the bottom of the screen.
+  const box = await notice.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && box.y + box.height).toBeGreaterThan((viewport?.height ?? 0) - 80);
   await expect(page.getByTestId('login.screen')).toBeVisible();
+  await expect(page.getByTestId('home.frame')).toHaveCount(0);
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
 
   await page.getByTestId('login.pwd').fill(accounts.dev.password);
   await page.getByTestId('login.submit').click();
@@ -24,10 +49,15 @@ test('a fresh start animates, then signs in; a wrong password keeps the user on 
     accounts.dev.account,
   );
   await expect(page.getByTestId('home.banner.name')).toHaveText(name);
+  const { userId, contractor } = userOf(accounts.dev.account);
+  const expected = { counters: counters(contractor), followed: followedNames(userId, contractor) };
+  expect(expected.followed.length).toBeGreaterThan(0);
+  await expectHome(page, expected);
 
   await page.reload();
   await expect(page.getByTestId('home.tab')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
+  await expectHome(page, expected);
 });
 
 test.describe('signed in', () => {

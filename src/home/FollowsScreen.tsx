@@ -183,7 +183,11 @@ function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
             <Text style={[styles.line, styles.location]} numberOfLines={1}>
               {`项目所在地:${projectLocation(project)}`}
             </Text>
-            {started ? <Text style={styles.line}>{started}</Text> : null}
+            {started ? (
+            <Text style={[styles.line, styles.date]} numberOfLines={1}>
+              {started}
+            </Text>
+          ) : null}
           </View>
         </View>
         <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
@@ -208,4 +212,6 @@ const styles = StyleSheet.create({
   line: { marginVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqgray },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
   location: { flexShrink: 1, marginRight: Size(10) },
+  // The start date keeps its one line; the place gives way.
+  date: { flexShrink: 0 },
 });

@@ -52,7 +52,11 @@ export default function ProjectCell({ project, onPress, testID = 'home.follows.i
           <Text style={[styles.line, styles.location]} numberOfLines={1}>
             {location}
           </Text>
-          {started ? <Text style={styles.line}>{started}</Text> : null}
+          {started ? (
+            <Text style={[styles.line, styles.date]} numberOfLines={1}>
+              {started}
+            </Text>
+          ) : null}
         </View>
       </View>
       <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
@@ -77,4 +81,6 @@ const styles = StyleSheet.create({
   line: { marginTop: Size(5), fontSize: fontSizes.ft13, color: colors.hqgray },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
   location: { flexShrink: 1, marginRight: Size(10) },
+  // The start date keeps its one line; the place gives way.
+  date: { flexShrink: 0 },
 });

@@ -22,6 +22,14 @@ export function usePagedList<T>(pageSize: number) {
   const sendRef = useRef<PageSender<T> | null>(null);
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
+  // The list reports its end once per content length; a report that came while a page was on its way was
+  // spent on nothing, so the list is told to report again once that page has settled.
+  const missedEnd = useRef(false);
+  const rearm = useCallback(() => {
+    if (!missedEnd.current) return;
+    missedEnd.current = false;
+    listRef.current?.resetFilter(pager.pageInfo);
+  }, [pager]);
 
   const run = useCallback(
     (ticket: PageTicket, overlay: boolean) => {
@@ -33,16 +41,18 @@ export function usePagedList<T>(pageSize: number) {
         if (answered || !pager.fail(ticket)) return;
         // Refused or failed: the rows stay, and the list may report its end again so the page is retried.
         setLoading(false);
-        listRef.current?.resetFilter(pager.pageInfo);
+        missedEnd.current = true;
+        rearm();
       };
       send(ticket, (result) => {
         answered = true;
         if (!pager.arrive(ticket, result)) return;
         setRows((old) => placeRows(old, ticket.pageIndex, result?.data));
         setLoading(false);
+        rearm();
       }).then(ended, ended);
     },
-    [pager],
+    [pager, rearm],
   );
 
   /** Starts a new query from page 0; the rows shown stay until its first page replaces them. */
@@ -50,6 +60,7 @@ export function usePagedList<T>(pageSize: number) {
     (send: PageSender<T>, overlay = true) => {
       sendRef.current = send;
       const ticket = pager.reset();
+      missedEnd.current = false;
       listRef.current?.resetFilter({ pageIndex: 0, pageSize });
       listRef.current?.resetListView();
       run(ticket, overlay);
@@ -61,6 +72,7 @@ export function usePagedList<T>(pageSize: number) {
   const nextPage = useCallback(() => {
     const ticket = pager.next();
     if (ticket) run(ticket, true);
+    else if (!pager.pageInfo.isEnd) missedEnd.current = true;
   }, [pager, run]);
 
   return { rows, loading, listRef, reset, nextPage, pager };

@@ -4,6 +4,7 @@ import { globals, resetGlobals } from '@/core/globals';
 
 import InitScreen, { INIT_POSITIONS } from './InitScreen';
 import { getToken, isLogin } from './index';
+import NetInfo from '@react-native-community/netinfo';
 
 jest.mock('./index', () => ({ isLogin: jest.fn(), getToken: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () => ({
@@ -68,6 +69,16 @@ describe('start-up screen', () => {
     expect(navigator.$replace).toHaveBeenCalledWith('home');
   });
 
+  it('a reachability service that never answers does not hold the start-up screen', async () => {
+    mockedIsLogin.mockResolvedValue(true);
+    mockedGetToken.mockResolvedValue('tok');
+    (NetInfo.fetch as jest.Mock).mockImplementationOnce(() => new Promise(() => {}));
+    const { navigator } = show();
+    await advance(3001);
+    expect(navigator.$replace).toHaveBeenCalledWith('home');
+    expect(globals.appStatus.networkConnection).toBe(true);
+  });
+
   it('an empty stored token leads to the login screen with no token in memory', async () => {
     mockedIsLogin.mockResolvedValue(false);
     mockedGetToken.mockResolvedValue('');
@@ -88,7 +99,9 @@ describe('start-up screen', () => {
       seen.push(topFrame());
     }
     expect(seen).toEqual([1, 2, 3, 4, 3, 2, 1, 2]);
-    expect(screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true })).toHaveLength(INIT_POSITIONS.length);
+    expect(screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true })).toHaveLength(
+      INIT_POSITIONS.length,
+    );
   });
 
   it('once closed, neither animates nor leaves', async () => {

@@ -15,6 +15,25 @@ export const INIT_FRAME_MS = 200;
 // Positions 1 to 6 hold these frames, so the animation plays back and forth over four frames.
 export const INIT_POSITIONS: readonly InitFrameNumber[] = [1, 2, 3, 4, 3, 2];
 
+/** A reachability service that has not answered by then is not waited for any longer. */
+export const NET_CHECK_LIMIT_MS = INIT_MIN_SHOW_MS;
+
+function connectedOrUnknown(): Promise<boolean | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), NET_CHECK_LIMIT_MS);
+    NetInfo.fetch().then(
+      (net) => {
+        clearTimeout(timer);
+        resolve(net.isConnected !== false);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
 /** How long to wait before leaving, given how long the checks took. */
 export function leaveDelay(elapsed: number): number {
   return elapsed > INIT_MIN_SHOW_MS ? 1 : INIT_MIN_SHOW_MS - elapsed;
@@ -37,8 +56,9 @@ export default function InitScreen({ navigator }: ScreenProps) {
       try {
         signedIn = await isLogin();
         globals.tokenValue = (await getToken()) || undefined;
-        const net = await NetInfo.fetch();
-        globals.appStatus.networkConnection = net.isConnected !== false;
+        const connected = await connectedOrUnknown();
+        // No answer leaves the value as it was; the reachability subscription corrects it later.
+        if (connected !== undefined) globals.appStatus.networkConnection = connected;
       } catch {
         // Storage or reachability that cannot answer must not leave the user on the start-up screen.
       }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
+import { $config } from '@/core/config';
 import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
 
 import LoginScreen, { AFTER_LOGIN_DELAY_MS } from './LoginScreen';
@@ -37,7 +38,8 @@ function show(loginRoute: unknown = loginAnswer) {
 
 const submit = () => screen.getByTestId('login.submit');
 const isDisabled = () => submit().props.accessibilityState?.disabled === true;
-const type = (id: 'login.userId' | 'login.pwd', text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const type = (id: 'login.userId' | 'login.pwd', text: string) =>
+  fireEvent.changeText(screen.getByTestId(id), text);
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => secure.clear());
@@ -54,11 +56,27 @@ describe('login screen', () => {
     expect(isDisabled()).toBe(true);
   });
 
+  it('a development build starts with the development account filled in', async () => {
+    const env = $config.env;
+    ($config as { env: string }).env = 'development';
+    try {
+      show();
+      await act(settle);
+      expect(screen.getByTestId('login.userId').props.value).toBe($config.devAccount.userId);
+      expect(screen.getByTestId('login.pwd').props.value).toBe($config.devAccount.pwd);
+      expect($config.devAccount.userId).toHaveLength(11);
+      expect($config.devAccount.pwd).toMatch(/^\d{6}$/);
+      expect(isDisabled()).toBe(false);
+    } finally {
+      ($config as { env: string }).env = env;
+    }
+  });
+
   it.each([
     ['only an account', 'u1', '', true],
     ['only a password', '', '123456', true],
     ['both', 'u', '1', false],
-  ])('with %s the button disabled is %s', async (_n, userId, pwd, disabled) => {
+  ])("with %s ('%s' / '%s') the button disabled is %s", async (_n, userId, pwd, disabled) => {
     show();
     await act(settle);
     type('login.userId', userId);

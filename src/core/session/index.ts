@@ -36,7 +36,11 @@ export function login(userId: string, pwd: string, done: (ok: boolean) => void) 
     if (body?.Success && body.Data) {
       dispatch({ type: LOGIN, contractorInfo: body.Data.ContractorInfo, userInfo: body.Data.UserInfo });
       globals.tokenValue = body.Data.Token;
-      await writeToken(body.Data.Token);
+      try {
+        await writeToken(body.Data.Token);
+      } catch {
+        // The session still holds for this run; only the next start will ask for the login again.
+      }
       done(true);
     } else {
       $throw(body?.Message ?? '', { code: body?.Code });

@@ -100,6 +100,15 @@ describe('login', () => {
     expect(secure.get(TOKEN_KEY)).toBe('before');
   });
 
+  it('a token that cannot be written still completes the sign-in for this run', async () => {
+    const server = fakeServer({
+      '/login/Login': ok({ Token: 'tok', ContractorInfo: contractor, UserInfo: user }),
+    });
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await run(server)).toBe(true);
+    expect(server.globals.tokenValue).toBe('tok');
+  });
+
   it('passes the refusal code on', async () => {
     const server = fakeServer({ '/login/Login': refuse('账号已锁定', 'LOCKED') });
     await run(server);

@@ -13,14 +13,16 @@ export type BasicInfoPageProps = {
   basicInfo: BasicInfo;
   /** The screen's loading state; its change right after the transition ends the blocks' first busy state. */
   loading?: boolean;
+  /** Whether the screen's figure calls are still on their way; a page built after they ended is never busy. */
+  figuresPending?: boolean;
 };
 
-export default function BasicInfoPage({ basicInfo, loading }: BasicInfoPageProps) {
+export default function BasicInfoPage({ basicInfo, loading, figuresPending = true }: BasicInfoPageProps) {
   const { allWorkerSta, mangerWorkerSta, lwWorkerSta } = useAppSelector((s) => s.projectDetail);
-  const inputs = [basicInfo, allWorkerSta, mangerWorkerSta, lwWorkerSta, loading];
+  const inputs = [basicInfo, allWorkerSta, mangerWorkerSta, lwWorkerSta, loading, figuresPending];
   const [built] = useState(() => ({
     inputs,
-    busy: [allWorkerSta, mangerWorkerSta, lwWorkerSta].map((s) => lacks(s?.entryWorkerCount)),
+    busy: [allWorkerSta, mangerWorkerSta, lwWorkerSta].map((s) => figuresPending && lacks(s?.entryWorkerCount)),
   }));
   const [settled, setSettled] = useState(false);
   if (!settled && inputsChanged(built.inputs, inputs)) setSettled(true);

@@ -1,11 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
 import { getFollowingProject } from '@/home/homeActions';
-import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
+import {
+  runAfterInteractions,
+  type NavBarDrawer,
+  type Navigator,
+  type RouteRecord,
+  type ScreenProps,
+} from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
 import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
@@ -27,7 +33,12 @@ import SubContractorPage from './SubContractorPage';
 
 export type ProjectDetailProps = ScreenProps<{ project: ProjectRow }>;
 
-type State = { basicInfo: BasicInfo; showLoading: boolean };
+type State = {
+  basicInfo: BasicInfo;
+  showLoading: boolean;
+  /** Until the figure calls of this screen have all ended, a page built without figures shows them busy. */
+  figuresPending: boolean;
+};
 
 const ignore = () => undefined;
 
@@ -35,9 +46,17 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
   const project = route.project;
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
-  const [state, $updateState] = useScreenState<State>({ basicInfo: emptyBasicInfo, showLoading: false });
+  const [state, $updateState] = useScreenState<State>({
+    basicInfo: emptyBasicInfo,
+    showLoading: false,
+    figuresPending: true,
+  });
   // An answer that comes after the user left must not touch the bar of whatever screen is then on top.
   const mounted = useRef(true);
+  const basicInfoRef = useRef(state.basicInfo);
+  useLayoutEffect(() => {
+    basicInfoRef.current = state.basicInfo;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -53,15 +72,20 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
             return;
           }
           $updateState({ showLoading: false, basicInfo: toBasicInfo(data) }, () => {
-            if (mounted.current) navigator.$refreshNavBar({ renderRightButton: onSiteButton(project) });
+            if (mounted.current) addOnSiteButton(navigator, route, project);
           });
         }),
       ).catch(() => {
         if (mounted.current) $updateState({ showLoading: false });
       });
-      [0, 1, 2].forEach((statType) => dispatch(GetProjectWorkerStat(SysNo, statType)).catch(ignore));
-      dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)).catch(ignore);
-      dispatch(TodayLeaveAnd7DayRatio(SysNo)).catch(ignore);
+      const figures = [
+        ...[0, 1, 2].map((statType) => dispatch(GetProjectWorkerStat(SysNo, statType))),
+        dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)),
+        dispatch(TodayLeaveAnd7DayRatio(SysNo)),
+      ];
+      void Promise.allSettled(figures).then(() => {
+        if (mounted.current) $updateState({ figuresPending: false });
+      });
     });
     return () => {
       mounted.current = false;
@@ -79,7 +103,7 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
         setTimeout(() => {
           dispatch(getFollowingProject(contractorCode)).catch(ignore);
           if (!mounted.current) return;
-          $updateState({ basicInfo: { ...state.basicInfo, IsFavourite: !following } });
+          $updateState({ basicInfo: { ...basicInfoRef.current, IsFavourite: !following } });
         }, 1);
       }),
     ).catch(ignore);
@@ -109,13 +133,20 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
         }
       />
       <DetailTabBar
-        BasicInfo={<BasicInfoPage basicInfo={state.basicInfo} loading={state.showLoading} />}
+        BasicInfo={
+          <BasicInfoPage
+            basicInfo={state.basicInfo}
+            loading={state.showLoading}
+            figuresPending={state.figuresPending}
+          />
+        }
         SubContractor={<SubContractorPage project={project} navigator={navigator} />}
         Statistics={
           <StatisticsPage
             project={state.basicInfo.ProjectBaseInfo}
             navigator={navigator}
             loading={state.showLoading}
+            figuresPending={state.figuresPending}
           />
         }
       />
@@ -123,6 +154,15 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
       <LoadingOverlay loading={state.showLoading} />
     </View>
   );
+}
+
+/**
+ * Gives this screen's bar the on-site button. The bar's refresh lands on whatever screen is on top when it
+ * acts, so the button is put on this screen's own route record, and the refresh only redraws the bar.
+ */
+function addOnSiteButton(navigator: Navigator, route: RouteRecord, project: ProjectRow) {
+  route.renderRightButton = onSiteButton(project);
+  navigator.$refreshNavBar({});
 }
 
 function onSiteButton(project: ProjectRow): NavBarDrawer {

@@ -13,17 +13,24 @@ export type StatisticsPageProps = {
   project: ProjectBaseInfo;
   navigator: Navigator;
   loading?: boolean;
+  /** Whether the screen's figure calls are still on their way; a page built after they ended is never busy. */
+  figuresPending?: boolean;
 };
 
 const icon = (name: 'people-outline' | 'swap-horizontal-outline' | 'finger-print-outline') => (
   <Ionicons name={name} size={Size(18)} color={colors.hqblue} />
 );
 
-export default function StatisticsPage({ project, navigator, loading }: StatisticsPageProps) {
+export default function StatisticsPage({
+  project,
+  navigator,
+  loading,
+  figuresPending = true,
+}: StatisticsPageProps) {
   const { allWorkerSta, topFourWorkerType, lwWorkerSta } = useAppSelector((s) => s.projectDetail);
   const labourersToday = lwWorkerSta?.todayAttendanceWorkerCount;
-  const inputs = [project, allWorkerSta, topFourWorkerType, labourersToday, loading];
-  const [built] = useState(() => ({ inputs, busy: lacks(allWorkerSta?.seveRatio) }));
+  const inputs = [project, allWorkerSta, topFourWorkerType, labourersToday, loading, figuresPending];
+  const [built] = useState(() => ({ inputs, busy: figuresPending && lacks(allWorkerSta?.seveRatio) }));
   const [settled, setSettled] = useState(false);
   if (!settled && inputsChanged(built.inputs, inputs)) setSettled(true);
 

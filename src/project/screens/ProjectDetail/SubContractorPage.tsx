@@ -82,6 +82,7 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
           onChange={nextPage}
           initialPageIndex={0}
           initialPageSize={SUBCONTRACTOR_PAGE_SIZE}
+          testID="project.units.list"
         />
       ) : (
         <EmptyView />
