@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { fakeServer, ok, refuse, settle, type FakeRoute } from '@/core/testing/fakeServer';
+import type { NavBarFields } from '@/navigation/router';
+import { DialogHost } from '@/ui/utils';
+import { noticeStore } from '@/ui/utils/notices';
+
+import FollowsScreen from './FollowsScreen';
+
+const contractor = { ContractorSysNo: 1, ContractorCode: 'HJ', ContractorName: '集团' };
+const aProject = (sysNo: number, over: Record<string, unknown> = {}) => ({
+  ProjectSysNo: sysNo,
+  ProjectName: `项目${sysNo}`,
+  ContractorName: '集团',
+  AreaProvinceString: '四川省',
+  AreaCityString: '成都市',
+  AreaTownString: '成都市',
+  AreaStreetString: '天府大道',
+  StartDate: '2025-01-02T00:00:00',
+  StartDateStr: '2025-01-02',
+  ...over,
+});
+
+function show(routes: Record<string, FakeRoute> = {}) {
+  const server = fakeServer(
+    {
+      '/Home/GetContractorUserAttentionProject': ok([aProject(1), aProject(2), aProject(3)]),
+      '/Project/CancelAttentionProject': ok(true),
+      '/Project/BatchCancelContractorUserAttentionProjects': ok(true),
+      ...routes,
+    },
+    {
+      login: {
+        orgContractorInfo: contractor,
+        contractorInfo: contractor,
+        contractorInfoList: [contractor],
+        userInfo: { UserID: '1', UserName: '张' },
+      },
+    },
+  );
+  const navigator: any = { $push: jest.fn(), $pop: jest.fn(), $replace: jest.fn() };
+  function Harness() {
+    const [bar, setBar] = useState<NavBarFields>({});
+    navigator.$refreshNavBar = (fields: NavBarFields) => setBar((b) => ({ ...b, ...fields }));
+    const right = bar.renderRightButton?.(
+      { path: 'home/follows' } as any,
+      navigator,
+      1,
+      {} as any,
+    ) as ReactNode;
+    return (
+      <>
+        <FollowsScreen navigator={navigator} route={{ path: 'home/follows' } as any} />
+        {right}
+        <DialogHost />
+      </>
+    );
+  }
+  render(
+    <Provider store={server.store}>
+      <Harness />
+    </Provider>,
+  );
+  return { server, navigator };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 4; i++) await settle();
+    await new Promise((r) => setTimeout(r, 5));
+    await settle();
+  });
+const names = () =>
+  screen.queryAllByTestId('follows.item').map((c) => within(c).getByText(/^项目\d+$/).props.children);
+const homeRefreshes = (server: ReturnType<typeof fakeServer>) =>
+  server.callsTo('/Home/GetContractorUserAttentionProject').filter((c) => c.body.pageSize === undefined);
+
+beforeEach(() => noticeStore.reset());
+
+describe('followed projects screen', () => {
+  it('loads every followed project in one page and offers 全部取消', async () => {
+    const { server } = show();
+    await flush();
+    expect(server.callsTo('/Home/GetContractorUserAttentionProject')[0].body).toEqual({
+      contractorCode: 'HJ',
+      pageIndex: 0,
+      pageSize: 9999,
+    });
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    const first = screen.getAllByTestId('follows.item')[0];
+    expect(within(first).getByText('施工单位:集团')).toBeTruthy();
+    expect(within(first).getByText('项目所在地:四川省成都市天府大道')).toBeTruthy();
+    expect(within(first).getByText('2025-01-02开工')).toBeTruthy();
+    expect(screen.getByTestId('follows.cancelAll')).toBeTruthy();
+  });
+
+  it('a project without StartDate shows no start date even with a date text', async () => {
+    show({ '/Home/GetContractorUserAttentionProject': ok([aProject(1, { StartDate: null })]) });
+    await flush();
+    expect(screen.queryByText(/开工/)).toBeNull();
+  });
+
+  it('with nothing followed shows 暂无数据 and no 全部取消', async () => {
+    show({ '/Home/GetContractorUserAttentionProject': ok([]) });
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('follows.cancelAll')).toBeNull();
+  });
+
+  it('unfollows one project at once and refreshes the home list', async () => {
+    const { server } = show();
+    await flush();
+    fireEvent.press(within(screen.getAllByTestId('follows.item')[1]).getByTestId('follows.item.unfollow'));
+    await flush();
+    expect(server.callsTo('/Project/CancelAttentionProject')[0].body).toEqual({
+      contractorCode: 'HJ',
+      projectSysNo: 2,
+    });
+    expect(names()).toEqual(['项目1', '项目3']);
+    expect(homeRefreshes(server).map((c) => c.body)).toEqual([{ contractorCode: 'HJ' }]);
+  });
+
+  it('unfollowing the last project shows 暂无数据 and removes 全部取消', async () => {
+    show({ '/Home/GetContractorUserAttentionProject': ok([aProject(1)]) });
+    await flush();
+    fireEvent.press(screen.getByTestId('follows.item.unfollow'));
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('follows.cancelAll')).toBeNull();
+  });
+
+  it('a failed unfollow shows its message and keeps the list and the home', async () => {
+    const { server } = show({ '/Project/CancelAttentionProject': refuse('取消失败', 500) });
+    await flush();
+    fireEvent.press(screen.getAllByTestId('follows.item.unfollow')[0]);
+    await flush();
+    expect(screen.getByText('取消失败')).toBeTruthy();
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    expect(homeRefreshes(server)).toHaveLength(0);
+  });
+
+  it('全部取消 asks first; 取消 sends nothing, 确定 unfollows all in list order', async () => {
+    const { server } = show();
+    await flush();
+    fireEvent.press(screen.getByTestId('follows.cancelAll'));
+    expect(screen.getByTestId('confirm.dialog')).toHaveTextContent(/确认.*是否取消全部关注的项目\?/);
+    fireEvent.press(screen.getByTestId('confirm.cancel'));
+    await flush();
+    expect(server.callsTo('/Project/BatchCancelContractorUserAttentionProjects')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('follows.cancelAll'));
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    await flush();
+    expect(server.callsTo('/Project/BatchCancelContractorUserAttentionProjects')[0].body).toEqual({
+      contractorCode: 'HJ',
+      projectSysNoList: [1, 2, 3],
+    });
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('follows.cancelAll')).toBeNull();
+    expect(homeRefreshes(server)).toHaveLength(1);
+  });
+
+  it('a tap on a project opens its detail with the project number as SysNo', async () => {
+    const { navigator } = show();
+    await flush();
+    fireEvent.press(screen.getAllByTestId('follows.item.open')[2]);
+    expect(navigator.$push).toHaveBeenCalledWith(
+      'project/detail',
+      expect.objectContaining({ project: expect.objectContaining({ SysNo: 3 }) }),
+    );
+  });
+});
