@@ -181,7 +181,12 @@ describe('the wire', () => {
 
 const byName = (name: string) => CALLS.find(([n]) => n.startsWith(name))!;
 
-const STATISTICS = ['getInoutOfProject', 'getAttendanceOfProject', 'getSalaryOfProject', 'getWorkingHoursOfProject'];
+const STATISTICS = [
+  'getInoutOfProject',
+  'getAttendanceOfProject',
+  'getSalaryOfProject',
+  'getWorkingHoursOfProject',
+];
 const FLAGGED = ['getProjectDetailBySysNo', 'getWorkingHoursOfSubContractor', 'getSalaryOfSubContractor'];
 const PLAIN = [
   'getProjectList',
@@ -241,6 +246,18 @@ describe('answers and refusals', () => {
     expect(server.errors()).toEqual(['统计失败']);
   });
 
+  it.each(['createAttentionProject', 'cancelAttentionProject', 'cancelAttentionProjectBatch'])(
+    '%s on a refusal only raises the message',
+    async (name) => {
+      const [, make, path] = byName(name);
+      const server = fakeServer({ [path]: refuse('操作失败', 409) });
+      const f = cb();
+      await server.store.dispatch(make(f) as any);
+      expect(f).not.toHaveBeenCalled();
+      expect(server.store.getState().error.errors).toEqual([{ message: '操作失败', code: 409 }]);
+    },
+  );
+
   it('follow calls confirm with true and nothing else', async () => {
     const server = fakeServer({
       '/Project/CreateAttentionProject': ok({ whatever: 1 }),
@@ -271,6 +288,21 @@ describe('transport failures', () => {
     await expect(server.store.dispatch(make(f) as any)).rejects.toThrow();
     expect(f).not.toHaveBeenCalled();
     expect(server.errors()).toEqual(['当前网络不可用']);
+  });
+});
+
+describe('transport failures of the figure calls', () => {
+  it.each([
+    ['GetProjectWorkerStat', () => P.GetProjectWorkerStat(7, 0), '/Project/GetProjectWorkerStat'],
+    ['GetWorkTypeAnalyzeStat', () => P.GetWorkTypeAnalyzeStat('C1', 7), '/Project/GetWorkTypeAnalyzeStat'],
+    ['TodayLeaveAnd7DayRatio', () => P.TodayLeaveAnd7DayRatio(7), '/Project/TodayLeaveAnd7DayRatio'],
+  ] as const)('%s dispatches nothing and fails, with the pipeline message', async (_name, make, path) => {
+    const server = fakeServer({ [path]: { raw: '<html>502</html>' } });
+    const before = server.store.getState().projectDetail;
+    await expect(server.store.dispatch(make() as any)).rejects.toThrow();
+    expect(server.store.getState().projectDetail).toBe(before);
+    expect(server.errors()).toEqual(['服务器返回的数据无法识别']);
+    expect(server.store.getState().network.requestingCounter).toBe(0);
   });
 });
 

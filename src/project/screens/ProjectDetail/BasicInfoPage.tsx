@@ -22,7 +22,9 @@ export default function BasicInfoPage({ basicInfo, loading, figuresPending = tru
   const inputs = [basicInfo, allWorkerSta, mangerWorkerSta, lwWorkerSta, loading, figuresPending];
   const [built] = useState(() => ({
     inputs,
-    busy: [allWorkerSta, mangerWorkerSta, lwWorkerSta].map((s) => figuresPending && lacks(s?.entryWorkerCount)),
+    busy: [allWorkerSta, mangerWorkerSta, lwWorkerSta].map(
+      (s) => figuresPending && lacks(s?.entryWorkerCount),
+    ),
   }));
   const [settled, setSettled] = useState(false);
   if (!settled && inputsChanged(built.inputs, inputs)) setSettled(true);
