@@ -28,7 +28,7 @@ export default function LabelSwitch(props: LabelSwitchProps) {
       <Switch
         {...opts}
         value={on}
-        accessibilityLabel={label || undefined}
+        accessibilityLabel={label || opts.accessibilityLabel}
         onValueChange={(value) => {
           setOn(value);
           onSwitchChange?.(value);
