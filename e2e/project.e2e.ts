@@ -412,7 +412,8 @@ test('a project opens with the figures the database holds for it on all three pa
   const weekAgo = queryOne<{ d: string }>(`SELECT date(?, '-7 day') AS d`, today()).d;
   const seven = queryOne<{ ratio: string; leave: number }>(
     `SELECT CASE WHEN w > 0 THEN printf('%.2f%%', 100.0 * g / w) ELSE '0.00%' END AS ratio, leave FROM (SELECT
-       (SELECT COUNT(*) FROM attendance WHERE project_sys_no = @p AND source = 1 AND day > @weekAgo AND day <= @today) AS g,
+       (SELECT COUNT(*) FROM attendance WHERE project_sys_no = @p AND source = 1 AND day > @weekAgo AND day <= @today
+          AND worker_sys_no IN (SELECT worker_sys_no FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL)) AS g,
        (SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL) * 7 AS w,
        (SELECT COUNT(*) FROM engagement WHERE project_sys_no = @p AND exit_date = @today) AS leave)`,
     { p: p.sysNo, today: today(), weekAgo },

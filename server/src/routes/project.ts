@@ -98,7 +98,8 @@ export function registerProject(app: FastifyInstance, labor: Labor): void {
     scope.project(body.projectSysNo);
     // Share of the on-site workers' working days of the last week that were passed at a gate.
     return store.get(
-      `SELECT ${percentText('(SELECT COUNT(*) FROM attendance WHERE project_sys_no = @project AND source = 1 AND day > @weekAgo AND day <= @today)',
+      `SELECT ${percentText(`(SELECT COUNT(*) FROM attendance WHERE project_sys_no = @project AND source = 1 AND day > @weekAgo AND day <= @today
+          AND worker_sys_no IN (SELECT worker_sys_no FROM engagement WHERE project_sys_no = @project AND exit_date IS NULL))`,
         '(SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no = @project AND exit_date IS NULL) * 7')} AS seveRatio,
          (SELECT COUNT(*) FROM engagement WHERE project_sys_no = @project AND exit_date = @today) AS todayLeave`,
       { project: body.projectSysNo, today, weekAgo: addDays(today, -7) });
