@@ -97,6 +97,26 @@ describe('tab frame', () => {
   });
 });
 
+describe('blacklist tab', () => {
+  it('each press of "不良记录" reloads both lists, once the press has been drawn', async () => {
+    const { server } = show();
+    server.answer('/Blacklist/GetWorkerBlacklist', ok({ data: [{ WorkerName: '张三' }] }));
+    server.answer('/Blacklist/GetSubContractorBlacklist', ok({ data: [] }));
+    await advance(10);
+    expect(server.callsTo('/Blacklist/GetWorkerBlacklist')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('home.tab.blacklist'));
+    await advance(10);
+    expect(server.callsTo('/Blacklist/GetWorkerBlacklist')).toHaveLength(1);
+    expect(server.callsTo('/Blacklist/GetSubContractorBlacklist')).toHaveLength(1);
+    expect(screen.getByTestId('blacklist.worker.name').props.children).toBe('张三');
+    fireEvent.press(screen.getByTestId('home.tab.home'));
+    fireEvent.press(screen.getByTestId('home.tab.blacklist'));
+    await advance(10);
+    expect(server.callsTo('/Blacklist/GetWorkerBlacklist')).toHaveLength(2);
+    expect(server.callsTo('/Blacklist/GetSubContractorBlacklist')).toHaveLength(2);
+  });
+});
+
 describe('scan button', () => {
   it('opens the scanner once for presses within 3000 ms of an accepted one', async () => {
     mockedCamera.mockResolvedValue(true);

@@ -10,7 +10,7 @@ import { routes } from '@/navigation/routes';
 import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 
-import BlacklistTab, { type BlacklistHandle } from './BlacklistInterim';
+import BlacklistTab, { type BlacklistHandle } from './Blacklist/BlacklistTab';
 import { canUseCamera } from './cameraCheck';
 import ForceUpdateScreen from './ForceUpdateScreen';
 import { checkUpdate } from './homeActions';
@@ -149,7 +149,7 @@ export default function TabFrame({ navigator }: ScreenProps) {
       case 'statistic':
         return <Analysis navigator={navigator} route={analysisRoute as RouteRecord} />;
       case 'blacklist':
-        return <BlacklistTab ref={blacklistRef} />;
+        return <BlacklistTab ref={blacklistRef} navigator={navigator} />;
       case 'account':
         return <AccountTab navigator={navigator} />;
     }

@@ -1,0 +1,263 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
+import { runAfterInteractions, type Navigator } from '@/navigation/router';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { buildWorkerImageUrl, maskIdentity } from '@/ui/utils';
+import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import { getSubContractorBlacklist, getWorkerBlacklist } from '../homeActions';
+
+/** What the tab frame calls each time the tab is pressed. */
+export type BlacklistHandle = { activate: () => void };
+
+export type BlackWorker = {
+  HeadImagePath?: string | null;
+  WorkerName?: string;
+  BlackListTypeName?: string;
+  InDateStr?: string | null;
+  IDCardNumber?: string | null;
+  BlackReason?: string;
+  [field: string]: unknown;
+};
+export type BlackEnterprise = {
+  SubContractorName?: string;
+  SubContractorSysNo?: number | string;
+  ProjectName?: string;
+  InDateStr?: string | null;
+  BlackReason?: string;
+  [field: string]: unknown;
+};
+
+type Props = { navigator: Navigator; ref?: Ref<BlacklistHandle> };
+
+const WORKERS = 0;
+const ENTERPRISES = 1;
+const PARTS = [
+  { key: WORKERS, label: '工人', testID: 'blacklist.part.workers' },
+  { key: ENTERPRISES, label: '企业', testID: 'blacklist.part.enterprises' },
+] as const;
+
+const ignore = () => undefined;
+const listOf = <T,>(data: any): T[] => (Array.isArray(data?.data) ? data.data : []);
+
+/** The date of a listing time given as a date, a space and a time; other texts whole. */
+export function listedDate(inDateStr: unknown): string {
+  if (typeof inDateStr !== 'string') return '';
+  const space = inDateStr.indexOf(' ');
+  return space < 0 ? inDateStr : inDateStr.slice(0, space);
+}
+
+/** The "不良记录" tab: blacklisted workers (the same for everyone) and the viewed contractor's enterprises. */
+export default function BlacklistTab({ navigator, ref }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [shown, setShown] = useState<number>(WORKERS);
+  const [workers, setWorkers] = useState<BlackWorker[]>([]);
+  const [enterprises, setEnterprises] = useState<BlackEnterprise[]>([]);
+  const [loading, setLoading] = useState(false);
+  const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
+  // Only the latest load of each list may fill it, should two presses of the tab overlap.
+  const latest = useRef({ workers: 0, enterprises: 0 });
+  const pending = useRef<{ cancel: () => void } | null>(null);
+
+  useEffect(() => () => pending.current?.cancel(), []);
+
+  const load = () => {
+    const code = store.getState().login.contractorInfo?.ContractorCode;
+    setLoading(true);
+    const w = ++latest.current.workers;
+    const e = ++latest.current.enterprises;
+    const done = () => setLoading(false);
+    Promise.resolve(
+      dispatch(
+        getWorkerBlacklist((data) => {
+          if (w === latest.current.workers) setWorkers(listOf<BlackWorker>(data));
+        }),
+      ),
+    )
+      .catch(ignore)
+      .finally(done);
+    Promise.resolve(
+      dispatch(
+        getSubContractorBlacklist(code as never, (data) => {
+          if (e === latest.current.enterprises) setEnterprises(listOf<BlackEnterprise>(data));
+        }),
+      ),
+    )
+      .catch(ignore)
+      .finally(done);
+  };
+
+  useImperativeHandle(ref, () => ({
+    activate() {
+      pending.current?.cancel();
+      pending.current = runAfterInteractions(load);
+    },
+  }));
+
+  const openEnterprise = (record: BlackEnterprise) =>
+    navigator.$push('project/subContractor', {
+      subContractor: { ...record, SysNo: record.SubContractorSysNo },
+    });
+
+  const list =
+    shown === WORKERS ? (
+      workers.length > 0 ? (
+        <FlatList
+          data={workers}
+          keyExtractor={(_w, i) => String(i)}
+          renderItem={({ item }) => <WorkerCell worker={item} fullIdentity={isAdmin} />}
+          testID="blacklist.workers"
+        />
+      ) : (
+        <EmptyView />
+      )
+    ) : enterprises.length > 0 ? (
+      <FlatList
+        data={enterprises}
+        keyExtractor={(_e, i) => String(i)}
+        renderItem={({ item }) => <EnterpriseCell enterprise={item} onOpen={openEnterprise} />}
+        testID="blacklist.enterprises"
+      />
+    ) : (
+      <EmptyView />
+    );
+
+  return (
+    <View style={viewStyles.main} testID="blacklist.tab">
+      <View style={styles.switchRow}>
+        <View style={styles.switch} accessibilityRole="tablist">
+          {PARTS.map((part) => {
+            const on = part.key === shown;
+            return (
+              <Pressable
+                key={part.key}
+                style={[styles.part, on && styles.partOn]}
+                onPress={() => setShown(part.key)}
+                accessibilityRole="tab"
+                accessibilityLabel={part.label}
+                accessibilityState={{ selected: on }}
+                testID={part.testID}
+              >
+                <Text style={[styles.partText, on && styles.partTextOn]}>{part.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <View style={styles.body}>{list}</View>
+      <ErrorNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+function WorkerCell({ worker, fullIdentity }: { worker: BlackWorker; fullIdentity: boolean }) {
+  const identity = fullIdentity ? (worker.IDCardNumber ?? '') : maskIdentity(worker.IDCardNumber);
+  return (
+    <View style={styles.cell} testID="blacklist.worker">
+      <View style={styles.workerTop}>
+        <Image source={buildWorkerImageUrl(worker.HeadImagePath)} style={styles.photo} />
+        <View style={styles.workerTexts}>
+          <View style={styles.line}>
+            <Text style={[styles.name, styles.shrink]} numberOfLines={1} testID="blacklist.worker.name">
+              {worker.WorkerName ?? ''}
+            </Text>
+            <Text style={styles.kind} numberOfLines={1} testID="blacklist.worker.kind">
+              {worker.BlackListTypeName ?? ''}
+            </Text>
+            <Text style={styles.date} testID="blacklist.worker.date">
+              {listedDate(worker.InDateStr)}
+            </Text>
+          </View>
+          <Text style={styles.detail} numberOfLines={1} testID="blacklist.worker.identity">
+            {`身份证号:${identity}`}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.reason} testID="blacklist.worker.reason">{`事由:${worker.BlackReason ?? ''}`}</Text>
+    </View>
+  );
+}
+
+type EnterpriseProps = { enterprise: BlackEnterprise; onOpen: (record: BlackEnterprise) => void };
+
+function EnterpriseCell({ enterprise, onOpen }: EnterpriseProps) {
+  return (
+    <View style={styles.cell} testID="blacklist.enterprise">
+      <View style={styles.titleRow}>
+        <Ionicons name="business-outline" size={Size(18)} color={colors.hqblue} />
+        <Text style={[styles.name, styles.titleText]} numberOfLines={1} testID="blacklist.enterprise.name">
+          {enterprise.SubContractorName ?? ''}
+        </Text>
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.middle, pressed && styles.pressed]}
+        onPress={() => onOpen(enterprise)}
+        accessibilityRole="button"
+        accessibilityLabel={enterprise.SubContractorName ?? ''}
+        testID="blacklist.enterprise.open"
+      >
+        <View style={styles.shrink}>
+          <Text style={styles.detail} numberOfLines={1} testID="blacklist.enterprise.project">
+            {`所在项目:${enterprise.ProjectName ?? ''}`}
+          </Text>
+          <Text style={styles.detail} testID="blacklist.enterprise.date">
+            {listedDate(enterprise.InDateStr)}
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
+      </Pressable>
+      <Text style={styles.reason} testID="blacklist.enterprise.reason">
+        {`事由:${enterprise.BlackReason ?? ''}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { alignItems: 'center', paddingVertical: Size(10), backgroundColor: colors.white },
+  switch: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.hqblue,
+    borderRadius: Size(4),
+    overflow: 'hidden',
+  },
+  part: { width: Size(90), height: Size(28), alignItems: 'center', justifyContent: 'center' },
+  partOn: { backgroundColor: colors.hqblue },
+  partText: { fontSize: fontSizes.ft14, color: colors.hqblue },
+  partTextOn: { color: colors.white },
+  body: { flex: 1 },
+  cell: { marginTop: Size(10), backgroundColor: colors.white },
+  workerTop: { flexDirection: 'row', alignItems: 'center', padding: Size(13) },
+  photo: { width: Size(50), height: Size(50), borderRadius: Size(6), backgroundColor: colors.hqmainBack },
+  workerTexts: { flex: 1, marginLeft: Size(12) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1, flex: 1 },
+  name: { fontSize: fontSizes.ft15, color: colors.hqblack },
+  kind: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
+  date: { marginLeft: Size(8), fontSize: fontSizes.ft12, color: colors.hqlightgray },
+  detail: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqgray },
+  reason: {
+    paddingVertical: Size(10),
+    paddingHorizontal: Size(13),
+    fontSize: fontSizes.ft13,
+    color: colors.hqgray,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderColor,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(13), paddingTop: Size(12) },
+  titleText: { marginLeft: Size(8), flex: 1 },
+  middle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Size(13),
+    paddingBottom: Size(10),
+    paddingTop: Size(2),
+  },
+  pressed: { backgroundColor: colors.hqmainBack },
+});
