@@ -3,6 +3,7 @@ import InitScreen from '@/core/session/InitScreen';
 import LoginScreen from '@/core/session/LoginScreen';
 import FollowsScreen from '@/home/FollowsScreen';
 import ContractorPickerScreen from '@/home/pickers/ContractorPickerScreen';
+import SearchScreen from '@/home/Search/SearchScreen';
 import TabFrame from '@/home/TabFrame';
 import ProjectDetail from '@/project/screens/ProjectDetail/ProjectDetail';
 import ProjectLibrary from '@/project/screens/ProjectLibrary/ProjectLibrary';
@@ -27,7 +28,7 @@ export const routes: RouteRecord[] = [
     routes: [{ path: 'follows', title: '我关注的项目', component: FollowsScreen }],
   },
   // No title: the search screen draws its search bar where the left button goes.
-  { path: 'search', component: Interim },
+  { path: 'search', component: SearchScreen },
   { path: 'login', title: '登录', component: LoginScreen, renderLeftButton: noLeftButton },
   { path: 'selectContactor', title: '选择施工单位', component: ContractorPickerScreen },
   {
