@@ -7,6 +7,10 @@ import SearchScreen from '@/home/Search/SearchScreen';
 import TabFrame from '@/home/TabFrame';
 import ProjectDetail from '@/project/screens/ProjectDetail/ProjectDetail';
 import ProjectLibrary from '@/project/screens/ProjectLibrary/ProjectLibrary';
+import ProjectStatistic from '@/statistics/ProjectStatistic';
+import ProjectWorkerStatistic from '@/statistics/ProjectWorkerStatistic';
+import StatisticEntry from '@/statistics/StatisticEntry';
+import WorkerStatistic from '@/statistics/WorkerStatistic';
 
 import InterimScreen from './InterimScreen';
 import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
@@ -34,10 +38,10 @@ export const routes: RouteRecord[] = [
   {
     path: 'statistic',
     title: '统计分析',
-    component: Interim,
+    component: StatisticEntry,
     routes: [
-      { path: 'workerStatistic', title: '企业用工分析', component: Interim },
-      { path: 'projectStatistic', title: '企业项目统计', component: Interim },
+      { path: 'workerStatistic', title: '企业用工分析', component: WorkerStatistic },
+      { path: 'projectStatistic', title: '企业项目统计', component: ProjectStatistic },
     ],
   },
   { path: 'account', title: '我的账户', component: AccountScreen },
@@ -52,7 +56,7 @@ export const routes: RouteRecord[] = [
         component: ProjectDetail,
         routes: [
           { path: 'salary', title: '项目详情-工资统计', component: Interim },
-          { path: 'workerStatistic', title: '项目用工统计', component: Interim },
+          { path: 'workerStatistic', title: '项目用工统计', component: ProjectWorkerStatistic },
           { path: 'attendanceStatistic', title: '项目详情-出入统计', component: Interim },
           { path: 'inout', title: '项目详情-进退场统计', component: Interim },
           { path: 'onProjectManage', title: '项目现场管理', component: Interim },

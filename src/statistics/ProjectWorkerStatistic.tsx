@@ -1,0 +1,27 @@
+import { getProjectLaborStatistics } from '@/home/homeActions';
+import type { ScreenProps } from '@/navigation/router';
+import { SectionHeader } from '@/project/widgets';
+
+import AnalysisView, { type SendQuery } from './AnalysisView';
+import { convertWorkerToData } from './chart';
+import { WORKER_DIMENSIONS, WORKER_STATUSES, WORKER_SUFFIX } from './options';
+
+export type ProjectInfo = { SysNo?: unknown; ContractorCode?: string | number; ProjectName?: string };
+
+/** One project's workforce by a dimension ("项目用工统计"), opened from the project's statistics. */
+export default function ProjectWorkerStatistic({ route }: ScreenProps<{ projectInfo?: ProjectInfo }>) {
+  const project = route.projectInfo ?? {};
+  const send: SendQuery = (dimension, status, receive) =>
+    getProjectLaborStatistics(project.SysNo, project.ContractorCode, dimension.key, status.id, receive);
+  return (
+    <AnalysisView
+      header={<SectionHeader name={project.ProjectName ?? ''} hasBar testID="statistic.projectName" />}
+      dimensions={WORKER_DIMENSIONS}
+      statuses={WORKER_STATUSES}
+      suffix={WORKER_SUFFIX}
+      convert={convertWorkerToData}
+      send={send}
+      testID="statistic.projectWorker"
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, screen, Size } from '@/ui/theme';
+
+import { barColor, barWidth, shownText, type ChartRow } from './chart';
+
+export type StatisticsBarChartProps = {
+  data: readonly ChartRow[];
+  /** The header line, e.g. "工种/人数/占比". */
+  typeStr?: string;
+};
+
+export const TRACK_SHARE_OF_WINDOW = 0.64;
+const TRACK_HEIGHT = Size(16);
+
+/** One line per row under a header: label, a bar for the share with the count on it, the share's text. */
+export default function StatisticsBarChart({ data, typeStr }: StatisticsBarChartProps) {
+  const trackWidth = screen.width * TRACK_SHARE_OF_WINDOW;
+  return (
+    <View style={styles.main} testID="statistic.chart">
+      <Text style={styles.header} numberOfLines={1} testID="statistic.chart.header">
+        {typeStr ?? ''}
+      </Text>
+      {data.map((row, n) => (
+        <BarRow key={n} row={row} n={n} trackWidth={trackWidth} />
+      ))}
+    </View>
+  );
+}
+
+function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: number }) {
+  const width = barWidth(row.percent, trackWidth, Size(16));
+  return (
+    <View style={styles.row} testID="statistic.chart.row">
+      <Text style={styles.type} numberOfLines={1} testID="statistic.chart.type">
+        {shownText(row.type1)}
+      </Text>
+      <View style={[styles.track, { width: trackWidth }]}>
+        <View style={[styles.bar, { width, backgroundColor: barColor(n) }]} testID="statistic.chart.bar" />
+        <Text style={styles.count} numberOfLines={1} testID="statistic.chart.count">
+          {shownText(row.type2)}
+        </Text>
+      </View>
+      <Text style={styles.share} numberOfLines={1} testID="statistic.chart.share">
+        {shownText(row.type3)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { backgroundColor: colors.white, paddingBottom: Size(10) },
+  header: {
+    paddingVertical: Size(12),
+    paddingHorizontal: Size(13),
+    fontSize: fontSizes.ft14_5,
+    color: colors.c2a2a2a,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: Size(32) },
+  type: {
+    width: '20%',
+    paddingLeft: Size(10),
+    paddingRight: Size(4),
+    fontSize: fontSizes.ft12,
+    color: colors.hqblack,
+  },
+  track: {
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    backgroundColor: '#E7E7E7',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: TRACK_HEIGHT / 2 },
+  // A short bar leaves part of the count on the grey track; the shade keeps the white digits legible there.
+  count: {
+    paddingLeft: Size(5),
+    fontSize: fontSizes.ft11,
+    color: colors.white,
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 2,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  share: {
+    flex: 1,
+    paddingLeft: Size(4),
+    paddingRight: Size(10),
+    textAlign: 'right',
+    fontSize: fontSizes.ft12,
+    color: colors.hqblack,
+  },
+});
