@@ -84,14 +84,16 @@ export default function WheelView({
     const { count: n, loop: wraps, base: b } = live.current;
     if (n === 0) return;
     const goal = wraps ? target : Math.min(Math.max(Math.round(target), 0), n - 1);
+    const index = mod(Math.round(goal), n);
+    // Reported as soon as the wheel knows where it stops, so a confirmation pressed while it still glides
+    // takes the item the user sees it heading to.
+    if (index !== live.current.reported) {
+      live.current.reported = index;
+      live.current.onChange?.({ nativeEvent: { index } });
+    }
     const finish = () => {
-      const index = mod(Math.round(goal), n);
       if (wraps) position.setValue(b + index);
       setCentre(index);
-      if (index !== live.current.reported) {
-        live.current.reported = index;
-        live.current.onChange?.({ nativeEvent: { index } });
-      }
     };
     if (!animate) {
       position.setValue(goal);

@@ -118,6 +118,16 @@ describe('picker modal', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it('submits the item the wheel is gliding to when confirmed before it stops', () => {
+    const { open, onSubmit } = mount({});
+    open();
+    const wheel = screen.getByTestId('picker.wheel');
+    act(() => wheel.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByText('确定'));
+    expect(onSubmit.mock.calls).toEqual([[options[1]]]);
+  });
+
   it('takes the back key and ignores it while open', () => {
     const { open } = mount();
     open();
