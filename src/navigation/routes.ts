@@ -11,6 +11,15 @@ import ProjectStatistic from '@/statistics/ProjectStatistic';
 import ProjectWorkerStatistic from '@/statistics/ProjectWorkerStatistic';
 import StatisticEntry from '@/statistics/StatisticEntry';
 import WorkerStatistic from '@/statistics/WorkerStatistic';
+import WorkerInfoScreen from '@/worker/WorkerInfoScreen';
+import WorkerProjectHistory from '@/worker/projectHistory/WorkerProjectHistory';
+import AttendanceByMonth from '@/worker/attendance/AttendanceByMonth';
+import AttendanceByDay from '@/worker/attendance/AttendanceByDay';
+import WorkerGoodHistory from '@/worker/histories/WorkerGoodHistory';
+import WorkerBadHistory from '@/worker/histories/WorkerBadHistory';
+import WorkerTrainingHistory from '@/worker/histories/WorkerTrainingHistory';
+import CredentialList from '@/worker/credentials/CredentialList';
+import CredentialDetail from '@/worker/credentials/CredentialDetail';
 
 import InterimScreen from './InterimScreen';
 import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
@@ -83,17 +92,17 @@ export const routes: RouteRecord[] = [
   {
     path: 'workerInfo',
     title: '工人信息',
-    component: Interim,
+    component: WorkerInfoScreen,
     routes: [
-      { path: 'workerProjectHistory', title: '职业履历', component: Interim },
-      { path: 'attendanceDetailByMonth', title: '考勤详情', component: Interim },
+      { path: 'workerProjectHistory', title: '职业履历', component: WorkerProjectHistory },
+      { path: 'attendanceDetailByMonth', title: '考勤详情', component: AttendanceByMonth },
       // Empty until the screen sets the day it shows.
-      { path: 'attendanceDetailByDay', title: '', component: Interim },
-      { path: 'workerGoodHistory', title: '奖励经历', component: Interim },
-      { path: 'workerBadHistory', title: '惩罚记录', component: Interim },
-      { path: 'workerTrainingHistory', title: '项目培训', component: Interim },
-      { path: 'workerCredentialHistory', title: '资格证书', component: Interim },
-      { path: 'WorkerCredentialDetail', title: '资格证书详情', component: Interim },
+      { path: 'attendanceDetailByDay', title: '', component: AttendanceByDay },
+      { path: 'workerGoodHistory', title: '奖励经历', component: WorkerGoodHistory },
+      { path: 'workerBadHistory', title: '惩罚记录', component: WorkerBadHistory },
+      { path: 'workerTrainingHistory', title: '项目培训', component: WorkerTrainingHistory },
+      { path: 'workerCredentialHistory', title: '资格证书', component: CredentialList },
+      { path: 'WorkerCredentialDetail', title: '资格证书详情', component: CredentialDetail },
     ],
   },
 ];

@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/core/store';
+import type { ScreenProps } from '@/navigation/router';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { ErrorNotice } from '@/ui/widgets';
+
+import type { WorkerRecord } from './types';
+import WorkerHeader from './WorkerHeader';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type Entry = { label: string; path: string; icon: IconName; color: string; id: string };
+
+// The labels are the titles of the routes they open.
+const ENTRIES: (Entry | null)[][] = [
+  [
+    { label: '职业履历', path: 'workerInfo/workerProjectHistory', icon: 'briefcase', color: '#5597F5', id: 'projectHistory' },
+    { label: '奖励经历', path: 'workerInfo/workerGoodHistory', icon: 'trophy', color: '#FFA31A', id: 'goodHistory' },
+    { label: '惩罚记录', path: 'workerInfo/workerBadHistory', icon: 'warning', color: '#FF5C5C', id: 'badHistory' },
+  ],
+  [
+    { label: '资格证书', path: 'workerInfo/workerCredentialHistory', icon: 'ribbon', color: '#27C28A', id: 'certificate' },
+    { label: '项目培训', path: 'workerInfo/workerTrainingHistory', icon: 'school', color: '#8A6CF0', id: 'trainHistory' },
+    null,
+  ],
+];
+
+/** The scanned worker's record, and the way into the worker's histories. */
+export default function WorkerInfoScreen({ navigator }: ScreenProps) {
+  const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
+  return (
+    <View style={viewStyles.main} testID="worker.info">
+      <ScrollView>
+        <WorkerHeader data={worker ?? {}} />
+        <View style={styles.band} />
+        <View style={styles.menu}>
+          {ENTRIES.map((row, r) => (
+            <View style={styles.menuRow} key={r}>
+              {row.map((entry, c) =>
+                entry ? (
+                  <Pressable
+                    key={entry.id}
+                    style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+                    onPress={() => navigator.$push(entry.path)}
+                    accessibilityRole="button"
+                    accessibilityLabel={entry.label}
+                    testID={`worker.menu.${entry.id}`}
+                  >
+                    <Ionicons name={entry.icon} size={Size(30)} color={entry.color} />
+                    <Text style={styles.label}>{entry.label}</Text>
+                  </Pressable>
+                ) : (
+                  <View key={`empty${c}`} style={styles.cell} />
+                ),
+              )}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <ErrorNotice />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: Size(10), backgroundColor: colors.hqmainBack },
+  menu: { backgroundColor: colors.white },
+  menuRow: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  cell: {
+    flex: 1,
+    height: Size(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.borderColor,
+  },
+  pressed: { backgroundColor: colors.hqmainBack },
+  label: { marginTop: Size(8), fontSize: fontSizes.ft14, color: colors.hqblack },
+});

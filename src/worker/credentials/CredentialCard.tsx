@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, Size } from '@/ui/theme';
+import { isEmpty } from '@/ui/utils';
+
+import { orNone, shown } from '../texts';
+import type { CredentialRecord } from '../types';
+
+export type CredentialCardProps = { data: CredentialRecord; onPress?: (data: CredentialRecord) => void };
+
+export function validityText(data: CredentialRecord): string {
+  const begin = shown(data.ValidBeginDateStr);
+  return isEmpty(data.ValidEndDateStr) ? begin : `${begin} - ${shown(data.ValidEndDateStr)}`;
+}
+
+/** A credential's name, type, level and validity; the whole card opens it. */
+export default function CredentialCard({ data, onPress }: CredentialCardProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onPress?.(data)}
+      accessibilityRole="button"
+      accessibilityLabel={shown(data.CredentialName)}
+      testID="worker.credential.item"
+    >
+      <View style={styles.header}>
+        <Ionicons name="ribbon" size={Size(18)} color="#27C28A" />
+        <Text style={styles.title} numberOfLines={1} testID="worker.credential.name">
+          {` ${shown(data.CredentialName)}`}
+        </Text>
+        <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
+      </View>
+      <Text style={styles.line} testID="worker.credential.type">
+        证书类型：<Text style={styles.value}>{orNone(data.CredentialTypeName)}</Text>
+      </Text>
+      <Text style={styles.line} testID="worker.credential.level">
+        证书等级：<Text style={styles.value}>{orNone(data.CredentialLevelTypeName)}</Text>
+      </Text>
+      <Text style={styles.line} testID="worker.credential.validity">
+        有效时间：<Text style={styles.value}>{validityText(data)}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: Size(10), backgroundColor: colors.white, paddingHorizontal: Size(15), paddingBottom: Size(10) },
+  pressed: { backgroundColor: colors.hqmainBack },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size(44),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+    marginBottom: Size(6),
+  },
+  title: { flex: 1, fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblack },
+  line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: Size(4) },
+  value: { color: colors.hqgray },
+});

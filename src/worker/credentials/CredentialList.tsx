@@ -1,0 +1,43 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/core/store';
+import type { ScreenProps } from '@/navigation/router';
+import { Size, viewStyles } from '@/ui/theme';
+import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import type { CredentialAnswer, CredentialRecord, WorkerRecord } from '../types';
+import { useLoadAfterOpening } from '../useLoadAfterOpening';
+import { queryWorkerCredentialHistory } from '../workerActions';
+import { attachmentUrls } from './attachments';
+import CredentialCard from './CredentialCard';
+
+/** The current worker's certificates; a card opens its detail with its pictures. */
+export default function CredentialList({ navigator }: ScreenProps) {
+  const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
+  const workerSysNo = worker?.WorkerSysNo;
+  const { loading, data } = useLoadAfterOpening<CredentialAnswer>((done) =>
+    queryWorkerCredentialHistory(workerSysNo, done),
+  );
+  const list = Array.isArray(data?.credentilList) ? data.credentilList : [];
+  const open = (record: CredentialRecord) =>
+    navigator.$push('workerInfo/WorkerCredentialDetail', {
+      data: { ...record, imageUrlList: attachmentUrls(record, data?.imageUrl) },
+    });
+  return (
+    <View style={viewStyles.main} testID="worker.credentials">
+      <FlatList
+        data={list}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <CredentialCard data={item} onPress={open} />}
+        contentContainerStyle={styles.content}
+      />
+      {list.length === 0 ? <EmptyView /> : null}
+      <LoadingOverlay loading={loading} />
+      <ErrorNotice />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Size(10) },
+});

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/core/store';
+import type { Dispatch } from '@/core/request';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import { orNoneOrZero } from '../texts';
+import type { SysNo, WorkerRecord } from '../types';
+import { useLoadAfterOpening } from '../useLoadAfterOpening';
+import type { Done } from '../workerActions';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type HistoryKind<R> = {
+  /** Dotted test id of the screen and its cards. */
+  id: string;
+  call: (workerSysNo: SysNo, done: Done<R[]>) => (dispatch: Dispatch) => Promise<void>;
+  icon: IconName;
+  iconColor: string;
+  title: (record: R) => string;
+  lines: [label: string, field: keyof R][];
+};
+
+/** One card per record of the current worker's history, in the order the server gives them. */
+export function HistoryScreen<R>({ kind }: { kind: HistoryKind<R> }) {
+  const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
+  const workerSysNo = worker?.WorkerSysNo;
+  const { loading, data } = useLoadAfterOpening<R[]>((done) => kind.call(workerSysNo, done));
+  const list = Array.isArray(data) ? data : [];
+  return (
+    <View style={viewStyles.main} testID={`worker.${kind.id}`}>
+      <FlatList
+        data={list}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <HistoryCard kind={kind} record={item} />}
+        contentContainerStyle={styles.content}
+      />
+      {list.length === 0 ? <EmptyView /> : null}
+      <LoadingOverlay loading={loading} />
+      <ErrorNotice />
+    </View>
+  );
+}
+
+function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
+  return (
+    <View style={styles.card} testID={`worker.${kind.id}.item`}>
+      <View style={styles.header}>
+        <Ionicons name={kind.icon} size={Size(18)} color={kind.iconColor} />
+        <Text style={styles.title} testID={`worker.${kind.id}.title`}>
+          {` ${kind.title(record)}`}
+        </Text>
+      </View>
+      {kind.lines.map(([label, field]) => (
+        <Text style={styles.line} key={label} testID={`worker.${kind.id}.${label}`}>
+          {label}
+          <Text style={styles.value}>{orNoneOrZero(record[field])}</Text>
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Size(10) },
+  card: { marginTop: Size(10), backgroundColor: colors.white, paddingHorizontal: Size(15), paddingBottom: Size(10) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size(44),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+    marginBottom: Size(6),
+  },
+  title: { flex: 1, fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblack },
+  line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: Size(4) },
+  value: { color: colors.hqgray },
+});

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { Dispatch } from '@/core/request';
+import { useAppDispatch } from '@/core/store';
+import { runAfterInteractions } from '@/navigation/router';
+import { toast } from '@/ui/utils';
+
+import type { Done } from './workerActions';
+
+type Call<T> = (done: Done<T>) => (dispatch: Dispatch) => Promise<void>;
+
+export type Loaded<T> = { loading: boolean; data?: T };
+
+/**
+ * Runs one worker call once the screen's opening transition has finished: busy while it runs, the answer
+ * kept on success, the server's message as a toast on failure (none after a transport failure).
+ */
+export function useLoadAfterOpening<T>(call: Call<T>): Loaded<T> {
+  const dispatch = useAppDispatch();
+  const [state, setState] = useState<Loaded<T>>({ loading: false });
+  const first = useRef(call);
+
+  useEffect(() => {
+    let open = true;
+    const task = runAfterInteractions(() => {
+      setState((s) => ({ ...s, loading: true }));
+      void dispatch(
+        first.current((ok, payload) => {
+          if (!open) return;
+          if (ok) {
+            setState({ loading: false, data: payload });
+            return;
+          }
+          setState((s) => ({ ...s, loading: false }));
+          if (payload) toast(payload);
+        }),
+      );
+    });
+    return () => {
+      open = false;
+      task.cancel();
+    };
+  }, [dispatch]);
+
+  return state;
+}
