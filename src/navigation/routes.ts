@@ -20,6 +20,11 @@ import WorkerBadHistory from '@/worker/histories/WorkerBadHistory';
 import WorkerTrainingHistory from '@/worker/histories/WorkerTrainingHistory';
 import CredentialList from '@/worker/credentials/CredentialList';
 import CredentialDetail from '@/worker/credentials/CredentialDetail';
+import SubContractorDetail from '@/project/screens/SubContractor/SubContractorDetail';
+import { SubContractorSalary, SubContractorWorkingHours } from '@/project/screens/SubContractor/MonthStatistics';
+import SubContractorResume from '@/project/screens/SubContractor/SubContractorResume';
+import TeamList from '@/project/screens/Team/TeamList';
+import TeamDetail from '@/project/screens/Team/TeamDetail';
 
 import InterimScreen from './InterimScreen';
 import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
@@ -74,13 +79,13 @@ export const routes: RouteRecord[] = [
       {
         path: 'subContractor',
         title: '参建单位详情',
-        component: Interim,
+        component: SubContractorDetail,
         routes: [
-          { path: 'workingHours', title: '参建单位-出入统计', component: Interim },
-          { path: 'salary', title: '参建单位-工资统计', component: Interim },
-          { path: 'resume', title: '项目履历', component: Interim },
-          { path: 'teamList', title: '班组列表', component: Interim },
-          { path: 'teamDetail', title: '班组详情', component: Interim },
+          { path: 'workingHours', title: '参建单位-出入统计', component: SubContractorWorkingHours },
+          { path: 'salary', title: '参建单位-工资统计', component: SubContractorSalary },
+          { path: 'resume', title: '项目履历', component: SubContractorResume },
+          { path: 'teamList', title: '班组列表', component: TeamList },
+          { path: 'teamDetail', title: '班组详情', component: TeamDetail },
         ],
       },
     ],

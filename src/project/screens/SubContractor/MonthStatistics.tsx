@@ -1,0 +1,222 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Dispatch } from '@/core/request';
+import { useAppDispatch } from '@/core/store';
+import type { ScreenProps } from '@/navigation/router';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { useScreenState } from '@/ui/utils';
+import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
+
+import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
+import type { SysNo } from '../../serviceCall';
+import { shown } from '../../widgets';
+import { Header, SALARY_COLUMNS, Statistic, Summary, type Column, type StatisticRow } from './StatisticRows';
+
+export type PeriodBlock = { Title?: string; Summary?: StatisticRow; Teams?: StatisticRow[] | null };
+export type MonthStatisticsData = { sumInfo?: PeriodBlock | null; list?: PeriodBlock[] | null };
+
+type Inputs = {
+  subContractor: { SysNo: SysNo; SubContractorName?: string; [field: string]: unknown };
+  project: { ProjectSysNo?: SysNo; ProjectName?: string; [field: string]: unknown };
+  entryTime?: string;
+  amount?: { shouldPay?: unknown; pay?: unknown };
+  workingHours?: { machine?: unknown; manual?: unknown };
+};
+export type MonthStatisticsProps = ScreenProps<Inputs>;
+
+type Loader = (
+  projectSysNo: SysNo,
+  subContractorSysNo: SysNo,
+  callback: (ok: boolean, data?: MonthStatisticsData) => void,
+) => (dispatch: Dispatch) => Promise<void>;
+
+/** What tells the two screens apart. */
+type Kind = {
+  id: string;
+  load: Loader;
+  columns: Column[];
+  /** The two label and value pairs of the information block's third line. */
+  thirdLine: (inputs: Inputs) => [string, unknown][];
+  /** The salary totals may carry their own name; the hours totals are always "合计". */
+  summaryName: (row: StatisticRow | undefined) => string;
+  /** The name the zero totals carry until the answer comes. */
+  startName?: string;
+};
+
+const startSumInfo = (kind: Kind): PeriodBlock => ({
+  Title: '累计',
+  Summary: {
+    ...(kind.startName ? { Name: kind.startName } : {}),
+    ...Object.fromEntries(kind.columns.map((c) => [c.field, 0])),
+  },
+  Teams: [],
+});
+
+type State = { sumInfo: PeriodBlock; list: PeriodBlock[]; showLoading: boolean };
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function MonthStatistics({ route, kind }: MonthStatisticsProps & { kind: Kind }) {
+  const { subContractor, project, entryTime } = route;
+  const dispatch = useAppDispatch();
+  const [state, $updateState] = useScreenState<State>(() => ({
+    sumInfo: startSumInfo(kind),
+    list: [],
+    showLoading: false,
+  }));
+
+  useEffect(() => {
+    $updateState({ showLoading: true });
+    const done = () => $updateState({ showLoading: false });
+    dispatch(
+      kind.load(project?.ProjectSysNo, subContractor.SysNo, (ok, data) => {
+        if (!ok) return;
+        $updateState({
+          sumInfo: data?.sumInfo ?? startSumInfo(kind),
+          list: Array.isArray(data?.list) ? data.list : [],
+          showLoading: false,
+        });
+      }),
+    ).then(done, done);
+    // One load when the screen is first shown; nothing is reloaded later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const info: [IconName, string, unknown][] = [
+    ['home-outline', '项目名称', project?.ProjectName],
+    ['calendar-outline', '进场日期', entryTime],
+  ];
+  const third = kind.thirdLine(route);
+
+  return (
+    <View style={viewStyles.main} testID={`subContractor.${kind.id}`}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <SimpleSection name={shown(subContractor.SubContractorName)} />
+        <View style={styles.info}>
+          {info.map(([icon, label, value]) => (
+            <View key={label} style={styles.infoLine}>
+              <Ionicons name={icon} size={Size(14)} color={colors.hqblue} />
+              <Text style={styles.infoLabel}>{label}</Text>
+              <Text style={styles.infoValue} testID={`subContractor.${kind.id}.${label}`}>
+                {shown(value)}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.infoLine}>
+            <Ionicons name="stats-chart-outline" size={Size(14)} color={colors.hqblue} />
+            {third.map(([label, value]) => (
+              <View key={label} style={styles.pair}>
+                <Text style={styles.infoLabel}>{label}</Text>
+                <Text style={styles.infoValue} testID={`subContractor.${kind.id}.${label}`}>
+                  {shown(value)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        {/* The whole-time table is titled "累计" whatever its block's title says. */}
+        <Table id={`subContractor.${kind.id}.total`} title="累计" block={state.sumInfo} kind={kind} />
+        {state.list.map((block, i) => (
+          <Table
+            key={i}
+            id={`subContractor.${kind.id}.period`}
+            title={shown(block?.Title)}
+            block={block}
+            kind={kind}
+            closed
+          />
+        ))}
+      </ScrollView>
+      <ErrorNotice />
+      <LoadingOverlay loading={state.showLoading} />
+    </View>
+  );
+}
+
+function Table({
+  id,
+  title,
+  block,
+  kind,
+  closed,
+}: {
+  id: string;
+  title: string;
+  block: PeriodBlock | null | undefined;
+  kind: Kind;
+  closed?: boolean;
+}) {
+  const teams = Array.isArray(block?.Teams) ? block.Teams : [];
+  return (
+    <View style={[styles.table, closed && styles.closed]} testID={id}>
+      <LabelRow name={title} />
+      <Header name="参建单位" columns={kind.columns} />
+      <Summary
+        data={block?.Summary}
+        name={kind.summaryName(block?.Summary)}
+        columns={kind.columns}
+        testID={`${id}.summary`}
+      />
+      {teams.map((row, i) => (
+        <Statistic key={i} data={row} columns={kind.columns} testID={`${id}.team`} />
+      ))}
+    </View>
+  );
+}
+
+const salary: Kind = {
+  id: 'salary',
+  load: getSalaryOfSubContractor,
+  columns: SALARY_COLUMNS,
+  thirdLine: ({ amount }) => [
+    ['累计应发', amount?.shouldPay],
+    ['累计实发', amount?.pay],
+  ],
+  summaryName: (row) => (row?.Name ? String(row.Name) : '合计'),
+  startName: '合计',
+};
+
+const HOURS_COLUMNS: Column[] = [
+  { head: '手动出入(天)', field: 'AttendanceByManual' },
+  { head: '闸机出入(天)', field: 'AttendanceByMachine' },
+  { head: '手动出入(小时)', field: 'WorkingHoursByManual' },
+  { head: '闸机出入(小时)', field: 'WorkingHoursByMachine' },
+];
+
+const workingHours: Kind = {
+  id: 'workingHours',
+  load: getWorkingHoursOfSubContractor,
+  columns: HOURS_COLUMNS,
+  thirdLine: ({ workingHours: hours }) => [
+    ['刷卡累计', hours?.machine],
+    ['手动累计', hours?.manual],
+  ],
+  summaryName: () => '合计',
+};
+
+export function SubContractorSalary(props: MonthStatisticsProps) {
+  return <MonthStatistics {...props} kind={salary} />;
+}
+
+export function SubContractorWorkingHours(props: MonthStatisticsProps) {
+  return <MonthStatistics {...props} kind={workingHours} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: Size(20) },
+  info: { marginTop: Size(10), paddingVertical: Size(4), backgroundColor: colors.white },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Size(7),
+    paddingHorizontal: Size(13),
+  },
+  pair: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  infoLabel: { marginLeft: Size(6), fontSize: fontSizes.ft14, color: colors.hqgray },
+  infoValue: { flex: 1, marginLeft: Size(8), fontSize: fontSizes.ft14, color: colors.hqblack },
+  table: { marginTop: Size(10), backgroundColor: colors.white },
+  closed: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderColor },
+});

@@ -1,0 +1,107 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import type { ScreenProps } from '@/navigation/router';
+import PagingList from '@/ui/PagingList';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { EmptyView, ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+
+import { querySubcProList } from '../../projectActions';
+import type { ProjectRow, SubContractorRow } from '../../types';
+import { usePagedList } from '../../usePagedList';
+import { shown } from '../../widgets';
+
+export const RESUME_PAGE_SIZE = 10;
+
+export type SubContractorResumeProps = ScreenProps<{ subContractor: SubContractorRow }>;
+
+export default function SubContractorResume({ navigator, route }: SubContractorResumeProps) {
+  const { subContractor } = route;
+  const dispatch = useAppDispatch();
+  const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
+  const { rows, loading, listRef, reset, nextPage } = usePagedList<ProjectRow>(RESUME_PAGE_SIZE);
+
+  useEffect(() => {
+    reset((t, arrived) =>
+      dispatch(querySubcProList(contractorCode, subContractor.SysNo, t.pageIndex, t.pageSize, arrived)),
+    );
+    // The first page is asked for once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderRow = (row: ProjectRow) => (
+    <View style={styles.cell} testID="subContractor.resume.item">
+      <TitledSection
+        name={shown(row.ProjectName)}
+        icon={<Ionicons name="home-outline" size={Size(16)} color={colors.hqblue} style={styles.icon} />}
+      />
+      <Pressable
+        style={styles.body}
+        onPress={() => navigator.$push('project/detail', { project: row })}
+        accessibilityRole="button"
+        accessibilityLabel={shown(row.ProjectName)}
+        testID="subContractor.resume.item.body"
+      >
+        <View style={styles.lines}>
+          <Field label="项目所在地:" value={row.AreaCodeName} id="place" />
+          <View style={styles.pair}>
+            <Field label="项目类型:" value={row.ProjectCategoryName} id="category" />
+            <Field label="状态:" value={row.ProjectStatusStr} id="status" />
+          </View>
+          <View style={styles.pair}>
+            <Field label="进场日期:" value={row.EntryTimeFormatStr} id="entry" />
+            <Field label="退场日期:" value={row.ExitTimeFormatStr} id="exit" />
+          </View>
+        </View>
+        <Ionicons name="chevron-forward" size={Size(16)} color={colors.rightArrowColor} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={viewStyles.main} testID="subContractor.resume.screen">
+      <TitledSection name={shown(subContractor.SubContractorName)} hasBar />
+      <View style={styles.listArea}>
+        {rows.length > 0 ? (
+          <PagingList
+            ref={listRef}
+            dataSource={rows}
+            renderRow={renderRow}
+            onChange={nextPage}
+            initialPageIndex={0}
+            initialPageSize={RESUME_PAGE_SIZE}
+            testID="subContractor.resume.list"
+          />
+        ) : (
+          <EmptyView />
+        )}
+      </View>
+      <ErrorNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+function Field({ label, value, id }: { label: string; value: unknown; id: string }) {
+  return (
+    <Text style={styles.field} numberOfLines={1}>
+      {label}
+      <Text style={styles.value} testID={`subContractor.resume.item.${id}`}>
+        {shown(value)}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  listArea: { flex: 1 },
+  cell: { marginTop: Size(10), backgroundColor: colors.white },
+  icon: { marginLeft: Size(11) },
+  body: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(8), paddingHorizontal: Size(13) },
+  lines: { flex: 1 },
+  pair: { flexDirection: 'row' },
+  field: { flex: 1, paddingVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqblack },
+  value: { color: colors.hqgray },
+});

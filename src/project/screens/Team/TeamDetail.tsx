@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import type { ScreenProps } from '@/navigation/router';
+import PagingList from '@/ui/PagingList';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { buildWorkerImageUrl } from '@/ui/utils';
+import { EmptyView, ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+
+import type { SysNo } from '../../serviceCall';
+import { queryTeamMemberList } from '../../teamActions';
+import type { SubContractorRow } from '../../types';
+import { usePagedList } from '../../usePagedList';
+import { SectionHeader, shown } from '../../widgets';
+import { identityFor, TEAM_PAGE_SIZE, type TeamRow } from './TeamList';
+import { SummaryLine } from './TeamSummary';
+
+export type MemberRow = {
+  HeadImagePath?: string | null;
+  WorkerName?: string;
+  WorkTypeName?: string;
+  IDCardNumber?: string;
+  EntryTimeFormatStr?: string;
+  ExitTimeFormatStr?: string;
+  [field: string]: unknown;
+};
+
+export type TeamDetailProps = ScreenProps<{
+  team: TeamRow;
+  project: { ProjectSysNo?: SysNo; ProjectName?: string; [field: string]: unknown };
+  subContractor: SubContractorRow;
+}>;
+
+export default function TeamDetail({ route }: TeamDetailProps) {
+  const { team, project, subContractor } = route;
+  const dispatch = useAppDispatch();
+  const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
+  const [totalCount, setTotalCount] = useState(0);
+  const [entryCount, setEntryCount] = useState<unknown>(undefined);
+  const { rows, loading, listRef, reset, nextPage } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
+
+  useEffect(() => {
+    reset((t, arrived) =>
+      dispatch(
+        queryTeamMemberList(team.SysNo, project?.ProjectSysNo, t.pageIndex, t.pageSize, (page) => {
+          const list = page?.List ?? {};
+          // An empty later page changes no rows, and brings no new on-site figure either.
+          if (t.pageIndex === 0 || (list.data?.length ?? 0) > 0) setEntryCount(page?.EntryTeamMemberCount);
+          setTotalCount(list.recordsTotal ?? 0);
+          arrived(list);
+        }),
+      ),
+    );
+    // The first page is asked for once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderRow = (member: MemberRow) => (
+    <View style={styles.cell} testID="team.member">
+      <View style={styles.person}>
+        <Image
+          source={buildWorkerImageUrl(member.HeadImagePath)}
+          style={styles.avatar}
+          testID="team.member.avatar"
+        />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1} testID="team.member.name">
+            {shown(member.WorkerName)}
+          </Text>
+          <Text style={styles.workType} numberOfLines={1}>
+            {shown(member.WorkTypeName)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.facts}>
+        <Text style={styles.fact} numberOfLines={1}>
+          身份证号:<Text testID="team.member.id">{identityFor(isAdmin, member.IDCardNumber)}</Text>
+        </Text>
+        <Text style={styles.fact} numberOfLines={1}>
+          进场日期:<Text testID="team.member.entry">{shown(member.EntryTimeFormatStr)}</Text>
+        </Text>
+        <Text style={styles.fact} numberOfLines={1}>
+          退场日期:<Text testID="team.member.exit">{shown(member.ExitTimeFormatStr)}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={viewStyles.main} testID="team.detail.screen">
+      <TitledSection name={shown(team.TeamName)} hasBar />
+      <View style={styles.summary}>
+        <SummaryLine label="所属企业" value={subContractor?.SubContractorName} id="team.detail.unit" />
+        <SummaryLine label="项目名称" value={project?.ProjectName} id="team.detail.project" />
+        <SummaryLine label="班组长" value={team.TeamLeader} id="team.detail.leader">
+          <Text style={styles.idLabel}>证件号</Text>
+          <Text style={styles.idValue} numberOfLines={1} testID="team.detail.leaderId">
+            {identityFor(isAdmin, team.TeamLeaderIDNumber)}
+          </Text>
+        </SummaryLine>
+      </View>
+      <View style={styles.block}>
+        <SectionHeader
+          name="成员名单"
+          nameExtElement={
+            <Text style={styles.counter} testID="team.detail.counter">
+              (累计<Text style={styles.count}>{totalCount}</Text>,在场
+              <Text style={styles.count}>{shown(entryCount)}</Text>人)
+            </Text>
+          }
+        />
+        <View style={styles.listArea}>
+          {rows.length > 0 ? (
+            <PagingList
+              ref={listRef}
+              dataSource={rows}
+              renderRow={renderRow}
+              onChange={nextPage}
+              initialPageIndex={0}
+              initialPageSize={TEAM_PAGE_SIZE}
+              testID="team.members"
+            />
+          ) : (
+            <EmptyView />
+          )}
+        </View>
+      </View>
+      <ErrorNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const AVATAR = Size(64);
+
+const styles = StyleSheet.create({
+  summary: { paddingVertical: Size(4), backgroundColor: colors.white },
+  idLabel: { marginHorizontal: Size(10), fontSize: fontSizes.ft14, color: colors.hqgray },
+  idValue: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
+  block: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
+  counter: { marginLeft: Size(4), fontSize: fontSizes.ft13, color: colors.c999999 },
+  count: { color: colors.hqblue },
+  listArea: { flex: 1 },
+  cell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Size(10),
+    paddingHorizontal: Size(13),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  person: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: Size(6) },
+  names: { flex: 1, marginLeft: Size(10) },
+  name: { fontSize: fontSizes.ft15, color: colors.hqblack },
+  workType: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqgray },
+  facts: { flex: 1.3 },
+  fact: { paddingVertical: Size(2), fontSize: fontSizes.ft13, color: colors.hqgray },
+});
