@@ -25,6 +25,9 @@ import { SubContractorSalary, SubContractorWorkingHours } from '@/project/screen
 import SubContractorResume from '@/project/screens/SubContractor/SubContractorResume';
 import TeamList from '@/project/screens/Team/TeamList';
 import TeamDetail from '@/project/screens/Team/TeamDetail';
+import ProjectAttendanceStatistic from '@/statistics/period/ProjectAttendanceStatistic';
+import ProjectInOutStatistic from '@/statistics/period/ProjectInOutStatistic';
+import ProjectSalaryStatistic from '@/statistics/period/ProjectSalaryStatistic';
 
 import InterimScreen from './InterimScreen';
 import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
@@ -69,10 +72,10 @@ export const routes: RouteRecord[] = [
         title: '项目详情',
         component: ProjectDetail,
         routes: [
-          { path: 'salary', title: '项目详情-工资统计', component: Interim },
+          { path: 'salary', title: '项目详情-工资统计', component: ProjectSalaryStatistic },
           { path: 'workerStatistic', title: '项目用工统计', component: ProjectWorkerStatistic },
-          { path: 'attendanceStatistic', title: '项目详情-出入统计', component: Interim },
-          { path: 'inout', title: '项目详情-进退场统计', component: Interim },
+          { path: 'attendanceStatistic', title: '项目详情-出入统计', component: ProjectAttendanceStatistic },
+          { path: 'inout', title: '项目详情-进退场统计', component: ProjectInOutStatistic },
           { path: 'onProjectManage', title: '项目现场管理', component: Interim },
         ],
       },

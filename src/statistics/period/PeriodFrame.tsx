@@ -1,0 +1,135 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch } from '@/core/store';
+import { SectionHeader } from '@/project/widgets';
+import type { Option } from '@/ui/picker';
+import { Size, viewStyles } from '@/ui/theme';
+import { ActionButton, EmptyView, ErrorNotice, LoadingOverlay, SimpleSection } from '@/ui/widgets';
+
+import KVPicker from '../KVPicker';
+
+/** The project record of the project detail; only its number is sent and its name shown. */
+export type PeriodProject = { SysNo?: unknown; ProjectName?: string | null; [field: string]: unknown };
+
+export type PeriodOption = Option<number>;
+
+/** Sends the screen's call; `receive` hears the answer's `Data`, or nothing when the query failed. */
+export type SendPeriodQuery = (
+  grouping: PeriodOption,
+  period: PeriodOption,
+  receive: (data?: unknown) => void,
+) => unknown;
+
+export type PeriodFrameProps<S> = {
+  project: PeriodProject | undefined;
+  groupings: readonly PeriodOption[];
+  periods: readonly PeriodOption[];
+  /** The lists shown at first and after a change of grouping. */
+  start: () => S;
+  /** The lists an answer gives. */
+  take: (data: unknown) => S;
+  /** Whether, once an answer came, the empty view shows. */
+  isEmpty: (shown: S) => boolean;
+  send: SendPeriodQuery;
+  /** Whether a query covers the screen with the loading overlay. */
+  withOverlay: boolean;
+  /** The project's name in the section header with a bar, or else in a simple section. */
+  titleWithBar: boolean;
+  renderSections: (shown: S, grouping: PeriodOption) => ReactNode;
+  testID: string;
+};
+
+type Answer<S> = { shown: S; queried: boolean };
+
+/**
+ * The frame the project period statistics share: the project, a grouping and a period length to choose,
+ * "查询", then the whole-life section and one section per period. A new grouping queries at once with an
+ * emptied table; a new period length queries at once and keeps the table until the answer replaces it.
+ */
+export default function PeriodFrame<S>({
+  project,
+  groupings,
+  periods,
+  start,
+  take,
+  isEmpty,
+  send,
+  withOverlay,
+  titleWithBar,
+  renderSections,
+  testID,
+}: PeriodFrameProps<S>) {
+  const dispatch = useAppDispatch();
+  const [grouping, setGrouping] = useState(() => groupings[0]);
+  const [period, setPeriod] = useState(() => periods[0]);
+  const [answer, setAnswer] = useState<Answer<S>>(() => ({ shown: start(), queried: false }));
+  const [loading, setLoading] = useState(false);
+  const [buttonBusy, setButtonBusy] = useState(false);
+  // Only the latest query's answer is drawn: an earlier one still on its way belongs to other choices.
+  const latest = useRef(0);
+
+  const query = (g: PeriodOption, p: PeriodOption, done?: () => void) => {
+    const mine = ++latest.current;
+    if (withOverlay) setLoading(true);
+    const receive = (data?: unknown) => {
+      if (mine === latest.current) {
+        setLoading(false);
+        if (data !== undefined) setAnswer({ shown: take(data), queried: true });
+      }
+      done?.();
+    };
+    dispatch(send(g, p, receive) as never);
+  };
+
+  const chooseGrouping = (g: PeriodOption) => {
+    setGrouping(g);
+    setAnswer({ shown: start(), queried: false });
+    query(g, period);
+  };
+
+  const choosePeriod = (p: PeriodOption) => {
+    setPeriod(p);
+    query(grouping, p);
+  };
+
+  const pressQuery = (done: () => void) => {
+    setButtonBusy(true);
+    query(grouping, period, () => {
+      setButtonBusy(false);
+      done();
+    });
+  };
+
+  const name = project?.ProjectName ?? '';
+  return (
+    <View style={viewStyles.main} testID={testID}>
+      <ScrollView contentContainerStyle={styles.column}>
+        {titleWithBar ? (
+          <SectionHeader name={name} hasBar testID="period.project" />
+        ) : (
+          <View testID="period.project">
+            <SimpleSection name={name} />
+          </View>
+        )}
+        <KVPicker name="统计对象" source={groupings} onChange={chooseGrouping} testID="period.grouping" />
+        <KVPicker name="时间跨度" source={periods} onChange={choosePeriod} testID="period.range" />
+        <ActionButton text="查询" onRequest={pressQuery} disabled={buttonBusy} testID="period.query" />
+        {renderSections(answer.shown, grouping)}
+      </ScrollView>
+      {answer.queried && isEmpty(answer.shown) ? (
+        // Lies over the sections without taking their touches, so the choice rows stay usable.
+        <View style={styles.emptyLayer} pointerEvents="none">
+          <EmptyView />
+        </View>
+      ) : null}
+      <ErrorNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: Size(20) },
+  emptyLayer: { ...StyleSheet.absoluteFill },
+});

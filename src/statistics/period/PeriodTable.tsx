@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { shown } from '@/project/widgets';
+import { colors, fontSizes, Size } from '@/ui/theme';
+import { LabelRow } from '@/ui/widgets';
+
+export type FigureColumn = { head: string; field: string };
+
+export type PeriodRow = { Name?: unknown; [field: string]: unknown };
+
+/** A row as drawn: a row of the answer, or one of its sub-list's rows right after it. */
+export type DrawnRow = { row: PeriodRow; sub: boolean };
+
+const rowsOf = (list: unknown): PeriodRow[] =>
+  Array.isArray(list) ? list.map((r) => (r && typeof r === 'object' ? (r as PeriodRow) : {})) : [];
+
+/** The list's rows in order, each followed directly by the rows of its `childField` list when it has one. */
+export function withSubRows(list: unknown, childField?: string): DrawnRow[] {
+  const drawn: DrawnRow[] = [];
+  for (const row of rowsOf(list)) {
+    drawn.push({ row, sub: false });
+    if (childField) for (const child of rowsOf(row[childField])) drawn.push({ row: child, sub: true });
+  }
+  return drawn;
+}
+
+/** A list as the screens keep it: anything else the server sent counts as no rows. */
+export const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+export type PeriodSectionProps = {
+  title: unknown;
+  /** The chosen grouping's label, over the name column. */
+  groupLabel: string;
+  columns: FigureColumn[];
+  rows: DrawnRow[];
+  testID: string;
+};
+
+/** A titled table: the title row, the column heads, then one line per row with its figures as received. */
+export function PeriodSection({ title, groupLabel, columns, rows, testID }: PeriodSectionProps) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <View testID="period.section.title">
+        <LabelRow name={shown(title)} />
+      </View>
+      <View style={styles.line} testID="period.head">
+        <Text style={[styles.name, styles.head]} testID="period.cell">
+          {groupLabel}
+        </Text>
+        {columns.map((c) => (
+          <Text key={c.field} style={[styles.figure, styles.head]} testID="period.cell">
+            {c.head}
+          </Text>
+        ))}
+      </View>
+      {rows.map(({ row, sub }, i) => (
+        <View key={i} style={styles.line} testID={sub ? 'period.subrow' : 'period.row'}>
+          <Text style={[styles.name, styles.cell, sub && styles.subName]} testID="period.cell">
+            {shown(row.Name)}
+          </Text>
+          {columns.map((c) => (
+            <Text key={c.field} style={[styles.figure, styles.cell]} testID="period.cell">
+              {shown(row[c.field])}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: Size(10), backgroundColor: colors.white },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size(36),
+    paddingHorizontal: Size(13),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  name: { width: '34%', paddingRight: Size(4) },
+  subName: { paddingLeft: Size(12) },
+  figure: { flex: 1, textAlign: 'center' },
+  head: { fontSize: fontSizes.ft12, color: colors.c999999 },
+  cell: { fontSize: fontSizes.ft13, fontWeight: 'bold', color: colors.c2a2a2a },
+});

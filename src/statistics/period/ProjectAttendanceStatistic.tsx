@@ -1,0 +1,73 @@
+import { getAttendanceOfProject, type SysNo } from '@/project/projectActions';
+import type { ScreenProps } from '@/navigation/router';
+
+import { ATTENDANCE_BY_SUBCONTRACTOR, ATTENDANCE_GROUPINGS, ATTENDANCE_PERIODS } from './options';
+import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
+import { listOf, PeriodSection, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
+
+type Block = { Title?: unknown; list: PeriodRow[] };
+type Attendance = { sumInfo: Block; info: Partial<Block>[] };
+
+const start = (): Attendance => ({ sumInfo: { Title: '累计', list: [] }, info: [] });
+
+function take(data: unknown): Attendance {
+  const d = (data ?? {}) as Record<string, unknown>;
+  const sum = (d.sumInfo && typeof d.sumInfo === 'object' ? d.sumInfo : {}) as Partial<Block>;
+  return {
+    sumInfo: { Title: '累计', ...sum, list: listOf(sum.list) },
+    info: listOf(d.info),
+  };
+}
+
+const COLUMNS: FigureColumn[] = [
+  { head: '出入天数', field: 'AttendanceDays' },
+  { head: '刷卡率', field: 'Rate' },
+];
+
+/** Gate attendance of one project ("出入统计"), over its whole life and per period. */
+export default function ProjectAttendanceStatistic({ route }: ScreenProps<{ project?: PeriodProject }>) {
+  const project = route.project;
+  const send: SendPeriodQuery = (grouping, period, receive) =>
+    getAttendanceOfProject(project?.SysNo as SysNo, grouping.key, period.key, receive);
+  return (
+    <PeriodFrame<Attendance>
+      project={project}
+      groupings={ATTENDANCE_GROUPINGS}
+      periods={ATTENDANCE_PERIODS}
+      start={start}
+      take={take}
+      isEmpty={(s) => s.sumInfo.list.length === 0}
+      send={send}
+      withOverlay
+      titleWithBar
+      testID="period.attendance"
+      renderSections={(s, grouping) => {
+        // Only subcontractor rows may carry their teams; work-type rows stand alone.
+        const sub = grouping.key === ATTENDANCE_BY_SUBCONTRACTOR ? 'Teams' : undefined;
+        return (
+          <>
+            {s.sumInfo.list.length > 0 ? (
+              <PeriodSection
+                title={s.sumInfo.Title}
+                groupLabel={grouping.value}
+                columns={COLUMNS}
+                rows={withSubRows(s.sumInfo.list, sub)}
+                testID="period.total"
+              />
+            ) : null}
+            {s.info.map((p, i) => (
+              <PeriodSection
+                key={i}
+                title={p?.Title}
+                groupLabel={grouping.value}
+                columns={COLUMNS}
+                rows={withSubRows(p?.list, sub)}
+                testID="period.period"
+              />
+            ))}
+          </>
+        );
+      }}
+    />
+  );
+}
