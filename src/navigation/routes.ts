@@ -1,4 +1,9 @@
 import AccountScreen from '@/core/account/AccountScreen';
+import MemberSelector from '@/field/memberSelector/MemberSelector';
+import OnSiteManage from '@/field/onSite/OnSiteManage';
+import AdverseReport from '@/field/report/AdverseReport';
+import QrScanScreen from '@/field/scan/QrScanScreen';
+import TrainingSignIn from '@/field/training/TrainingSignIn';
 import InitScreen from '@/core/session/InitScreen';
 import LoginScreen from '@/core/session/LoginScreen';
 import FollowsScreen from '@/home/FollowsScreen';
@@ -7,33 +12,32 @@ import SearchScreen from '@/home/Search/SearchScreen';
 import TabFrame from '@/home/TabFrame';
 import ProjectDetail from '@/project/screens/ProjectDetail/ProjectDetail';
 import ProjectLibrary from '@/project/screens/ProjectLibrary/ProjectLibrary';
-import ProjectStatistic from '@/statistics/ProjectStatistic';
-import ProjectWorkerStatistic from '@/statistics/ProjectWorkerStatistic';
-import StatisticEntry from '@/statistics/StatisticEntry';
-import WorkerStatistic from '@/statistics/WorkerStatistic';
+import { SubContractorSalary, SubContractorWorkingHours } from '@/project/screens/SubContractor/MonthStatistics';
+import SubContractorDetail from '@/project/screens/SubContractor/SubContractorDetail';
+import SubContractorResume from '@/project/screens/SubContractor/SubContractorResume';
+import TeamDetail from '@/project/screens/Team/TeamDetail';
+import TeamList from '@/project/screens/Team/TeamList';
+import AttendanceByDay from '@/worker/attendance/AttendanceByDay';
+import AttendanceByMonth from '@/worker/attendance/AttendanceByMonth';
+import CredentialDetail from '@/worker/credentials/CredentialDetail';
+import CredentialList from '@/worker/credentials/CredentialList';
+import WorkerBadHistory from '@/worker/histories/WorkerBadHistory';
+import WorkerGoodHistory from '@/worker/histories/WorkerGoodHistory';
+import WorkerTrainingHistory from '@/worker/histories/WorkerTrainingHistory';
 import WorkerInfoScreen from '@/worker/WorkerInfoScreen';
 import WorkerProjectHistory from '@/worker/projectHistory/WorkerProjectHistory';
-import AttendanceByMonth from '@/worker/attendance/AttendanceByMonth';
-import AttendanceByDay from '@/worker/attendance/AttendanceByDay';
-import WorkerGoodHistory from '@/worker/histories/WorkerGoodHistory';
-import WorkerBadHistory from '@/worker/histories/WorkerBadHistory';
-import WorkerTrainingHistory from '@/worker/histories/WorkerTrainingHistory';
-import CredentialList from '@/worker/credentials/CredentialList';
-import CredentialDetail from '@/worker/credentials/CredentialDetail';
-import SubContractorDetail from '@/project/screens/SubContractor/SubContractorDetail';
-import { SubContractorSalary, SubContractorWorkingHours } from '@/project/screens/SubContractor/MonthStatistics';
-import SubContractorResume from '@/project/screens/SubContractor/SubContractorResume';
-import TeamList from '@/project/screens/Team/TeamList';
-import TeamDetail from '@/project/screens/Team/TeamDetail';
+import ProjectStatistic from '@/statistics/ProjectStatistic';
 import ProjectAttendanceStatistic from '@/statistics/period/ProjectAttendanceStatistic';
 import ProjectInOutStatistic from '@/statistics/period/ProjectInOutStatistic';
 import ProjectSalaryStatistic from '@/statistics/period/ProjectSalaryStatistic';
+import ProjectWorkerStatistic from '@/statistics/ProjectWorkerStatistic';
+import StatisticEntry from '@/statistics/StatisticEntry';
+import WorkerStatistic from '@/statistics/WorkerStatistic';
 
 import InterimScreen from './InterimScreen';
 import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
 
-// To plug a screen in, import it and put it in place of `Interim` on its route's line.
-const Interim = InterimScreen;
+// A route whose screen is not built yet takes InterimScreen as its component until the screen exists.
 
 /** For routes that must show no back chevron even with other routes below them. */
 const noLeftButton: NavBarDrawer = () => null;
@@ -76,7 +80,7 @@ export const routes: RouteRecord[] = [
           { path: 'workerStatistic', title: '项目用工统计', component: ProjectWorkerStatistic },
           { path: 'attendanceStatistic', title: '项目详情-出入统计', component: ProjectAttendanceStatistic },
           { path: 'inout', title: '项目详情-进退场统计', component: ProjectInOutStatistic },
-          { path: 'onProjectManage', title: '项目现场管理', component: Interim },
+          { path: 'onProjectManage', title: '项目现场管理', component: OnSiteManage },
         ],
       },
       {
@@ -93,10 +97,10 @@ export const routes: RouteRecord[] = [
       },
     ],
   },
-  { path: 'memberSelector', title: '人员选择', component: Interim },
-  { path: 'signForTrainning', title: '培训签到', component: Interim },
-  { path: 'adverseReport', title: '惩罚上报', component: Interim },
-  { path: 'qrScanView', title: '扫描二维码', component: Interim },
+  { path: 'memberSelector', title: '人员选择', component: MemberSelector },
+  { path: 'signForTrainning', title: '培训签到', component: TrainingSignIn },
+  { path: 'adverseReport', title: '惩罚上报', component: AdverseReport },
+  { path: 'qrScanView', title: '扫描二维码', component: QrScanScreen },
   {
     path: 'workerInfo',
     title: '工人信息',

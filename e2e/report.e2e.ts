@@ -1,0 +1,322 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { toQR } from 'toqr';
+
+import { findChromium } from '../scripts/findChromium';
+import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+
+const REPORT = '/Project/BadBehaviorReport';
+const UPLOAD = '/UploadHandler.ashx';
+
+// --- what the database says ---------------------------------------------------------------------------------
+
+type Target = { projectSysNo: number; projectName: string; workerSysNo: number; workerName: string; subSysNo: number };
+
+/** A project of the signed-in contractor's tree with a worker on site whose name no other worker there shares. */
+function aTarget(): Target {
+  return queryOne<Target>(
+    `WITH RECURSIVE tree(sys_no) AS (
+       SELECT u.contractor_sys_no FROM app_user u WHERE u.account = ?
+       UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)
+     SELECT p.sys_no AS projectSysNo, p.name AS projectName, w.sys_no AS workerSysNo, w.name AS workerName,
+       e.subcontractor_sys_no AS subSysNo
+     FROM project p JOIN engagement e ON e.project_sys_no = p.sys_no AND e.exit_date IS NULL
+     JOIN worker w ON w.sys_no = e.worker_sys_no
+     WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
+       AND (SELECT COUNT(*) FROM project p2 WHERE p2.name = p.name) = 1
+       AND (SELECT COUNT(*) FROM engagement e2 JOIN worker w2 ON w2.sys_no = e2.worker_sys_no
+            WHERE e2.project_sys_no = p.sys_no AND e2.exit_date IS NULL AND instr(w2.name, w.name) > 0) = 1
+     ORDER BY p.sys_no, w.sys_no LIMIT 1`,
+    accounts.dev.account,
+  );
+}
+
+const dictionary = (kind: string) =>
+  query<{ sysNo: number; name: string }>('SELECT sys_no AS sysNo, name FROM dictionary WHERE kind = ? ORDER BY sort', kind);
+
+const penalties = (worker: number) =>
+  query<{ type: number; level: number | null; reason: string; occurred: string; attachments: string; sub: number }>(
+    `SELECT type_sys_no AS type, level_sys_no AS level, reason, occurrence_date AS occurred, attachments,
+       subcontractor_sys_no AS sub
+     FROM bad_record WHERE worker_sys_no = ? ORDER BY sys_no`,
+    worker,
+  );
+
+/** A real picture of the seed, as a user's photo. */
+async function aPhotoFile(request: APIRequestContext) {
+  const { name } = queryOne<{ name: string }>("SELECT name FROM image WHERE mime = 'image/png' ORDER BY name LIMIT 1");
+  const answer = await request.get(`/images/${name}`);
+  expect(answer.ok()).toBe(true);
+  return { name: 'site-photo.png', mimeType: 'image/png', buffer: await answer.body() };
+}
+
+// --- the screens on the page --------------------------------------------------------------------------------
+
+const report = (page: Page) => onTop(page, 'report.screen');
+
+/**
+ * Waits until a pushed scene has slid fully into place. Acting on it earlier makes the browser scroll the stack
+ * sideways to bring the element into view, which no user could do.
+ */
+async function inPlace(scene: Locator) {
+  await expect(scene).toBeVisible();
+  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+async function openReport(page: Page, projectName: string) {
+  await page.getByTestId('home.tab.project').click();
+  const library = page.getByTestId('home.content.project');
+  await page.getByTestId('project.filter').click();
+  await library.getByTestId('project.filter.name').fill(projectName);
+  await library.getByTestId('project.filter.confirm').click();
+  await library
+    .getByTestId('project.list.item')
+    .filter({ has: page.getByText(projectName, { exact: true }) })
+    .click();
+  await onTop(page, 'project.detail.onSite').click();
+  await expect(onTop(page, 'onSite.screen')).toBeVisible();
+  await onTop(page, 'onSite.adverseReport').click();
+  await inPlace(report(page));
+}
+
+/** Opens a row's picker and confirms the option it opens at (the first). */
+async function pickFirst(page: Page, row: string) {
+  await report(page).getByTestId(row).click();
+  await page.getByTestId('report.picker.ok').click();
+  await expect(page.getByTestId('report.picker')).toHaveCount(0);
+}
+
+async function chooseWorker(page: Page, name: string) {
+  await report(page).getByTestId('report.members').click();
+  const selector = onTop(page, 'member.selector');
+  await inPlace(selector);
+  await selector.getByTestId('member.search').fill(name);
+  await selector.getByTestId('member.search').press('Enter');
+  await selector.getByTestId('member.cell').filter({ hasText: name }).click();
+  await onTop(page, 'member.confirm').click();
+  await inPlace(report(page));
+  await expect(report(page).getByTestId('report.member')).toHaveCount(1);
+}
+
+async function attachPhoto(page: Page, file: Awaited<ReturnType<typeof aPhotoFile>>) {
+  const before = await report(page).getByTestId('report.photo').count();
+  await report(page).getByTestId('report.photo.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('report.photoSheet.library').click();
+  await (await chooser).setFiles(file);
+  await expect(report(page).getByTestId('report.photo')).toHaveCount(before + 1);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Yesterday at 08:30 local time, in the browser control's form and in the app's. */
+function yesterdayMorning() {
+  const d = new Date();
+  d.setDate(d.getDate() - 1);
+  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return { control: `${day}T08:30`, text: `${day} 08:30` };
+}
+
+test.describe('bad-behaviour report', () => {
+  test.beforeEach(async ({ request, page }) => {
+    await resetServer(request);
+    await openFresh(page);
+    await signIn(page);
+  });
+
+  test('a report with a worker, kind, severity, time and a photo is recorded and its photo is served', async ({ page, request }) => {
+    const target = aTarget();
+    const [kind] = dictionary('badBehavior');
+    const [severity] = dictionary('severity');
+    const photo = await aPhotoFile(request);
+    const uploadHeaders: Record<string, string>[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === UPLOAD) uploadHeaders.push(r.headers());
+    });
+
+    await openReport(page, target.projectName);
+    await report(page).getByTestId('report.description').fill('未戴安全帽进入作业区😀');
+    await pickFirst(page, 'report.kind');
+    await expect(report(page).getByTestId('report.kind.value')).toHaveText(kind.name);
+    await pickFirst(page, 'report.severity');
+    await expect(report(page).getByTestId('report.severity.value')).toHaveText(severity.name);
+    const when = yesterdayMorning();
+    await report(page).getByTestId('report.time.input').fill(when.control);
+    await expect(report(page).getByTestId('report.time.value')).toHaveText(when.text);
+    await chooseWorker(page, target.workerName);
+    await attachPhoto(page, photo);
+
+    const sent = page.waitForResponse((r) => new URL(r.url()).pathname === REPORT);
+    await report(page).getByTestId('report.submit').click();
+    await sent;
+    await expect(page.getByTestId('toast')).toHaveText('提交成功');
+    await expect(onTop(page, 'onSite.screen')).toBeVisible();
+    await expect(page.getByTestId('report.screen')).toHaveCount(0);
+
+    const [row] = penalties(target.workerSysNo).slice(-1);
+    expect(row).toMatchObject({
+      type: kind.sysNo,
+      level: severity.sysNo,
+      reason: '未戴安全帽进入作业区',
+      occurred: when.text,
+      sub: target.subSysNo,
+    });
+    const attachments = JSON.parse(row.attachments) as { FileName: string; FilePath: string }[];
+    expect(attachments).toHaveLength(1);
+    expect(attachments[0].FilePath.endsWith(`/uploads/${attachments[0].FileName}`)).toBe(true);
+    const served = await request.get(attachments[0].FilePath);
+    expect(served.status()).toBe(200);
+    // Written as JPEG on the phone, whatever the picked file was.
+    expect(served.headers()['content-type']).toBe('image/jpeg');
+    // The file endpoint gets none of the app's headers.
+    expect(uploadHeaders).toHaveLength(1);
+    expect(Object.keys(uploadHeaders[0]).filter((h) => h.startsWith('x-hc') || h.startsWith('x-labor'))).toEqual([]);
+  });
+
+  test('a failed upload leaves its photo out, and the report is still recorded', async ({ page, request }) => {
+    const target = aTarget();
+    const photo = await aPhotoFile(request);
+    await setFault(request, UPLOAD, '500-html', { times: 1 });
+    await openReport(page, target.projectName);
+    await report(page).getByTestId('report.description').fill('在宿舍违规使用电器');
+    await pickFirst(page, 'report.kind');
+    await chooseWorker(page, target.workerName);
+    await attachPhoto(page, photo);
+    await attachPhoto(page, photo);
+    await report(page).getByTestId('report.submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('提交成功');
+    const [row] = penalties(target.workerSysNo).slice(-1);
+    expect(row.reason).toBe('在宿舍违规使用电器');
+    expect(row.level).toBeNull();
+    expect(JSON.parse(row.attachments)).toHaveLength(1);
+  });
+
+  test('the form says what is missing and sends nothing', async ({ page }) => {
+    const target = aTarget();
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === REPORT) reports.push(r.url());
+    });
+    await openReport(page, target.projectName);
+    await report(page).getByTestId('report.submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('请输入惩罚描述');
+    await report(page).getByTestId('report.description').fill('😀😂');
+    await report(page).getByTestId('report.submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('请输入惩罚描述');
+    await report(page).getByTestId('report.description').fill('迟到');
+    await report(page).getByTestId('report.submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('请选择惩罚类型');
+    expect(reports).toEqual([]);
+  });
+});
+
+// --- the scan, with a fake camera that films a worker card --------------------------------------------------
+
+const CARD_VIDEO = path.join(__dirname, '..', 'test-results', `worker-card-${process.env.LABOR_E2E_PORT ?? 'e2e'}.y4m`);
+
+/** The card every journey of this file scans; the seed is deterministic, so it is known before the run. */
+function cardWorker() {
+  return queryOne<{ sysNo: number; name: string; card: string }>(
+    `WITH RECURSIVE tree(sys_no) AS (
+       SELECT u.contractor_sys_no FROM app_user u WHERE u.account = ?
+       UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)
+     SELECT w.sys_no AS sysNo, w.name AS name, w.card_code AS card FROM worker w
+     WHERE EXISTS (SELECT 1 FROM engagement e JOIN project p ON p.sys_no = e.project_sys_no
+                   WHERE e.worker_sys_no = w.sys_no AND p.contractor_sys_no IN (SELECT sys_no FROM tree))
+     ORDER BY w.sys_no LIMIT 1`,
+    accounts.dev.account,
+  );
+}
+
+/** A few seconds of 640×480 grey video (YUV 4:2:0) showing one QR code, as Chromium's fake camera plays it. */
+function writeCardVideo(text: string, file: string) {
+  const modules = toQR(text);
+  const size = Math.sqrt(modules.length);
+  const width = 640;
+  const height = 480;
+  const scale = Math.floor((height - 40) / (size + 8));
+  const side = scale * (size + 8);
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 0x60);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - 4;
+      const my = Math.floor(y / scale) - 4;
+      const dark = mx >= 0 && my >= 0 && mx < size && my < size && modules[my * size + mx] === 1;
+      luma[(top + y) * width + left + x] = dark ? 0x10 : 0xeb;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 0x80);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const frames = Array(10).fill(frame);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
+}
+
+// Chromium's fake camera films a worker card for the whole file: its options force a browser of their own.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${CARD_VIDEO}`,
+    ],
+  },
+});
+
+// The browser reads the video when it starts, so the file is written before the first journey; worker cards
+// never change, so the database as the server started it tells which card to film.
+test.beforeAll(() => {
+  writeCardVideo(cardWorker().card, CARD_VIDEO);
+});
+
+test.describe('QR scan with the camera', () => {
+  test('a scanned card opens its worker, and coming back scans the card again at once', async ({ page, request }) => {
+    await resetServer(request);
+    const worker = cardWorker();
+    const lookups: unknown[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(r.postDataJSON());
+    });
+    await openFresh(page);
+    await signIn(page);
+    await page.getByTestId('home.scan').click();
+    await expect(onTop(page, 'scan.screen')).toBeVisible();
+    await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
+    await expect(onTop(page, 'worker.header')).toContainText(worker.name);
+    // The card stays in front of the camera: one lookup only.
+    await page.waitForTimeout(1000);
+    expect(lookups).toEqual([{ info: worker.card }]);
+
+    await onTop(page, 'navigation.back').click();
+    await expect.poll(() => lookups.length, { timeout: 15_000 }).toBe(2);
+    await expect(page.getByTestId('worker.info')).toHaveCount(1);
+    await expect(onTop(page, 'worker.header')).toContainText(worker.name);
+  });
+
+  test('a card the server refuses shows its message and is read again about a second later', async ({ page, request }) => {
+    await resetServer(request);
+    const worker = cardWorker();
+    await setFault(request, '/Worker/GetWorkerInfo', 'refusal', { message: '未找到该工人信息', code: 404, times: 1 });
+    const lookups: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(Date.now());
+    });
+    await openFresh(page);
+    await signIn(page);
+    await page.getByTestId('home.scan').click();
+    await expect(page.getByTestId('toast')).toHaveText('未找到该工人信息', { timeout: 15_000 });
+    await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
+    await expect(onTop(page, 'worker.header')).toContainText(worker.name);
+    expect(lookups).toHaveLength(2);
+    expect(lookups[1] - lookups[0]).toBeGreaterThanOrEqual(1000);
+  });
+});

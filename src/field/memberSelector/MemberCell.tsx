@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createContext, useContext } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppSelector } from '@/core/store';
+import { colors, fontSizes, Size } from '@/ui/theme';
+import { maskIdentity } from '@/ui/utils';
+import { PlaceholderImage } from '@/ui/widgets';
+
+import type { MemberRecord } from '../fieldActions';
+
+const defaultPortrait: ImageSourcePropType = require('@/themes/assets/icons/avatar_default.png');
+
+export const MEMBER_CELL_HEIGHT = Size(65.7);
+
+/** The selector's working copy as its cells see it; cells outside a selector have none and only show. */
+export type MemberSelection = {
+  isSelected: (member: MemberRecord) => boolean;
+  toggle: (member: MemberRecord) => void;
+};
+
+export const MemberSelectionContext = createContext<MemberSelection | null>(null);
+
+export type MemberCellProps = {
+  item: MemberRecord;
+  hideCheckBox?: boolean;
+  showTopBorder?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A worker signed in already cannot be chosen again. */
+export function hideCB(item: MemberRecord, hideCheckBox = false): boolean {
+  return hideCheckBox === true || item.IsParticipate === true;
+}
+
+export function getImageSource(item: MemberRecord): ImageSourcePropType {
+  const path = item.HeadImagePath;
+  return typeof path === 'string' && path.startsWith('http') ? { uri: path } : defaultPortrait;
+}
+
+export default function MemberCell({
+  item,
+  hideCheckBox = false,
+  showTopBorder = false,
+  style,
+}: MemberCellProps) {
+  const isPlatformAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
+  const selection = useContext(MemberSelectionContext);
+  const hidden = hideCB(item, hideCheckBox);
+  const ticked = !hidden && !!selection?.isSelected(item);
+  const identity = isPlatformAdmin ? (item.IDCardNumber ?? '') : maskIdentity(item.IDCardNumber);
+
+  const press = () => {
+    if (hidden) return;
+    selection?.toggle(item);
+  };
+
+  return (
+    <Pressable
+      style={[styles.cell, showTopBorder && styles.topBorder, style]}
+      onPress={press}
+      disabled={hidden}
+      accessibilityRole={hidden ? undefined : 'checkbox'}
+      accessibilityLabel={item.Name}
+      accessibilityState={hidden ? undefined : { checked: ticked }}
+      testID="member.cell"
+    >
+      <View style={styles.portraitBox}>
+        <PlaceholderImage
+          defaultSource={defaultPortrait}
+          source={getImageSource(item)}
+          style={styles.portrait}
+          testID="member.cell.portrait"
+        />
+        {hidden ? null : (
+          <Ionicons
+            name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
+            size={Size(18)}
+            color={ticked ? colors.hqblue : colors.hqlightgray}
+            style={styles.check}
+            testID={ticked ? 'member.cell.ticked' : 'member.cell.unticked'}
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} testID="member.cell.name">
+          {item.Name}
+        </Text>
+        <Text style={styles.identity} numberOfLines={1} testID="member.cell.identity">
+          {identity}
+        </Text>
+      </View>
+      {item.IsParticipate === true ? (
+        <Text style={styles.signed} testID="member.cell.signed">
+          已签到
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    height: MEMBER_CELL_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Size(13),
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  topBorder: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderColor },
+  portraitBox: { width: Size(44), height: Size(44) },
+  portrait: { width: Size(44), height: Size(44), borderRadius: Size(6), overflow: 'hidden' },
+  check: {
+    position: 'absolute',
+    top: -Size(6),
+    right: -Size(6),
+    backgroundColor: colors.white,
+    borderRadius: Size(9),
+  },
+  texts: { flex: 1, marginLeft: Size(12), justifyContent: 'center' },
+  name: { fontSize: fontSizes.ft15, color: colors.hqblack },
+  identity: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqlightgray },
+  signed: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
+});

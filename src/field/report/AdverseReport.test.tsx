@@ -1,0 +1,369 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { $config } from '@/core/config';
+import { UPDATE_SELECTED_MEMBER } from '@/core/store/actionTypes';
+import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
+import { noticeStore } from '@/ui/utils/notices';
+
+import { formatIncident } from './incidentTime';
+import {
+  aMember,
+  aPhoto,
+  addPhotoFromLibrary,
+  aProject,
+  DICTIONARIES,
+  describe_,
+  fakeFileEndpoint,
+  fakeResizer,
+  flush,
+  libraryGives,
+  openRow,
+  picker,
+  pickOption,
+  showReport,
+  stored,
+  submit,
+} from './reportHarness';
+import { badBehaviorReport, uploadImage } from './reportActions';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+
+const realFetch = globalThis.fetch;
+const realFormData = globalThis.FormData;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeResizer();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  globalThis.fetch = realFetch;
+  globalThis.FormData = realFormData;
+  noticeStore.reset();
+  jest.clearAllMocks();
+});
+
+/** A form that passes validation: a description and the first kind. */
+async function fillForm(text = '无故旷工半天') {
+  describe_(text);
+  await pickOption('report.kind');
+}
+
+describe('bad-behaviour report: the form', () => {
+  it('opens with no workers, the opening time, empty kind and severity, and an add button for photos', async () => {
+    const before = formatIncident(new Date());
+    const { server } = showReport({ preloaded: { selectedMember: { selectedMembers: [aMember(1)] } } });
+    await flush();
+    const opened = [before, formatIncident(new Date())];
+    expect(server.store.getState().selectedMember.selectedMembers).toEqual([]);
+    expect(screen.queryAllByTestId('report.member')).toHaveLength(0);
+    expect(opened).toContain(screen.getByTestId('report.time.value').props.children);
+    expect(screen.getByTestId('report.kind.value')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('report.severity.value')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('report.time')).toHaveTextContent('时间', { exact: false });
+    expect(screen.getByText('照片')).toBeTruthy();
+    expect(screen.getByTestId('report.photo.add')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入惩罚行为描述，比如无故旷工，故意早退...')).toBeTruthy();
+    // Nothing is asked of the server until a row needs it.
+    expect(server.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['no description', '', false, '请输入惩罚描述'],
+    ['blanks only', '  \t ', true, '请输入惩罚描述'],
+    ['emoticons only', '😀🙏 😂', true, '请输入惩罚描述'],
+    ['a description but no kind', '迟到', false, '请选择惩罚类型'],
+  ])('refuses %s with "%s" and sends nothing', async (_n, text, withKind, message) => {
+    const uploads = fakeFileEndpoint(stored(1));
+    const { toastText, reports } = showReport();
+    await addPhotoFromLibrary();
+    describe_(text);
+    if (withKind) await pickOption('report.kind');
+    submit();
+    await flush();
+    expect(toastText()).toBe(message);
+    expect(reports()).toHaveLength(0);
+    expect(uploads).toHaveLength(0);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+
+  it('loads a dictionary once, shows the chosen value, and reuses the stored list on the next opening', async () => {
+    const { server } = showReport();
+    await pickOption('report.kind');
+    expect(screen.getByTestId('report.kind.value')).toHaveTextContent('无故旷工', { exact: true });
+    expect(server.store.getState().adverseReport.badBehaviorTypeList).toEqual([
+      { key: 11, value: '无故旷工' },
+      { key: 12, value: '打架斗殴' },
+    ]);
+    await pickOption('report.kind');
+    await pickOption('report.severity');
+    expect(screen.getByTestId('report.severity.value')).toHaveTextContent('一般', { exact: true });
+    expect(server.callsTo('/Common/GetBadBehaviorTypeList')).toHaveLength(1);
+    expect(server.callsTo('/Common/GetSeverityLevelList')).toEqual([
+      expect.objectContaining({ method: 'GET', body: undefined }),
+    ]);
+  });
+
+  it('does not open the picker when a dictionary is refused or fails, and says why', async () => {
+    const { server } = showReport({
+      routes: { ...DICTIONARIES, '/Common/GetSeverityLevelList': refuse('字典服务维护中', 503), '/Common/GetBadBehaviorTypeList': { fail: 'Network request failed' } },
+    });
+    await openRow('report.severity');
+    expect(screen.queryByTestId('report.picker')).toBeNull();
+    await openRow('report.kind');
+    expect(screen.queryByTestId('report.picker')).toBeNull();
+    expect(server.errors()).toEqual(['字典服务维护中', '当前网络不可用']);
+    expect(server.store.getState().error.errors[0]).toMatchObject({ code: 503 });
+    expect(screen.getByText('字典服务维护中')).toBeTruthy();
+    expect(server.store.getState().adverseReport.severityList).toEqual([]);
+  });
+
+  it('the time row asks for a date, then a time, and shows and sends the picked one; a dismissal changes nothing', async () => {
+    const open = DateTimePickerAndroid.open as jest.Mock;
+    const { reports } = showReport();
+    const shown = () => screen.getByTestId('report.time.value').props.children;
+    const opened = shown();
+    fireEvent.press(screen.getByTestId('report.time'));
+    expect(open.mock.calls[0][0]).toMatchObject({ mode: 'date', maximumDate: expect.any(Date) });
+    act(() => open.mock.calls[0][0].onChange({ type: 'dismissed' }, undefined));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(opened);
+    fireEvent.press(screen.getByTestId('report.time'));
+    act(() => open.mock.calls[1][0].onChange({ type: 'set' }, new Date(2026, 0, 3)));
+    expect(open.mock.calls[2][0]).toMatchObject({ mode: 'time', is24Hour: true });
+    act(() => open.mock.calls[2][0].onChange({ type: 'set' }, new Date(2026, 0, 3, 16, 45)));
+    expect(shown()).toBe('2026-01-03 16:45');
+    await fillForm();
+    submit();
+    await flush();
+    expect(reports()[0].OccurrenceDate).toBe('2026-01-03 16:45');
+  });
+
+  it('"人员" opens the member selector in server search mode for the project', () => {
+    const project = aProject({ SysNo: 42 });
+    const { navigator } = showReport({ project });
+    fireEvent.press(screen.getByTestId('report.members'));
+    expect(navigator.$push).toHaveBeenCalledWith('memberSelector', { isFromAdverse: true, project });
+  });
+
+  it.each([
+    [false, '110****0001'],
+    [true, '110101199001010001'],
+  ])('lists the chosen workers (administrator %s) and a deleted one is left out of the report', async (admin, identity) => {
+    const { server, reports } = showReport({ admin });
+    await flush();
+    act(() => {
+      server.store.dispatch({ type: UPDATE_SELECTED_MEMBER, data: [aMember(1), aMember(2), aMember(3)] });
+    });
+    const rows = screen.getAllByTestId('report.member');
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toHaveTextContent('工人1', { exact: false });
+    expect(screen.getAllByTestId('report.member.identity')[0]).toHaveTextContent(identity, { exact: true });
+    fireEvent.press(screen.getAllByTestId('report.member.delete')[1]);
+    expect(screen.getAllByTestId('report.member')).toHaveLength(2);
+    await fillForm();
+    submit();
+    await flush();
+    expect(JSON.parse(reports()[0].workerSysNosStr)).toEqual([
+      { Key: 1, Value: 31 },
+      { Key: 3, Value: 33 },
+    ]);
+  });
+});
+
+describe('bad-behaviour report: sending', () => {
+  it('without severity, workers or photos sends -1 and empty lists, then says "提交成功" and closes', async () => {
+    const uploads = fakeFileEndpoint(stored(1));
+    const before = formatIncident(new Date());
+    const { navigator, reports, toastText } = showReport({ project: aProject({ SysNo: 42, ContractorCode: 'HJ0101' }) });
+    const opened = [before, formatIncident(new Date())];
+    await fillForm('上班时间睡觉🚧😀 被发现');
+    submit();
+    await flush();
+    expect(uploads).toHaveLength(0);
+    const sentTime = reports()[0]?.OccurrenceDate;
+    expect(opened).toContain(sentTime);
+    expect(reports()).toEqual([
+      {
+        contractorCode: 'HJ0101',
+        projectSysNo: 42,
+        BadRecordLevelType: -1,
+        BadRecordType: 11,
+        OccurrenceDate: sentTime,
+        // U+1F6A7 lies outside the removed range and stays.
+        Reason: '上班时间睡觉🚧 被发现',
+        workerSysNosStr: '[]',
+        attachmentListStr: '[]',
+      },
+    ]);
+    expect(toastText()).toBe('提交成功');
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+
+  it('sends the chosen severity key', async () => {
+    const { reports } = showReport();
+    await fillForm();
+    await pickOption('report.severity');
+    submit();
+    await flush();
+    expect(reports()[0]).toMatchObject({ BadRecordLevelType: 21, BadRecordType: 11 });
+  });
+
+  it('uploads every photo as one multipart "file" part without the app headers; a failed upload is left out', async () => {
+    const uploads = fakeFileEndpoint(stored(1), { body: { state: '只允许上传图片文件' } }, stored(3));
+    const { server, reports } = showReport();
+    await addPhotoFromLibrary(aPhoto(1));
+    await addPhotoFromLibrary(aPhoto(2, { fileName: null, uri: 'file:///photos/DCIM/raw_2.jpg' }));
+    await addPhotoFromLibrary(aPhoto(3));
+    await fillForm();
+    submit();
+    // The form is blocked while the uploads and the report run.
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+    await flush();
+    expect(uploads.map((u) => u.url)).toEqual(Array(3).fill(`${$config.FileUploaderUrl}?appName=attachment`));
+    for (const u of uploads) {
+      expect(u.init.method).toBe('POST');
+      expect(u.init.headers).toBeUndefined();
+    }
+    // Newest first, each resized file under the picker's name (or its address's last part).
+    const parts = uploads.map((u) => (u.init.body as any).getParts());
+    expect(parts.map((p: any[]) => p.map((part) => part.fieldName))).toEqual([['file'], ['file'], ['file']]);
+    expect(parts.map((p: any[]) => p[0].name)).toEqual(['IMG_3.jpg', expect.stringMatching(/^out-\d+\.jpg$/), 'IMG_1.jpg']);
+    expect(parts[0][0]).toMatchObject({ type: 'application/octet-stream', uri: expect.stringMatching(/^file:\/\/\/cache\/out-\d+\.jpg$/) });
+    expect(JSON.parse(reports()[0].attachmentListStr)).toEqual([
+      { FileName: 'f1.jpg', FilePath: 'http://files.example/f1.jpg' },
+      { FileName: 'f3.jpg', FilePath: 'http://files.example/f3.jpg' },
+    ]);
+    // Uploads are not tracked as requests of the app.
+    expect(server.store.getState().network.requestingCounter).toBe(0);
+  });
+
+  it.each([
+    ['a network error', { fail: true as const }],
+    ['status 500', { status: 500, body: { state: 'SUCCESS', title: 'x', url: 'y' } }],
+    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }],
+  ])('counts an upload with %s as failed and still sends the report', async (_n, answer) => {
+    fakeFileEndpoint(answer);
+    const { reports, navigator } = showReport();
+    await addPhotoFromLibrary();
+    await fillForm();
+    submit();
+    await flush();
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0].attachmentListStr).toBe('[]');
+    expect(navigator.$pop).toHaveBeenCalled();
+  });
+
+  it('a refused report shows the server message, keeps the input, and a second press uploads every photo again', async () => {
+    const uploads = fakeFileEndpoint(stored(1), stored(2), stored(3), stored(4));
+    const { server, navigator, toastText, reports } = showReport({
+      routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': refuse('人员 5 不属于该项目') },
+    });
+    await addPhotoFromLibrary(aPhoto(1));
+    await addPhotoFromLibrary(aPhoto(2));
+    await fillForm('早退');
+    submit();
+    await flush();
+    expect(toastText()).toBe('人员 5 不属于该项目');
+    expect(navigator.$pop).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getByTestId('report.description').props.value).toBe('早退');
+    expect(screen.getAllByTestId('report.photo')).toHaveLength(2);
+    server.answer('/Project/BadBehaviorReport', ok(true));
+    submit();
+    await flush();
+    expect(uploads).toHaveLength(4);
+    expect(JSON.parse(reports()[1].attachmentListStr)).toHaveLength(2);
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a report lost in transport ends the waiting with the pipeline message and no toast of its own', async () => {
+    const { server, navigator, toastText } = showReport({
+      routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': { fail: 'Network request failed' } },
+    });
+    await fillForm();
+    submit();
+    await flush();
+    expect(server.errors()).toEqual(['当前网络不可用']);
+    expect(toastText()).toBeUndefined();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getByTestId('report.submit').props.accessibilityState.disabled).toBe(false);
+    expect(navigator.$pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('bad-behaviour report: photos', () => {
+  it('adds photos newest first up to nine; the add button returns when one is deleted', async () => {
+    showReport();
+    for (let n = 1; n <= 9; n++) await addPhotoFromLibrary(aPhoto(n));
+    expect(screen.getAllByTestId('report.photo')).toHaveLength(9);
+    expect(screen.queryByTestId('report.photo.add')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('report.photo.delete')[0]);
+    expect(screen.getAllByTestId('report.photo')).toHaveLength(8);
+    expect(screen.getByTestId('report.photo.add')).toBeTruthy();
+  });
+
+  it('offers "选择文件" with "拍照", "从照片库选择" and "取消"; the camera asks for its permission first', async () => {
+    showReport();
+    fireEvent.press(screen.getByTestId('report.photo.add'));
+    expect(screen.getByTestId('report.photoSheet')).toHaveTextContent('选择文件拍照从照片库选择取消');
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByTestId('report.photoSheet')).toBeNull();
+
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    fireEvent.press(screen.getByTestId('report.photo.add'));
+    fireEvent.press(screen.getByText('拍照'));
+    await flush();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [{ ...aPhoto(7), type: 'image' }] } as never);
+    fireEvent.press(screen.getByTestId('report.photo.add'));
+    fireEvent.press(screen.getByText('拍照'));
+    await flush();
+    expect(screen.getAllByTestId('report.photo')).toHaveLength(1);
+  });
+
+  it('adds nothing when the user cancels or the resizer fails', async () => {
+    showReport();
+    libraryGives(null);
+    fireEvent.press(screen.getByTestId('report.photo.add'));
+    fireEvent.press(screen.getByText('从照片库选择'));
+    await flush();
+    fakeResizer(true);
+    await addPhotoFromLibrary();
+    expect(screen.queryAllByTestId('report.photo')).toHaveLength(0);
+  });
+
+  it.each([
+    ['exactly 100 KB keeps its size at quality 90', aPhoto(1, { width: 600, height: 800, fileSize: 100 * 1024 }), { width: 600, height: 800 }, 0.9],
+    ['one byte more is fitted to 750 by 1334 at quality 50', aPhoto(1, { width: 1500, height: 2000, fileSize: 100 * 1024 + 1 }), { width: 750, height: 1000 }, 0.5],
+    ['a small picture of a large file is enlarged', aPhoto(1, { width: 300, height: 1000, fileSize: 400 * 1024 }), { width: 400, height: 1334 }, 0.5],
+  ])('writes JPEG: %s', async (_n, photo, size, compress) => {
+    const asked = fakeResizer();
+    showReport();
+    await addPhotoFromLibrary(photo);
+    expect(asked).toEqual([{ uri: photo.uri, resize: size, rotate: 0, save: { format: 'jpeg', compress } }]);
+  });
+});
+
+describe('report service calls', () => {
+  it('a report or upload without a callback-visible answer never throws', async () => {
+    const server = fakeServer({ '/Project/BadBehaviorReport': { raw: 'not json' } });
+    const done = jest.fn();
+    await server.store.dispatch(badBehaviorReport('HJ', 1, -1, 11, '2026-01-01 09:00', 'x', [], [], done) as never);
+    expect(done).toHaveBeenCalledWith(false);
+    fakeFileEndpoint({ hang: true });
+    const uploaded = jest.fn();
+    const running = (uploadImage({ uri: 'file:///a.jpg', type: 'application/octet-stream', name: 'a.jpg' }, uploaded) as () => Promise<void>)();
+    await jest.advanceTimersByTimeAsync($config.requestTimeout);
+    await running;
+    // An endpoint that never answers must not keep the report waiting for ever.
+    expect(uploaded).toHaveBeenCalledWith(false);
+  });
+});

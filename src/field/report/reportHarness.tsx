@@ -1,0 +1,179 @@
+// Test-only: the report screen with a real store, the fake server, a fake file endpoint, a fake photo picker
+// and resizer, a recording navigator and the notice host.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Provider } from 'react-redux';
+
+import type { RootState } from '@/core/store';
+import { loginInitial } from '@/core/store/reducers/login';
+import type { Member } from '@/core/store/reducers/selectedMember';
+import { fakeServer, ok, type FakeRoute } from '@/core/testing/fakeServer';
+import { DialogHost } from '@/ui/utils';
+import { noticeStore } from '@/ui/utils/notices';
+
+import AdverseReport, { type ReportProject } from './AdverseReport';
+
+export const aProject = (over: Partial<ReportProject> = {}): ReportProject => ({
+  SysNo: 7,
+  ContractorCode: 'HJ0101',
+  ContractorName: '北京分公司',
+  ProjectName: '滨江人才公寓',
+  ...over,
+});
+
+export const aMember = (n: number, over: Partial<Member> = {}): Member => ({
+  SysNo: n,
+  WorkerSysNo: n,
+  SubContractorSysNo: 30 + n,
+  Name: `工人${n}`,
+  IDCardNumber: `11010119900101${String(n).padStart(4, '0')}`,
+  HeadImagePath: `http://img.example/head/${n}.png`,
+  ...over,
+});
+
+export const KINDS = [
+  { SysNo: 11, DictName: '无故旷工' },
+  { SysNo: 12, DictName: '打架斗殴' },
+];
+export const SEVERITIES = [
+  { SysNo: 21, DictName: '一般' },
+  { SysNo: 22, DictName: '严重' },
+];
+
+export const DICTIONARIES: Record<string, FakeRoute> = {
+  '/Common/GetBadBehaviorTypeList': ok(KINDS),
+  '/Common/GetSeverityLevelList': ok(SEVERITIES),
+  '/Project/BadBehaviorReport': ok(true),
+};
+
+/** Lets answers arrive and slides finish (the tests run on fake timers). */
+export const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+
+// --- the photo picker and resizer ------------------------------------------------------------------------------
+
+export type PickedPhoto = { uri: string; width: number; height: number; fileSize?: number; fileName?: string | null };
+
+export const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+export const manipulate = ImageManipulator.manipulate as unknown as jest.Mock;
+
+let written = 0;
+/** Makes the resizer write `out-N.jpg` files and record what it was asked for. */
+export function fakeResizer(fail = false) {
+  const asked: { uri: string; resize?: unknown; rotate?: unknown; save?: unknown }[] = [];
+  manipulate.mockImplementation((uri: string) => {
+    const entry: (typeof asked)[number] = { uri };
+    asked.push(entry);
+    return {
+      resize: (size: unknown) => (entry.resize = size),
+      rotate: (deg: unknown) => (entry.rotate = deg),
+      release: () => {},
+      renderAsync: async () => ({
+        release: () => {},
+        saveAsync: async (options: unknown) => {
+          entry.save = options;
+          if (fail) throw new Error('cannot write');
+          written += 1;
+          return { uri: `file:///cache/out-${written}.jpg`, width: 1, height: 1 };
+        },
+      }),
+    };
+  });
+  return asked;
+}
+
+/** The photo library hands back the given photo (or the user cancels with none). */
+export function libraryGives(photo: PickedPhoto | null) {
+  picker.launchImageLibraryAsync.mockResolvedValueOnce(
+    photo ? { canceled: false, assets: [{ type: 'image', ...photo } as ImagePicker.ImagePickerAsset] } : { canceled: true, assets: null },
+  );
+}
+
+export const aPhoto = (n: number, over: Partial<PickedPhoto> = {}): PickedPhoto => ({
+  uri: `file:///photos/IMG_${n}.jpg`,
+  width: 600,
+  height: 800,
+  fileSize: 50 * 1024,
+  fileName: `IMG_${n}.jpg`,
+  ...over,
+});
+
+export async function addPhotoFromLibrary(photo: PickedPhoto = aPhoto(1)) {
+  libraryGives(photo);
+  fireEvent.press(screen.getByTestId('report.photo.add'));
+  fireEvent.press(screen.getByText('从照片库选择'));
+  await flush();
+}
+
+// --- the file endpoint -----------------------------------------------------------------------------------------
+
+export type Upload = { url: string; init: { method: string; headers?: unknown; body: FormData } };
+type UploadAnswer = { status?: number; body: unknown } | { fail: true } | { hang: true };
+
+/** Answers each upload in turn from `answers` (the last one repeats); records every upload. */
+export function fakeFileEndpoint(...answers: UploadAnswer[]) {
+  const uploads: Upload[] = [];
+  const fetchMock = jest.fn(async (url: string, init: Upload['init']) => {
+    const answer = answers[Math.min(uploads.length, answers.length - 1)];
+    uploads.push({ url, init });
+    if ('fail' in answer) throw new TypeError('Network request failed');
+    if ('hang' in answer) return new Promise(() => {});
+    return {
+      status: answer.status ?? 200,
+      text: async () => (typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)),
+    };
+  });
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  // The phone's form, which takes a file as its local address.
+  globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  return uploads;
+}
+
+export const stored = (n: number) => ({ body: { state: 'SUCCESS', title: `f${n}.jpg`, url: `http://files.example/f${n}.jpg` } });
+
+// --- the screen ------------------------------------------------------------------------------------------------
+
+type Options = { routes?: Record<string, FakeRoute>; admin?: boolean; preloaded?: Partial<RootState>; project?: ReportProject };
+
+export function showReport({ routes = DICTIONARIES, admin = false, preloaded = {}, project = aProject() }: Options = {}) {
+  const contractor = { ContractorSysNo: 1, ContractorCode: 'HJ', ContractorName: '华建集团', IsPlatforAdmin: admin };
+  const server = fakeServer(routes, {
+    login: { ...loginInitial, contractorInfo: contractor, orgContractorInfo: contractor },
+    ...preloaded,
+  } as Partial<RootState>);
+  const navigator = { $push: jest.fn(), $pop: jest.fn(), $replace: jest.fn(), $refreshNavBar: jest.fn() };
+  const view = render(
+    <Provider store={server.store}>
+      <AdverseReport navigator={navigator as never} route={{ path: 'adverseReport', project } as never} />
+      <DialogHost />
+    </Provider>,
+  );
+  const toastText = () => noticeStore.get().toast?.message;
+  const reports = () => server.callsTo('/Project/BadBehaviorReport').map((c) => c.body);
+  return { server, navigator, view, toastText, reports };
+}
+
+export function describe_(text: string) {
+  fireEvent.changeText(screen.getByTestId('report.description'), text);
+}
+
+/** Opens a row's picker, waiting for its options to load when they must. */
+export async function openRow(rowTestID: string) {
+  fireEvent.press(screen.getByTestId(rowTestID));
+  // The picker opens a moment after it has been given the row's options.
+  await flush();
+}
+
+/** Confirms the option the row's picker opens at. */
+export async function pickOption(rowTestID: string) {
+  await openRow(rowTestID);
+  fireEvent.press(screen.getByTestId('report.picker.ok'));
+  await flush();
+}
+
+export function submit() {
+  fireEvent.press(screen.getByTestId('report.submit'));
+}

@@ -1,0 +1,114 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { DeviceEventEmitter, StyleSheet, Vibration, View } from 'react-native';
+
+import { useAppDispatch } from '@/core/store';
+import { SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
+import type { RouteRecord, ScreenProps } from '@/navigation/router';
+import { viewStyles } from '@/ui/theme';
+import { toast } from '@/ui/utils';
+import { ErrorNotice } from '@/ui/widgets';
+import { getWorkerInfo } from '@/worker/workerActions';
+
+import QrScannerView from './QrScannerView';
+import type { QrScannerHandle, ScanResult } from './scannerTypes';
+
+export const RESTART_DELAY = 1000;
+
+const drawNothing = () => null;
+
+/** Reads a worker card's QR code, looks the worker up and opens the worker's record. */
+export default function QrScanScreen({ navigator, route }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+  const scanner = useRef<QrScannerHandle>(null);
+  // Set while a result is handled or the scanner is stopped; it does not redraw the screen.
+  const isScaned = useRef(false);
+  const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(false);
+  const routeRef = useRef<RouteRecord>(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  });
+
+  const stopScan = () => {
+    // Flag first: a result the view still delivers after the stop is dropped.
+    isScaned.current = true;
+    scanner.current?.stopScan?.();
+  };
+
+  const startScan = (shown?: RouteRecord) => {
+    if (closed.current) return;
+    if (shown) {
+      // The event names the route that came into view; only this screen's own route restarts it.
+      const mine = shown === routeRef.current || (shown.$ref !== undefined && shown.$ref === routeRef.current.$ref);
+      if (!mine) return;
+      if (!scanner.current?.startScan) return;
+      clearTimeout(restart.current);
+      scanner.current.startScan();
+      isScaned.current = false;
+      return;
+    }
+    if (!scanner.current?.startScan) return;
+    clearTimeout(restart.current);
+    restart.current = setTimeout(() => {
+      if (closed.current) return;
+      scanner.current?.startScan?.();
+      isScaned.current = false;
+    }, RESTART_DELAY);
+  };
+
+  const barcodeReceived = (result: ScanResult) => {
+    if (isScaned.current) return;
+    Vibration.vibrate();
+    isScaned.current = true;
+    setLoading(true);
+    stopScan();
+    void dispatch(
+      getWorkerInfo(result.data, (ok, message) => {
+        if (closed.current) return;
+        setLoading(false);
+        if (ok) {
+          navigator.$push('workerInfo');
+        } else {
+          if (message) toast(message);
+          startScan();
+        }
+      }),
+    );
+  };
+
+  // The latest handlers, for the event subscription made once.
+  const handlers = useRef({ startScan, stopScan });
+  useLayoutEffect(() => {
+    handlers.current = { startScan, stopScan };
+  });
+
+  // A layout effect, so that on closing the scanner view is still there to be stopped.
+  useLayoutEffect(() => {
+    closed.current = false;
+    const subscription = DeviceEventEmitter.addListener(SCAN_VIEW_DID_APPEAR, (shown: RouteRecord) =>
+      handlers.current.startScan(shown),
+    );
+    return () => {
+      handlers.current.stopScan();
+      closed.current = true;
+      clearTimeout(restart.current);
+      subscription.remove();
+    };
+  }, []);
+
+  return (
+    <View style={[viewStyles.main, styles.main]} testID="scan.screen">
+      <QrScannerView
+        ref={scanner}
+        loading={loading}
+        onBarcodeReceived={barcodeReceived}
+        renderTopBarView={drawNothing}
+        renderBottomMenuView={drawNothing}
+      />
+      <ErrorNotice />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { backgroundColor: '#000000' } });

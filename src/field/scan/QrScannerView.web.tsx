@@ -1,0 +1,120 @@
+import jsQR from 'jsqr';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, Size } from '@/ui/theme';
+import { FadingCircle } from '@/ui/widgets';
+
+import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
+
+const FRAME_EVERY_MS = 150;
+
+/**
+ * The browser camera, decoded frame by frame with our bundled decoder (nothing is fetched at run time). It
+ * decodes from its first showing until stopped.
+ */
+const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrScannerView(
+  { loading, onBarcodeReceived, renderTopBarView, renderBottomMenuView, testID = 'scanner' },
+  ref,
+) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const running = useRef(true);
+  const latest = useRef(onBarcodeReceived);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    latest.current = onBarcodeReceived;
+  });
+
+  useImperativeHandle(ref, () => ({
+    startScan() {
+      running.current = true;
+    },
+    stopScan() {
+      running.current = false;
+    },
+  }));
+
+  useEffect(() => {
+    let stream: MediaStream | undefined;
+    let closed = false;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia || !context) {
+      setFailed(true);
+      return;
+    }
+    media
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then((s) => {
+        stream = s;
+        if (closed) {
+          s.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        const element = video.current;
+        if (element) {
+          element.srcObject = s;
+          void element.play().catch(() => {});
+        }
+      })
+      .catch(() => {
+        if (!closed) setFailed(true);
+      });
+    const timer = setInterval(() => {
+      const element = video.current;
+      if (!running.current || !element || element.readyState < 2 || !element.videoWidth) return;
+      canvas.width = element.videoWidth;
+      canvas.height = element.videoHeight;
+      context.drawImage(element, 0, 0, canvas.width, canvas.height);
+      const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+      const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
+      if (code && running.current) latest.current({ data: code.data });
+    }, FRAME_EVERY_MS);
+    return () => {
+      closed = true;
+      clearInterval(timer);
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, []);
+
+  return (
+    <View style={styles.main} testID={testID}>
+      {createElement('video', {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        autoPlay: true,
+        'data-testid': `${testID}.video`,
+        style: videoStyle,
+      })}
+      {failed ? <Text style={styles.hint}>请先前往设置开启相机使用权限</Text> : null}
+      {renderTopBarView?.()}
+      <View style={styles.frame} pointerEvents="none" />
+      {renderBottomMenuView?.()}
+      {loading ? (
+        <View style={styles.busy} testID={`${testID}.busy`}>
+          <FadingCircle size={Size(44)} color={colors.hqblue} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export default QrScannerView;
+
+const videoStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  hint: { color: colors.white, fontSize: fontSizes.ft14 },
+  frame: {
+    position: 'absolute',
+    width: Size(240),
+    height: Size(240),
+    borderWidth: 2,
+    borderColor: colors.hqblue,
+  },
+  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

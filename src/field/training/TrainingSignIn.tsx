@@ -1,0 +1,247 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { clearSelectedMember } from '@/core/store/reducers/selectedMember';
+import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
+import { PickerModal, type Option, type PickerModalHandle } from '@/ui/picker';
+import { colors, fontSizes, PanelStyles, Size, viewStyles } from '@/ui/theme';
+import { alert } from '@/ui/utils';
+import { ActionButton, EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+
+import {
+  getTrainningLession,
+  getTrainningMembers,
+  sign,
+  type FieldProject,
+  type MemberGroups,
+  type MemberRecord,
+  type SysNo,
+} from '../fieldActions';
+import MemberCell from '../memberSelector/MemberCell';
+import { hasMembers } from '../memberSelector/search';
+import TimeField from './TimeField';
+import { formatTime } from './timeText';
+
+export type TrainingSignInProps = ScreenProps<{ project: FieldProject }>;
+
+export const NO_COURSE = '当前没有可用培训课程';
+export const SIGNED_IN = '签到成功';
+
+/** What a sign-in sends; the worker list becomes JSON text only when it is sent. */
+type SignData = {
+  projectSysNo: SysNo;
+  trainingSysNo: SysNo;
+  workerSysNosStr: MemberRecord['SysNo'][];
+  signInDate: string;
+};
+
+export default function TrainingSignIn({ navigator, route }: TrainingSignInProps) {
+  const project = route.project;
+  const dispatch = useAppDispatch();
+  const selectedMembers = useAppSelector((s) => s.selectedMember.selectedMembers) as MemberRecord[];
+  const [lession, setLession] = useState<Option[]>([]);
+  const [members, setMembers] = useState<MemberGroups>({});
+  const [showLoading, setShowLoading] = useState(false);
+  const [selected, setSelected] = useState<Option | undefined>(undefined);
+  const [date, setDate] = useState('');
+  const signData = useRef<SignData>({
+    projectSysNo: project?.SysNo,
+    trainingSysNo: -1,
+    workerSysNosStr: [],
+    signInDate: formatTime(new Date()),
+  });
+  const picker = useRef<PickerModalHandle>(null);
+  const mounted = useRef(true);
+  const selectedRef = useRef(selected);
+  useLayoutEffect(() => {
+    selectedRef.current = selected;
+  });
+
+  // Before the first paint, so that a choice left from another screen never shows here.
+  useLayoutEffect(() => {
+    dispatch(clearSelectedMember());
+  }, [dispatch]);
+
+  useEffect(() => {
+    signData.current.workerSysNosStr = selectedMembers.map((m) => m.SysNo);
+  }, [selectedMembers]);
+
+  const getWorkersForTrainning = (courseId: SysNo) => {
+    signData.current.trainingSysNo = courseId;
+    // The workers of the course chosen before must not stay on offer while this one's load.
+    setMembers({});
+    void dispatch(
+      getTrainningMembers(project?.SysNo, courseId, (groups) => {
+        // An answer for a course that is no longer chosen is stale.
+        if (!mounted.current || signData.current.trainingSysNo !== courseId) return;
+        setMembers(groups ?? {});
+      }),
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const task = runAfterInteractions(() => {
+      setShowLoading(true);
+      void dispatch(
+        getTrainningLession(project?.SysNo, (courses) => {
+          if (!mounted.current) return;
+          const options = courses.map((c) => ({ key: c.TrainSysNo, value: c.TrainingName }));
+          setLession(options);
+          setShowLoading(false);
+          if (options.length === 0) return;
+          if (!selectedRef.current) setSelected(options[0]);
+          getWorkersForTrainning(options[0].key);
+        }),
+      ).then(() => {
+        if (mounted.current) setShowLoading(false);
+      });
+    });
+    return () => {
+      mounted.current = false;
+      task.cancel();
+    };
+    // Loads once per opening; the route's project does not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeCourse = (option: Option | undefined) => {
+    if (!option) return;
+    setSelected(option);
+    dispatch(clearSelectedMember());
+    getWorkersForTrainning(option.key);
+  };
+
+  const pickTime = (time: string) => {
+    setDate(time);
+    signData.current.signInDate = time;
+  };
+
+  const submit = (done: () => void) => {
+    const copy = { ...signData.current, workerSysNosStr: JSON.stringify(signData.current.workerSysNosStr) };
+    setShowLoading(true);
+    void dispatch(
+      sign(copy, (ok) => {
+        if (!mounted.current) return;
+        done();
+        setShowLoading(false);
+        if (ok) {
+          alert(SIGNED_IN);
+          navigator.$pop();
+        }
+      }),
+    );
+  };
+
+  const noCourse = lession.length === 0;
+  const courseHasMembers = hasMembers(members);
+
+  return (
+    <View style={viewStyles.main} testID="training.screen">
+      <FormRow
+        label="培训课程"
+        arrow={!noCourse}
+        onPress={noCourse ? undefined : () => picker.current?.show()}
+        testID="training.course"
+      >
+        <Text style={styles.value} numberOfLines={1} testID="training.course.value">
+          {noCourse ? NO_COURSE : (selected?.value ?? '')}
+        </Text>
+      </FormRow>
+      <FormRow
+        label="人员"
+        arrow={courseHasMembers}
+        onPress={courseHasMembers ? () => navigator.$push('memberSelector', { members }) : undefined}
+        testID="training.members"
+      />
+      <View style={styles.chosen} testID="training.chosen">
+        {selectedMembers.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <FlatList
+            data={selectedMembers}
+            keyExtractor={(item, index) => `${String(item.SysNo)}.${index}`}
+            renderItem={({ item }) => <MemberCell item={item} hideCheckBox />}
+          />
+        )}
+      </View>
+      <FormRow label="签到时间" arrow testID="training.time.row">
+        <TimeField value={date} onChange={pickTime} accessibilityLabel="签到时间" testID="training.time" />
+      </FormRow>
+      <ActionButton text="签到" onRequest={submit} disabled={showLoading} testID="training.submit" />
+      <PickerModal ref={picker} options={lession} defaultSelectedValue={selected} onSubmit={changeCourse} />
+      <ErrorNotice />
+      <LoadingOverlay loading={showLoading} />
+    </View>
+  );
+}
+
+type FormRowProps = {
+  label: string;
+  arrow?: boolean;
+  onPress?: () => void;
+  testID: string;
+  children?: ReactNode;
+};
+
+/** A white row: leading bar, label, its content and, where it leads somewhere, a forward arrow. */
+function FormRow({ label, arrow, onPress, testID, children }: FormRowProps) {
+  const content = (
+    <>
+      <View style={PanelStyles.bar} />
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.content}>{children}</View>
+      {arrow ? (
+        <Ionicons
+          name="chevron-forward"
+          size={Size(18)}
+          color={colors.rightArrowColor}
+          testID={`${testID}.arrow`}
+        />
+      ) : null}
+    </>
+  );
+  // A row that leads nowhere is no button, so that a field inside it is not taken for a disabled one.
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Size(48),
+    paddingHorizontal: Size(13),
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderColor,
+  },
+  label: { fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  content: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    marginLeft: Size(12),
+  },
+  value: { fontSize: fontSizes.ft14_5, color: colors.hqblack },
+  chosen: { flex: 1, backgroundColor: colors.hqmainBack },
+});
