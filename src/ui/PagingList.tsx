@@ -1,4 +1,12 @@
-import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
+import {
+  forwardRef,
+  memo,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -7,6 +15,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import EmptyView from './widgets/EmptyView';
 
 /** The page the list asks its screen for next. */
 export type PageRequest = { pageIndex: number; pageSize: number };
@@ -125,7 +135,9 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
       {...rest}
       horizontal={horizontal}
       data={dataSource as T[]}
-      renderItem={({ item, index }: ListRenderItemInfo<T>) => <Row item={item} index={index} renderRow={renderRow} />}
+      renderItem={({ item, index }: ListRenderItemInfo<T>) => (
+        <Row item={item} index={index} renderRow={renderRow} />
+      )}
       keyExtractor={rest.keyExtractor ?? ((_item, index) => String(index))}
       onLayout={handleLayout}
       onContentSizeChange={handleContentSize}
@@ -138,5 +150,10 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
 const PagingList = forwardRef(PagingListInner) as <T>(
   props: PagingListProps<T> & { ref?: Ref<PagingListHandle> },
 ) => ReactElement;
+
+/** The list while it has rows; the empty view ("暂无数据") in its place otherwise. */
+export function PagingListOrEmpty<T>(props: PagingListProps<T> & { ref?: Ref<PagingListHandle> }) {
+  return props.dataSource.length > 0 ? <PagingList {...props} /> : <EmptyView />;
+}
 
 export default PagingList;

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
-import PagingList from '@/ui/PagingList';
+import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size } from '@/ui/theme';
-import { EmptyView, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { LoadingOverlay, TitledSection } from '@/ui/widgets';
 
 import { getSubContractorList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
@@ -74,19 +74,15 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
 
   return (
     <View style={styles.main} testID="project.units">
-      {rows.length > 0 ? (
-        <PagingList
-          ref={listRef}
-          dataSource={rows}
-          renderRow={renderRow}
-          onChange={nextPage}
-          initialPageIndex={0}
-          initialPageSize={SUBCONTRACTOR_PAGE_SIZE}
-          testID="project.units.list"
-        />
-      ) : (
-        <EmptyView />
-      )}
+      <PagingListOrEmpty
+        ref={listRef}
+        dataSource={rows}
+        renderRow={renderRow}
+        onChange={nextPage}
+        initialPageIndex={0}
+        initialPageSize={SUBCONTRACTOR_PAGE_SIZE}
+        testID="project.units.list"
+      />
       <LoadingOverlay loading={loading} />
     </View>
   );

@@ -4,10 +4,10 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import AreaPicker from '@/home/pickers/AreaPicker';
 import { router, type Navigator, type ScreenProps } from '@/navigation/router';
-import PagingList from '@/ui/PagingList';
+import { PagingListOrEmpty } from '@/ui/PagingList';
 import { viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { getProjectList } from '../../projectActions';
 import type { ProjectRow } from '../../types';
@@ -122,20 +122,16 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
 
   return (
     <View style={viewStyles.main} testID="project.library">
-      {rows.length > 0 ? (
-        <PagingList
-          ref={listRef}
-          dataSource={rows}
-          renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
-          onChange={nextPage}
-          initialPageIndex={0}
-          initialPageSize={PROJECT_PAGE_SIZE}
-          style={styles.list}
-          testID="project.list"
-        />
-      ) : (
-        <EmptyView />
-      )}
+      <PagingListOrEmpty
+        ref={listRef}
+        dataSource={rows}
+        renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
+        onChange={nextPage}
+        initialPageIndex={0}
+        initialPageSize={PROJECT_PAGE_SIZE}
+        style={styles.list}
+        testID="project.list"
+      />
       <FilterDrawer
         open={state.drawerOpen}
         showMask={state.showMask}

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import PagingList from '@/ui/PagingList';
+import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { EmptyView, ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
 
 import { querySubcProList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
@@ -64,19 +64,15 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
     <View style={viewStyles.main} testID="subContractor.resume.screen">
       <TitledSection name={shown(subContractor.SubContractorName)} hasBar />
       <View style={styles.listArea}>
-        {rows.length > 0 ? (
-          <PagingList
-            ref={listRef}
-            dataSource={rows}
-            renderRow={renderRow}
-            onChange={nextPage}
-            initialPageIndex={0}
-            initialPageSize={RESUME_PAGE_SIZE}
-            testID="subContractor.resume.list"
-          />
-        ) : (
-          <EmptyView />
-        )}
+        <PagingListOrEmpty
+          ref={listRef}
+          dataSource={rows}
+          renderRow={renderRow}
+          onChange={nextPage}
+          initialPageIndex={0}
+          initialPageSize={RESUME_PAGE_SIZE}
+          testID="subContractor.resume.list"
+        />
       </View>
       <ErrorNotice />
       <LoadingOverlay loading={loading} />

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import PagingList from '@/ui/PagingList';
+import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
 
 import type { SysNo } from '../../serviceCall';
 import { queryTeamMemberList } from '../../teamActions';
@@ -111,19 +111,15 @@ export default function TeamDetail({ route }: TeamDetailProps) {
           }
         />
         <View style={styles.listArea}>
-          {rows.length > 0 ? (
-            <PagingList
-              ref={listRef}
-              dataSource={rows}
-              renderRow={renderRow}
-              onChange={nextPage}
-              initialPageIndex={0}
-              initialPageSize={TEAM_PAGE_SIZE}
-              testID="team.members"
-            />
-          ) : (
-            <EmptyView />
-          )}
+          <PagingListOrEmpty
+            ref={listRef}
+            dataSource={rows}
+            renderRow={renderRow}
+            onChange={nextPage}
+            initialPageIndex={0}
+            initialPageSize={TEAM_PAGE_SIZE}
+            testID="team.members"
+          />
         </View>
       </View>
       <ErrorNotice />

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import PagingList from '@/ui/PagingList';
+import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { maskIdentity } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import type { SysNo } from '../../serviceCall';
 import { queryTeamListByProjectAndSubContractor } from '../../teamActions';
@@ -121,19 +121,15 @@ export default function TeamList({ navigator, route }: TeamListProps) {
       <View style={styles.block}>
         <SectionHeader name="班组列表" nameExtend={`(累计${totalCount}组)`} testID="team.list.header" />
         <View style={styles.listArea}>
-          {rows.length > 0 ? (
-            <PagingList
-              ref={listRef}
-              dataSource={rows}
-              renderRow={renderRow}
-              onChange={nextPage}
-              initialPageIndex={0}
-              initialPageSize={TEAM_PAGE_SIZE}
-              testID="team.list"
-            />
-          ) : (
-            <EmptyView />
-          )}
+          <PagingListOrEmpty
+            ref={listRef}
+            dataSource={rows}
+            renderRow={renderRow}
+            onChange={nextPage}
+            initialPageIndex={0}
+            initialPageSize={TEAM_PAGE_SIZE}
+            testID="team.list"
+          />
         </View>
       </View>
       <ErrorNotice />
