@@ -8,7 +8,4 @@ export function dataMappingToTwoValuePerRow<T>(data: readonly T[] | null | undef
   return rows;
 }
 
-/** What a value shows as: nothing for a missing one, otherwise as received. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { shown } from '@/ui/utils';

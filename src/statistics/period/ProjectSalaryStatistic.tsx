@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
 import { getSalaryOfProject, type SysNo } from '@/project/projectActions';
-import { Header, Statistic, type StatisticRow } from '@/project/screens/SubContractor/StatisticRows';
+import { Header, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { Size } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
 

@@ -16,6 +16,11 @@ export {
 
 const defaultAvatar: ImageSourcePropType = require('@/themes/assets/icons/avatar_default.png');
 
+/** What a value shows as: nothing for a missing one, otherwise as received. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }

@@ -12,7 +12,14 @@ import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widge
 import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
 import type { SysNo } from '../../serviceCall';
 import { shown } from '../../widgets';
-import { Header, SALARY_COLUMNS, Statistic, Summary, type Column, type StatisticRow } from './StatisticRows';
+import {
+  Header,
+  SALARY_COLUMNS,
+  Statistic,
+  Summary,
+  type Column,
+  type StatisticRow,
+} from '@/ui/widgets/StatisticRows';
 
 export type PeriodBlock = { Title?: string; Summary?: StatisticRow; Teams?: StatisticRow[] | null };
 export type MonthStatisticsData = { sumInfo?: PeriodBlock | null; list?: PeriodBlock[] | null };

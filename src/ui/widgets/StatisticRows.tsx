@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { shown } from '../../widgets';
+import { shown } from '@/ui/utils';
 
 /** A figure column: its head and the row field it shows. */
 export type Column = { head: string; field: string };
