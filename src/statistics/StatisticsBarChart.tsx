@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, screen, Size } from '@/ui/theme';
@@ -29,7 +30,9 @@ export default function StatisticsBarChart({ data, typeStr }: StatisticsBarChart
 }
 
 function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: number }) {
-  const width = barWidth(row.percent, trackWidth, Size(16));
+  // The bar grows to hold its count, so white digits never stand on the light track.
+  const [countWidth, setCountWidth] = useState(0);
+  const width = barWidth(row.percent, trackWidth, Math.max(Size(16), countWidth + Size(5)));
   return (
     <View style={styles.row} testID="statistic.chart.row">
       <Text style={styles.type} numberOfLines={1} testID="statistic.chart.type">
@@ -37,7 +40,12 @@ function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: 
       </Text>
       <View style={[styles.track, { width: trackWidth }]}>
         <View style={[styles.bar, { width, backgroundColor: barColor(n) }]} testID="statistic.chart.bar" />
-        <Text style={styles.count} numberOfLines={1} testID="statistic.chart.count">
+        <Text
+          style={styles.count}
+          numberOfLines={1}
+          onLayout={(e) => setCountWidth(e.nativeEvent.layout.width)}
+          testID="statistic.chart.count"
+        >
           {shownText(row.type2)}
         </Text>
       </View>
@@ -72,14 +80,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: TRACK_HEIGHT / 2 },
-  // A short bar leaves part of the count on the grey track; the shade keeps the white digits legible there.
   count: {
+    alignSelf: 'flex-start',
     paddingLeft: Size(5),
     fontSize: fontSizes.ft11,
     color: colors.white,
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowRadius: 2,
-    textShadowOffset: { width: 0, height: 0 },
   },
   share: {
     flex: 1,

@@ -240,6 +240,15 @@ describe('company and project analyses', () => {
     ]);
   });
 
+  it('widens a short bar to hold its count', async () => {
+    show('worker');
+    await query();
+    const count = screen.getAllByTestId('statistic.chart.count')[2];
+    act(() => fireEvent(count, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 12 } } }));
+    const bar = StyleSheet.flatten(screen.getAllByTestId('statistic.chart.bar')[2].props.style);
+    expect(bar.width).toBe(40 + Size(5));
+  });
+
   it('the project workforce analysis is headed by the project name', async () => {
     show('projectWorker');
     await flush();

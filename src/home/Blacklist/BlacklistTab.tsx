@@ -163,7 +163,7 @@ function WorkerCell({ worker, fullIdentity }: { worker: BlackWorker; fullIdentit
         <Image source={buildWorkerImageUrl(worker.HeadImagePath)} style={styles.photo} />
         <View style={styles.workerTexts}>
           <View style={styles.line}>
-            <Text style={[styles.name, styles.shrink]} numberOfLines={1} testID="blacklist.worker.name">
+            <Text style={[styles.name, styles.nameShrink]} numberOfLines={1} testID="blacklist.worker.name">
               {worker.WorkerName ?? ''}
             </Text>
             <Text style={styles.kind} numberOfLines={1} testID="blacklist.worker.kind">
@@ -238,9 +238,11 @@ const styles = StyleSheet.create({
   workerTexts: { flex: 1, marginLeft: Size(12) },
   line: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1, flex: 1 },
+  // The kind follows the name directly; only the date is pushed to the far right.
+  nameShrink: { flexShrink: 1 },
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
   kind: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
-  date: { marginLeft: Size(8), fontSize: fontSizes.ft12, color: colors.hqlightgray },
+  date: { marginLeft: 'auto', paddingLeft: Size(8), fontSize: fontSizes.ft12, color: colors.hqlightgray },
   detail: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqgray },
   reason: {
     paddingVertical: Size(10),

@@ -57,6 +57,8 @@ const titled = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     minHeight: Size(44),
+    // A long name wraps; the padding keeps its lines off the edges of the band.
+    paddingVertical: Size(8),
     paddingRight: Size(13),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,

@@ -34,8 +34,9 @@ type State = {
   showSelectAddr: boolean;
 };
 
-// The area sheet rests above the tab bar.
-const AREA_PICKER_MARGIN = 48;
+// The sheet is drawn inside the library's own area, which already ends above the tab frame's tab bar; raising
+// it by the bar's height as well would leave it floating over a strip of the list.
+const AREA_PICKER_MARGIN = 0;
 
 export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) {
   const nav: Navigator = navigator ?? router;
