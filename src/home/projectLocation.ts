@@ -1,3 +1,5 @@
+import { shown } from '@/ui/utils';
+
 export type LocatedRecord = {
   AreaProvinceString?: string | null;
   AreaCityString?: string | null;
@@ -5,17 +7,14 @@ export type LocatedRecord = {
   AreaStreetString?: string | null;
 };
 
-const text = (value: string | null | undefined) =>
-  value === undefined || value === null ? '' : String(value);
-
 /**
  * Where a project lies: province, city, town and street run together. Directly governed cities repeat the
  * city as the town, so a town equal to the city is left out.
  */
 export function projectLocation(record: LocatedRecord): string {
-  const province = text(record.AreaProvinceString);
-  const city = text(record.AreaCityString);
-  const town = text(record.AreaTownString);
-  const street = text(record.AreaStreetString);
+  const province = shown(record.AreaProvinceString);
+  const city = shown(record.AreaCityString);
+  const town = shown(record.AreaTownString);
+  const street = shown(record.AreaStreetString);
   return province + city + (town === city ? '' : town) + street;
 }

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { shown } from '@/ui/utils';
 
-import { barColor, barWidth, shownText, type ChartRow } from './chart';
+import { barColor, barWidth, type ChartRow } from './chart';
 
 export type StatisticsBarChartProps = {
   data: readonly ChartRow[];
@@ -36,7 +37,7 @@ function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: 
   return (
     <View style={styles.row} testID="statistic.chart.row">
       <Text style={styles.type} numberOfLines={1} testID="statistic.chart.type">
-        {shownText(row.type1)}
+        {shown(row.type1)}
       </Text>
       <View style={[styles.track, { width: trackWidth }]}>
         <View style={[styles.bar, { width, backgroundColor: barColor(n) }]} testID="statistic.chart.bar" />
@@ -46,11 +47,11 @@ function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: 
           onLayout={(e) => setCountWidth(e.nativeEvent.layout.width)}
           testID="statistic.chart.count"
         >
-          {shownText(row.type2)}
+          {shown(row.type2)}
         </Text>
       </View>
       <Text style={styles.share} numberOfLines={1} testID="statistic.chart.share">
-        {shownText(row.type3)}
+        {shown(row.type3)}
       </Text>
     </View>
   );

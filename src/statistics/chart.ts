@@ -38,7 +38,3 @@ export function barWidth(percent: unknown, trackWidth: number, minWidth: number)
   const share = typeof percent === 'number' && Number.isFinite(percent) ? percent : 0;
   return Math.min(Math.max(trackWidth * share, minWidth), Math.max(trackWidth, minWidth));
 }
-
-/** A value shown as received; nothing for an absent one. */
-export const shownText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);

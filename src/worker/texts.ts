@@ -1,9 +1,6 @@
-import { isEmpty } from '@/ui/utils';
+import { isEmpty, shown } from '@/ui/utils';
 
-/** A server value as it comes; nothing for none. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { shown };
 
 /** "无" for an empty or missing value. */
 export function orNone(value: unknown): string {

@@ -2,9 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
-import { FadingCircle } from '@/ui/widgets';
-
+import { ScannerOverlay, scannerStyles } from './ScannerOverlay';
 import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
@@ -39,7 +37,7 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
   };
 
   return (
-    <View style={styles.main} testID={testID}>
+    <View style={scannerStyles.main} testID={testID}>
       {permission?.granted ? (
         <CameraView
           style={StyleSheet.absoluteFill}
@@ -48,31 +46,18 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
           onBarcodeScanned={scanning ? received : undefined}
         />
       ) : (
-        <Text style={styles.hint}>{permission && !permission.canAskAgain ? '请先前往设置开启相机使用权限' : ''}</Text>
+        <Text style={scannerStyles.hint}>
+          {permission && !permission.canAskAgain ? '请先前往设置开启相机使用权限' : ''}
+        </Text>
       )}
-      {renderTopBarView?.()}
-      <View style={styles.frame} pointerEvents="none" />
-      {renderBottomMenuView?.()}
-      {loading ? (
-        <View style={styles.busy} testID={`${testID}.busy`}>
-          <FadingCircle size={Size(44)} color={colors.hqblue} />
-        </View>
-      ) : null}
+      <ScannerOverlay
+        loading={loading}
+        renderTopBarView={renderTopBarView}
+        renderBottomMenuView={renderBottomMenuView}
+        testID={testID}
+      />
     </View>
   );
 });
 
 export default QrScannerView;
-
-const styles = StyleSheet.create({
-  main: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  hint: { color: colors.white, fontSize: fontSizes.ft14 },
-  frame: {
-    position: 'absolute',
-    width: Size(240),
-    height: Size(240),
-    borderWidth: 2,
-    borderColor: colors.hqblue,
-  },
-  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,10 +1,8 @@
 import jsQR from 'jsqr';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
-import { FadingCircle } from '@/ui/widgets';
-
+import { ScannerOverlay, scannerStyles } from './ScannerOverlay';
 import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
 
 const FRAME_EVERY_MS = 150;
@@ -80,7 +78,7 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
   }, []);
 
   return (
-    <View style={styles.main} testID={testID}>
+    <View style={scannerStyles.main} testID={testID}>
       {createElement('video', {
         ref: video,
         muted: true,
@@ -89,32 +87,23 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
         'data-testid': `${testID}.video`,
         style: videoStyle,
       })}
-      {failed ? <Text style={styles.hint}>请先前往设置开启相机使用权限</Text> : null}
-      {renderTopBarView?.()}
-      <View style={styles.frame} pointerEvents="none" />
-      {renderBottomMenuView?.()}
-      {loading ? (
-        <View style={styles.busy} testID={`${testID}.busy`}>
-          <FadingCircle size={Size(44)} color={colors.hqblue} />
-        </View>
-      ) : null}
+      {failed ? <Text style={scannerStyles.hint}>请先前往设置开启相机使用权限</Text> : null}
+      <ScannerOverlay
+        loading={loading}
+        renderTopBarView={renderTopBarView}
+        renderBottomMenuView={renderBottomMenuView}
+        testID={testID}
+      />
     </View>
   );
 });
 
 export default QrScannerView;
 
-const videoStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
-
-const styles = StyleSheet.create({
-  main: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hint: { color: colors.white, fontSize: fontSizes.ft14 },
-  frame: {
-    position: 'absolute',
-    width: Size(240),
-    height: Size(240),
-    borderWidth: 2,
-    borderColor: colors.hqblue,
-  },
-  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-});
+const videoStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;

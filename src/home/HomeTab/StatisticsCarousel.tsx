@@ -12,6 +12,7 @@ import {
 
 import type { HomeStatistic } from '@/core/store/reducers/home';
 import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { shown } from '@/ui/utils';
 import { SimpleSection } from '@/ui/widgets';
 
 type IconName = 'people' | 'business' | 'git-network-outline';
@@ -56,10 +57,6 @@ export const CAROUSEL_PAGES: readonly Page[] = [
 // Each cell's value has the colour of its place in the row.
 export const CELL_COLOURS = ['#3C96FF', '#FFBD28', '#BD10E0', '#6C5ED4'] as const;
 
-/** A counter as the server sent it; a missing one shows nothing. */
-export function counterText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 type Props = { statistic: HomeStatistic | null | undefined };
 
@@ -107,7 +104,7 @@ export default function StatisticsCarousel({ statistic }: Props) {
                         numberOfLines={1}
                         testID={`home.carousel.${p.object}.${field}`}
                       >
-                        {counterText(figures[field])}
+                        {shown(figures[field])}
                       </Text>
                     </View>
                   ))}

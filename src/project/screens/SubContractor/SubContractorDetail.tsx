@@ -112,7 +112,6 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
 
 // --- company record ---------------------------------------------------------------------------------------
 
-const text = (value: unknown) => shown(value);
 const filled = (...values: unknown[]) => values.some((v) => !isEmpty(v));
 
 function Icon({ name, color = colors.hqblue }: { name: IconName; color?: string }) {
@@ -124,7 +123,7 @@ function InfoLine({ label, value, id }: { label: ReactNode; value: unknown; id: 
     <View style={styles.infoLine}>
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={styles.infoValue} numberOfLines={2} testID={`subContractor.company.${id}`}>
-        {text(value)}
+        {shown(value)}
       </Text>
     </View>
   );
@@ -135,7 +134,7 @@ function IconText({ icon, value, id }: { icon: IconName; value: unknown; id: str
     <View style={styles.iconText}>
       <Icon name={icon} color={colors.hqgray} />
       <Text style={styles.iconValue} numberOfLines={2} testID={id}>
-        {text(value)}
+        {shown(value)}
       </Text>
     </View>
   );
@@ -168,18 +167,18 @@ function CompanyBlock({ company: c }: { company: CompanyRecord }) {
               注册资本<Text style={styles.suffix}>(万元)</Text>
             </Text>
             <Text style={styles.capital} testID="subContractor.company.注册资本">
-              {text(c.RegisterMoneyStr)}
+              {shown(c.RegisterMoneyStr)}
             </Text>
             <Text style={styles.inlineLabel}>成立日期</Text>
             <Text style={styles.infoValue} testID="subContractor.company.成立日期">
-              {text(c.EstablishDateFormatStr)}
+              {shown(c.EstablishDateFormatStr)}
             </Text>
           </View>
         ) : null}
         {filled(c.AreaProvinceName, c.AreaCityName) ? (
           <InfoLine
             label="注册所在地"
-            value={`${text(c.AreaProvinceName)}${text(c.AreaCityName)}`}
+            value={`${shown(c.AreaProvinceName)}${shown(c.AreaCityName)}`}
             id="注册所在地"
           />
         ) : null}
@@ -218,7 +217,7 @@ function PersonHeader({
       icon={<Icon name={icon} />}
       nameExtElement={
         <Text style={styles.person} testID={id}>
-          {text(person)}
+          {shown(person)}
         </Text>
       }
       style={{ default: [styles.band, styles.topHairline] }}
@@ -234,7 +233,9 @@ function RepresentativeBlock({
   fullIdentity: boolean;
 }) {
   if (!filled(c.RepresentPeopleName, c.RepresentPeopleIDCardNumber)) return null;
-  const id = fullIdentity ? text(c.RepresentPeopleIDCardNumber) : maskIdentity(c.RepresentPeopleIDCardNumber);
+  const id = fullIdentity
+    ? shown(c.RepresentPeopleIDCardNumber)
+    : maskIdentity(c.RepresentPeopleIDCardNumber);
   return (
     <View style={styles.block} testID="subContractor.represent">
       <PersonHeader
@@ -284,8 +285,8 @@ function ContactBlock({ company: c }: { company: CompanyRecord }) {
 /** What follows the status text: the entry date for a unit on site, the exit date for one that has left. */
 export function statusSuffix(figures: UnitInProject): string {
   const code = Number(figures.SubcontractorStautsInProject);
-  if (code === 1) return `${text(figures.EntryTimeFormatStr)}进场`;
-  if (code === 2) return `${text(figures.ExitTimeFormatStr)}退场`;
+  if (code === 1) return `${shown(figures.EntryTimeFormatStr)}进场`;
+  if (code === 2) return `${shown(figures.ExitTimeFormatStr)}退场`;
   return '';
 }
 
@@ -317,7 +318,7 @@ function SummaryLine({
             <View key={f.label} style={styles.figure}>
               <Text style={styles.figureLabel}>{f.label}</Text>
               <Text style={styles.figureValue} testID={`${id}.${f.label}`}>
-                {text(f.value)}
+                {shown(f.value)}
               </Text>
             </View>
           ))}
@@ -359,13 +360,13 @@ function CurrentProjectBlock({
         <View style={styles.pairLine}>
           <Icon name="home-outline" />
           <Text style={styles.projectName} testID="subContractor.project.name">
-            {text(f.ProjectName)}
+            {shown(f.ProjectName)}
           </Text>
         </View>
         <View style={styles.pairLine}>
           <Text style={styles.inlineLabel}>状态:</Text>
           <Text style={styles.status} testID="subContractor.project.status">
-            {text(f.SubcontractorStatusInProjectStr)}
+            {shown(f.SubcontractorStatusInProjectStr)}
             {statusSuffix(f) ? ` ${statusSuffix(f)}` : ''}
           </Text>
         </View>
