@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '../../src/core/request/endpoints';
 import { BRANCH_USER, Client, headers, server, signIn, type Envelope } from './helpers';
 
 /** One call exactly as the app sends it: method, path and body with its JSON names. */
@@ -99,6 +100,12 @@ before(async () => {
 after(() => app.close());
 
 describe('the wire', () => {
+  it('serves every endpoint of the app\'s table with the method the app sends', () => {
+    for (const [name, { method, url }] of Object.entries(ENDPOINTS)) {
+      assert.ok(app.hasRoute({ method: method.toUpperCase() as 'GET' | 'POST', url }), `${name}: ${method} ${url}`);
+    }
+  });
+
   it('answers every call of the app, sent with its exact names and method, with a successful envelope', async () => {
     for (const wire of appCalls('HJ0102', own)) {
       const res = await send(app, wire, headers(dev.token));

@@ -1,13 +1,18 @@
-import { $req, $throw, SYSTEM_ERROR_MESSAGE, type Dispatch } from '@/core/request';
+import {
+  call,
+  endpoint,
+  ENDPOINTS,
+  SYSTEM_ERROR_MESSAGE,
+  type Dispatch,
+  type FailureRule,
+  type Id,
+} from '@/core/request';
 import type { Member } from '@/core/store/reducers/selectedMember';
-
-/** Record numbers and contractor codes travel as the server gave them. */
-export type SysNo = number | string | null | undefined;
 
 /** The project row the field screens are opened with. */
 export type FieldProject = {
-  SysNo: SysNo;
-  ContractorCode?: SysNo;
+  SysNo: Id;
+  ContractorCode?: Id;
   ContractorName?: string;
   ProjectName?: string;
   [field: string]: unknown;
@@ -30,27 +35,29 @@ export type CourseRecord = { TrainSysNo: number; TrainingName: string; [field: s
 
 /** The body of a sign-in, with the worker list already turned into its JSON text. */
 export type SignRequest = {
-  projectSysNo: SysNo;
-  trainingSysNo: SysNo;
+  projectSysNo: Id;
+  trainingSysNo: Id;
   workerSysNosStr: string;
   signInDate: string;
 };
 
-type Envelope = { Success?: boolean; Message?: string; Code?: unknown; Data?: unknown };
+// Tracked; a refusal raises its message (or "系统错误" without one) with the code; a transport failure, already
+// shown by the pipeline, settles the task instead of rejecting it.
+const FIELD: FailureRule = {
+  tracked: true,
+  refusal: 'raise',
+  emptyMessage: SYSTEM_ERROR_MESSAGE,
+  transport: 'settle',
+};
 
-/** The answer, or nothing after a transport failure (which the request pipeline has already reported). */
-async function post(url: string, data: unknown, dispatch: Dispatch): Promise<Envelope | undefined> {
-  try {
-    const { body } = await $req<Envelope>({ url, type: 'post', data }, dispatch);
-    return body && typeof body === 'object' ? body : {};
-  } catch {
-    return undefined;
-  }
-}
-
-function refuse(body: Envelope): void {
-  $throw(body.Message || SYSTEM_ERROR_MESSAGE, { code: body.Code });
-}
+const calls = {
+  projectWorkers: endpoint<{ contractorCode: Id; projectSysNo: Id; workerName: string }, unknown>(
+    ENDPOINTS.projectWorkers,
+  ),
+  trainings: endpoint<{ projectSysNo: Id }, unknown>(ENDPOINTS.trainings),
+  trainingWorkers: endpoint<{ projectSysNo: Id; trainingSysNo: Id }, unknown>(ENDPOINTS.trainingWorkers),
+  trainingSignIn: endpoint<SignRequest, unknown>(ENDPOINTS.trainingSignIn),
+};
 
 /**
  * The server sends groups as a list of objects of titles and arrays; they become one object, titles in the
@@ -72,23 +79,20 @@ export function mergeGroups(data: unknown): MemberGroups {
 
 /** Searches the project's workers by name. A refusal raises its message and leaves the callback uncalled. */
 export function getWorkerList(
-  contractorCode: SysNo,
-  projectSysNo: SysNo,
+  contractorCode: Id,
+  projectSysNo: Id,
   workerName: string,
   callback?: (groups: MemberGroups) => void,
 ) {
   return async (dispatch: Dispatch): Promise<boolean> => {
-    const body = await post(
-      '/Project/GetProjectWorkerList',
+    const answer = await call(
+      calls.projectWorkers,
       { contractorCode, projectSysNo, workerName },
       dispatch,
+      FIELD,
     );
-    if (!body) return false;
-    if (!body.Success) {
-      refuse(body);
-      return false;
-    }
-    const groups = mergeGroups(body.Data);
+    if (!answer.ok) return false;
+    const groups = mergeGroups(answer.data);
     for (const title of Object.keys(groups)) {
       groups[title] = groups[title].map((w) => ({ ...w, SysNo: w.WorkerSysNo as number }));
     }
@@ -98,15 +102,11 @@ export function getWorkerList(
 }
 
 /** The project's training courses. The task settles true once the callback had them, false otherwise. */
-export function getTrainningLession(projectSysNo: SysNo, callback: (courses: CourseRecord[]) => void) {
+export function getTrainningLession(projectSysNo: Id, callback: (courses: CourseRecord[]) => void) {
   return async (dispatch: Dispatch): Promise<boolean> => {
-    const body = await post('/Project/GetTrainingList', { projectSysNo }, dispatch);
-    if (!body) return false;
-    if (!body.Success) {
-      refuse(body);
-      return false;
-    }
-    callback(Array.isArray(body.Data) ? (body.Data as CourseRecord[]) : []);
+    const answer = await call(calls.trainings, { projectSysNo }, dispatch, FIELD);
+    if (!answer.ok) return false;
+    callback(Array.isArray(answer.data) ? (answer.data as CourseRecord[]) : []);
     return true;
   };
 }
@@ -116,22 +116,14 @@ export function getTrainningLession(projectSysNo: SysNo, callback: (courses: Cou
  * transport failure, so the screen never keeps the workers of the course it had before.
  */
 export function getTrainningMembers(
-  projectSysNo: SysNo,
-  trainingSysNo: SysNo,
+  projectSysNo: Id,
+  trainingSysNo: Id,
   callback: (groups?: MemberGroups) => void,
 ) {
   return async (dispatch: Dispatch): Promise<void> => {
-    const body = await post('/Project/GetTrainingWorkerList', { projectSysNo, trainingSysNo }, dispatch);
-    if (!body) {
-      callback();
-      return;
-    }
-    if (!body.Success) {
-      refuse(body);
-      callback();
-      return;
-    }
-    callback(mergeGroups(body.Data));
+    const answer = await call(calls.trainingWorkers, { projectSysNo, trainingSysNo }, dispatch, FIELD);
+    if (answer.ok) callback(mergeGroups(answer.data));
+    else callback();
   };
 }
 
@@ -139,20 +131,14 @@ export function getTrainningMembers(
 export function sign(signData: SignRequest, callback: (ok: boolean) => void) {
   return async (dispatch: Dispatch): Promise<void> => {
     const { projectSysNo, trainingSysNo, workerSysNosStr, signInDate } = signData;
-    const body = await post(
-      '/Project/TrainingSignIn',
+    const answer = await call(
+      calls.trainingSignIn,
       { projectSysNo, trainingSysNo, workerSysNosStr, signInDate },
       dispatch,
+      FIELD,
+      () => callback(false),
     );
-    if (!body) {
-      callback(false);
-      return;
-    }
-    if (!body.Success) {
-      callback(false);
-      refuse(body);
-      return;
-    }
-    callback(true);
+    if (answer.ok) callback(true);
+    else if (answer.failure === 'transport') callback(false);
   };
 }

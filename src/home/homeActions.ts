@@ -1,4 +1,4 @@
-import { $req, $throw, type Dispatch } from '@/core/request';
+import { call, endpoint, ENDPOINTS, type Dispatch, type FailureRule, type Id } from '@/core/request';
 import {
   GET_FOLLOWING_PROJECTS,
   GET_HOME_BANNER,
@@ -6,22 +6,24 @@ import {
   SHOW_NEW_VERSION,
   UPDATE_CONTRACTOR,
 } from '@/core/store/actionTypes';
+import type { HomeState, HomeStatistic } from '@/core/store/reducers/home';
 import type { ContractorInfo } from '@/core/store/reducers/login';
 import { gotoDownload } from '@/ui/utils';
 
 export { GET_FOLLOWING_PROJECTS, GET_HOME_BANNER, GET_HOME_STATISTIC };
 
-type Envelope<T = any> = {
-  Success: boolean;
-  Message?: string;
-  Code?: unknown;
-  Data?: T;
-  NeedUpdate?: boolean;
-  Force?: boolean;
-  UpdateUrl?: string;
+type Callback<T> = (data: T) => void;
+
+/** A province or a city; the empty record (no fields) means "no area". */
+export type AreaRecord = {
+  Name?: string;
+  Code?: string | number | null;
+  SortCode?: string | number | null;
+  [field: string]: unknown;
 };
-type Code = string | number | null | undefined;
-type Callback<T = any> = (data: T) => void;
+/** A node of the contractor tree with the contractors right below it. */
+export type ContractorTree = { ChildContractorList?: ContractorInfo[] | null } | null | undefined;
+type ContractorBody = { contractorCode: Id };
 
 /** Shows the optional-update question; set by the dialog host so this module needs no screen. */
 export type UpdatePrompt = (title: string, message: string, onConfirm: () => void) => void;
@@ -30,63 +32,75 @@ export function setUpdatePrompt(prompt: UpdatePrompt | undefined): void {
   updatePrompt = prompt;
 }
 
-// --- home actions: answers go into the home slice, not tracked; refusals carry no code ---
+// The home dashboard's own calls: answers go into the home slice, untracked, refusals raised without a code.
+const HOME_DATA: FailureRule = { tracked: false, refusal: 'raiseWithoutCode', transport: 'reject' };
+// The version check says nothing on a refusal: no answer means no update.
+const VERSION_CHECK: FailureRule = { tracked: false, refusal: 'quiet', transport: 'reject' };
+// Pickers, search, analysis and blacklist: tracked, answers handed to the caller, refusals raised with the code.
+const QUERY: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
 
-export function getHomeStatistic(contractorCode: Code, done?: () => void) {
+const calls = {
+  homeStatistic: endpoint<ContractorBody, HomeStatistic>(ENDPOINTS.homeStatistic),
+  followingProjects: endpoint<ContractorBody, HomeState['followingProjects']>(ENDPOINTS.followingProjects),
+  homeBanner: endpoint<undefined, HomeState['banner']>(ENDPOINTS.homeBanner),
+  updateCheck: endpoint<undefined, unknown>(ENDPOINTS.updateCheck),
+  contractorTree: endpoint<{ ContractorCode: Id }, { Contractor?: ContractorTree } | null>(
+    ENDPOINTS.contractorTree,
+  ),
+  allAreas: endpoint<undefined, AreaRecord[] | null>(ENDPOINTS.allAreas),
+  citiesOfProvince: endpoint<{ provinceSortCode: Id }, AreaRecord[] | null>(ENDPOINTS.citiesOfProvince),
+  search: endpoint<SearchBody, unknown>(ENDPOINTS.search),
+  laborStatistics: endpoint<LaborBody, Analysis>(ENDPOINTS.laborStatistics),
+  projectStatistics: endpoint<ProjectStatisticsBody, Analysis>(ENDPOINTS.projectStatistics),
+  projectLaborStatistics: endpoint<LaborBody & { projectSysNo: Id }, Analysis>(
+    ENDPOINTS.projectLaborStatistics,
+  ),
+  workerBlacklist: endpoint<undefined, unknown>(ENDPOINTS.workerBlacklist),
+  subContractorBlacklist: endpoint<ContractorBody, unknown>(ENDPOINTS.subContractorBlacklist),
+};
+
+export function getHomeStatistic(contractorCode: Id, done?: () => void) {
   return async (dispatch: Dispatch) => {
-    let body: Envelope;
+    let answer;
     try {
-      ({ body } = await $req<Envelope>({
-        url: '/Home/HomeStatistic',
-        type: 'post',
-        data: { contractorCode },
-      }));
-    } catch (e) {
+      answer = await call(calls.homeStatistic, { contractorCode }, dispatch, HOME_DATA);
+    } finally {
       done?.();
-      throw e;
     }
-    done?.();
-    if (body.Success) dispatch({ type: GET_HOME_STATISTIC, data: body.Data });
-    else $throw(body.Message ?? '');
+    if (answer.ok) dispatch({ type: GET_HOME_STATISTIC, data: answer.data });
   };
 }
 
-export function getFollowingProject(contractorCode: Code) {
+export function getFollowingProject(contractorCode: Id) {
   return async (dispatch: Dispatch) => {
-    const { body } = await $req<Envelope>({
-      url: '/Home/GetContractorUserAttentionProject',
-      type: 'post',
-      data: { contractorCode },
-    });
-    if (body.Success) dispatch({ type: GET_FOLLOWING_PROJECTS, data: body.Data });
-    else $throw(body.Message ?? '');
+    const answer = await call(calls.followingProjects, { contractorCode }, dispatch, HOME_DATA);
+    if (answer.ok) dispatch({ type: GET_FOLLOWING_PROJECTS, data: answer.data });
   };
 }
 
 export function getHomeBanner() {
   return async (dispatch: Dispatch) => {
-    const { body } = await $req<Envelope>({ url: '/Home/GetHomeBanner' });
-    if (body.Success) dispatch({ type: GET_HOME_BANNER, banner: body.Data });
-    else $throw(body.Message ?? '');
+    const answer = await call(calls.homeBanner, undefined, dispatch, HOME_DATA);
+    if (answer.ok) dispatch({ type: GET_HOME_BANNER, banner: answer.data });
   };
 }
 
 export function checkUpdate() {
   return async (dispatch: Dispatch) => {
-    const { body } = await $req<Envelope>({ url: '/Home/UpdateCheck' });
-    if (!body?.Success || !body.NeedUpdate) return;
-    if (body.Force) {
+    const answer = await call(calls.updateCheck, undefined, dispatch, VERSION_CHECK);
+    if (!answer.ok || !answer.envelope.NeedUpdate) return;
+    const { NeedUpdate, Force, Message, UpdateUrl } = answer.envelope;
+    if (Force) {
       dispatch({
         type: SHOW_NEW_VERSION,
-        needUpdate: body.NeedUpdate,
-        releaseNotes: body.Message,
-        updateUrl: body.UpdateUrl,
+        needUpdate: NeedUpdate,
+        releaseNotes: Message,
+        updateUrl: UpdateUrl,
       });
       return;
     }
-    const url = body.UpdateUrl;
-    updatePrompt?.('新版本', body.Message ?? '', () => {
-      if (url) void gotoDownload(url);
+    updatePrompt?.('新版本', Message ?? '', () => {
+      if (UpdateUrl) void gotoDownload(UpdateUrl);
     });
   };
 }
@@ -95,111 +109,112 @@ export function checkUpdate() {
 export function updateContractorInfo(list: ContractorInfo[]) {
   return (dispatch: Dispatch) => {
     if (list.length > 0) {
-      const code = list[list.length - 1].ContractorCode as Code;
-      (dispatch(getHomeStatistic(code)) as unknown as Promise<void>)?.catch?.(() => undefined);
+      const code = list[list.length - 1].ContractorCode;
+      getHomeStatistic(code)(dispatch).catch(() => undefined);
       setTimeout(() => {
-        (dispatch(getFollowingProject(code)) as unknown as Promise<void>)?.catch?.(() => undefined);
+        getFollowingProject(code)(dispatch).catch(() => undefined);
       }, 1);
     }
     dispatch({ type: UPDATE_CONTRACTOR, contractorInfoList: list });
   };
 }
 
-// --- common and blacklist queries: tracked, answers handed to the caller, refusals carry the code ---
+// --- common and blacklist queries ---
 
-function query<T>(
-  url: string,
-  type: 'post' | 'get',
-  data: unknown,
-  pick: (d: any) => T,
+function query<Req, Res, T>(
+  target: ReturnType<typeof endpoint<Req, Res>>,
+  body: Req,
+  pick: (data: Res) => T,
   callback: Callback<T>,
 ) {
   return async (dispatch: Dispatch) => {
-    const conf = data === undefined ? { url, type } : { url, type, data };
-    const { body } = await $req<Envelope>(conf, dispatch);
-    if (body.Success) callback(pick(body.Data));
-    else $throw(body.Message ?? '', { code: body.Code });
+    const answer = await call(target, body, dispatch, QUERY);
+    if (answer.ok) callback(pick(answer.data));
   };
 }
 
-const whole = (d: any) => d;
+const whole = <T>(data: T) => data;
+const result = (data: Analysis) => data?.result;
 
-export const getContractor = (contractorCode: Code, callback: Callback) =>
-  query(
-    '/Home/GetCurrentContractorTree',
-    'post',
-    { ContractorCode: contractorCode ?? null },
-    (d) => d?.Contractor,
-    callback,
-  );
+/** The analysis calls answer their rows under `result`. */
+export type Analysis = { result?: unknown } | null | undefined;
+type LaborBody = { contractorCode: Id; projectWorkerAnalyzeType: unknown; useWorkerStatisticType: unknown };
+type ProjectStatisticsBody = { contractorCode: Id; projectStatisticsType: unknown; projectStatus: unknown };
+export type SearchKind = 'Project' | 'SubContractor';
+type SearchBody = {
+  type: SearchKind;
+  keyWord: string;
+  contractorCode: Id;
+  pageIndex: number;
+  pageSize: number;
+};
 
-export const getAllAreaList = (callback: Callback) =>
-  query('/Common/GetAllAreaList', 'get', undefined, whole, callback);
+export const getContractor = (contractorCode: Id, callback: Callback<ContractorTree>) =>
+  query(calls.contractorTree, { ContractorCode: contractorCode ?? null }, (d) => d?.Contractor, callback);
 
-export const getAllCitiesByProvinceSysNo = (provinceSortCode: Code, callback: Callback) =>
-  query('/Common/GetAllCitiesByProvinceSysNo', 'post', { provinceSortCode }, whole, callback);
+export const getAllAreaList = (callback: Callback<AreaRecord[] | null>) =>
+  query(calls.allAreas, undefined, whole, callback);
+
+export const getAllCitiesByProvinceSysNo = (provinceSortCode: Id, callback: Callback<AreaRecord[] | null>) =>
+  query(calls.citiesOfProvince, { provinceSortCode }, whole, callback);
 
 export const SEARCH_PAGE_SIZE = 30;
 export const search = (
-  type: 'Project' | 'SubContractor',
+  type: SearchKind,
   keyWord: string,
-  contractorCode: Code,
+  contractorCode: Id,
   pageIndex: number,
-  callback: Callback,
+  callback: Callback<unknown>,
 ) =>
   query(
-    '/Home/Search',
-    'post',
+    calls.search,
     { type, keyWord, contractorCode, pageIndex, pageSize: SEARCH_PAGE_SIZE },
     whole,
     callback,
   );
 
 export const getLaborStatistics = (
-  contractorCode: Code,
+  contractorCode: Id,
   projectWorkerAnalyzeType: unknown,
   useWorkerStatisticType: unknown,
-  callback: Callback,
+  callback: Callback<unknown>,
 ) =>
   query(
-    '/StatisticalAnalysis/GetLaborStatistics',
-    'post',
+    calls.laborStatistics,
     { contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType },
-    (d) => d?.result,
+    result,
     callback,
   );
 
 export const getProjectStatistics = (
-  contractorCode: Code,
+  contractorCode: Id,
   projectStatisticsType: unknown,
   projectStatus: unknown,
-  callback: Callback,
+  callback: Callback<unknown>,
 ) =>
   query(
-    '/StatisticalAnalysis/GetProjectStatistics',
-    'post',
+    calls.projectStatistics,
     { contractorCode, projectStatisticsType, projectStatus: projectStatus ?? null },
-    (d) => d?.result,
+    result,
     callback,
   );
 
 export const getProjectLaborStatistics = (
-  projectSysNo: unknown,
-  contractorCode: Code,
+  projectSysNo: Id,
+  contractorCode: Id,
   projectWorkerAnalyzeType: unknown,
   useWorkerStatisticType: unknown,
-  callback: Callback,
+  callback: Callback<unknown>,
 ) =>
   query(
-    '/StatisticalAnalysis/GetProjectLaborStatistics',
-    'post',
+    calls.projectLaborStatistics,
     { projectSysNo, contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType },
-    (d) => d?.result,
+    result,
     callback,
   );
 
-export const getWorkerBlacklist = (callback: Callback) =>
-  query('/Blacklist/GetWorkerBlacklist', 'post', undefined, whole, callback);
+export const getWorkerBlacklist = (callback: Callback<unknown>) =>
+  query(calls.workerBlacklist, undefined, whole, callback);
 
-export const getSubContractorBlacklist = (contractorCode: Code, callback: Callback) =>
-  query('/Blacklist/GetSubContractorBlacklist', 'post', { contractorCode }, whole, callback);
+export const getSubContractorBlacklist = (contractorCode: Id, callback: Callback<unknown>) =>
+  query(calls.subContractorBlacklist, { contractorCode }, whole, callback);

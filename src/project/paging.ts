@@ -1,4 +1,4 @@
-import type { PagedResult } from './serviceCall';
+import type { PagedResult } from '@/core/request';
 
 export type PageInfo = { pageIndex: number; pageSize: number; isEnd: boolean };
 /** One page load: which query it belongs to and which page it asks for. */
@@ -6,7 +6,7 @@ export type PageTicket = { generation: number; pageIndex: number; pageSize: numb
 
 /** The list is complete once every row the server counts lies within the pages received. */
 export function isLastPage(
-  result: PagedResult | null | undefined,
+  result: PagedResult<unknown> | null | undefined,
   pageIndex: number,
   pageSize: number,
 ): boolean {
@@ -49,7 +49,7 @@ export function createPager(pageSize: number) {
       return ticket(arrived + 1);
     },
     /** Whether the answer still counts; when it does, the pager moves on past its page. */
-    arrive(t: PageTicket, result: PagedResult | null | undefined): boolean {
+    arrive(t: PageTicket, result: PagedResult<unknown> | null | undefined): boolean {
       if (t.generation !== generation) return false;
       if (inFlight === t) inFlight = null;
       arrived = t.pageIndex;

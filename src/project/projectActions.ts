@@ -1,4 +1,12 @@
-import type { Dispatch } from '@/core/request';
+import {
+  call,
+  endpoint,
+  ENDPOINTS,
+  type Dispatch,
+  type FailureRule,
+  type Id,
+  type PagedResult,
+} from '@/core/request';
 import {
   PROJECT_DETAIL_ALL_WORKER_STA,
   PROJECT_DETAIL_LW_WORKER_STA,
@@ -7,35 +15,117 @@ import {
   PROJECT_DETAIL_TOP_FOUR_WORK_TYPE,
 } from '@/core/store/actionTypes';
 
-import {
-  flagged,
-  plain,
-  post,
-  refuse,
-  statistic,
-  type Callback,
-  type Code,
-  type PagedResult,
-  type SysNo,
-} from './serviceCall';
+import type { ProjectRow, SubContractorRow, TeamRow } from './types';
 
-export type { Code, Envelope, PagedResult, SysNo } from './serviceCall';
+/** A record of an answer, read field by field by the screens. */
+export type Row = Record<string, unknown>;
+type Callback<T> = (data: T) => void;
+type Flagged<T> = (ok: boolean, data?: T) => void;
+
+// Tracked; a refusal raises its message with the code; a transport failure rejects the task.
+const PLAIN: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
+// The period statistics never reject: their screens leave the busy state only through the callback.
+const STATISTIC: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
+// The worker figures keep what they hold on a refusal, and say nothing.
+const QUIET: FailureRule = { tracked: true, refusal: 'quiet', transport: 'reject' };
+
+type ProjectListBody = {
+  ContractorCode: Id;
+  ProjectName: string;
+  AreaCode: Id;
+  StartDateBegin: string;
+  StartDateEnd: string;
+  ProjectStatusList: number[];
+  PageIndex: number;
+  pageSize: number;
+};
+type ProjectOfContractor = { contractorCode: Id; projectSysNo: Id };
+type ProjectAndSub = { projectSysNo: Id; subContractorSysNo: Id };
+type Paging = { pageIndex: number; pageSize: number };
+export type TeamMemberPage = { List?: PagedResult<Row>; EntryTeamMemberCount?: number };
+
+const calls = {
+  projectList: endpoint<ProjectListBody, PagedResult<ProjectRow>>(ENDPOINTS.projectList),
+  projectBaseInfo: endpoint<ProjectOfContractor, Row>(ENDPOINTS.projectBaseInfo),
+  projectWorkerStat: endpoint<{ projectSysNo: Id; statType: number }, Row>(ENDPOINTS.projectWorkerStat),
+  workTypeAnalyzeStat: endpoint<ProjectOfContractor, Row[]>(ENDPOINTS.workTypeAnalyzeStat),
+  todayLeaveAndSevenDayRatio: endpoint<{ projectSysNo: Id }, Row>(ENDPOINTS.todayLeaveAndSevenDayRatio),
+  subContractorList: endpoint<
+    { projectSysNo: Id; queryAllSubContractor: boolean } & Paging,
+    PagedResult<SubContractorRow>
+  >(ENDPOINTS.subContractorList),
+  subContractorDetail: endpoint<{ sysNo: Id }, Row>(ENDPOINTS.subContractorDetail),
+  subContractorInProject: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorInProject),
+  subContractorProjects: endpoint<
+    { contractorCode: Id; subContractorSysNo: Id } & Paging,
+    PagedResult<ProjectRow>
+  >(ENDPOINTS.subContractorProjects),
+  subContractorWorkingHours: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorWorkingHours),
+  subContractorSalary: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorSalary),
+  projectInOut: endpoint<Record<string, unknown>, Row>(ENDPOINTS.projectInOut),
+  projectAttendance: endpoint<
+    { projectSysNo: Id; attendenceTarget: unknown; attendenceDateRange: unknown },
+    Row
+  >(ENDPOINTS.projectAttendance),
+  projectSalary: endpoint<{ projectSysNo: Id; type: unknown; time: unknown }, Row>(ENDPOINTS.projectSalary),
+  projectWorkingHours: endpoint<
+    { projectSysNo: Id; projectInOutStatisticType: unknown; projectInOutStatisticDate: unknown },
+    Row
+  >(ENDPOINTS.projectWorkingHours),
+  createAttention: endpoint<ProjectOfContractor, unknown>(ENDPOINTS.createAttention),
+  cancelAttention: endpoint<ProjectOfContractor, unknown>(ENDPOINTS.cancelAttention),
+  cancelAttentionBatch: endpoint<{ contractorCode: Id; projectSysNoList: Id[] }, unknown>(
+    ENDPOINTS.cancelAttentionBatch,
+  ),
+  followedProjects: endpoint<{ contractorCode: Id } & Paging, Row[]>(ENDPOINTS.followingProjects),
+  teamList: endpoint<ProjectAndSub & Paging, PagedResult<TeamRow>>(ENDPOINTS.teamList),
+  teamDetail: endpoint<{ sysNo: Id }, Row>(ENDPOINTS.teamDetail),
+  teamMembers: endpoint<{ teamSysNo: Id; projectSysNo: Id } & Paging, TeamMemberPage>(ENDPOINTS.teamMembers),
+};
+
+type Target<Req, Res> = ReturnType<typeof endpoint<Req, Res>>;
+
+/** Data to the callback; a refusal only raises its message. A transport failure rejects the task. */
+function plain<Req, Res>(target: Target<Req, Res>, body: Req, callback: Callback<Res>) {
+  return async (dispatch: Dispatch) => {
+    const answer = await call(target, body, dispatch, PLAIN);
+    if (answer.ok) callback(answer.data);
+  };
+}
+
+/** The callback hears `false` on a refusal too, before the message is raised, so its screen can leave its busy state. */
+function flagged<Req, Res>(target: Target<Req, Res>, body: Req, callback: Flagged<Res>) {
+  return async (dispatch: Dispatch) => {
+    // Told before the refusal is raised; a transport failure rejects without calling back.
+    const answer = await call(target, body, dispatch, PLAIN, () => callback(false));
+    if (answer.ok) callback(true, answer.data);
+  };
+}
+
+/** Always calls back, with nothing after a refusal or a transport failure, and never rejects. */
+function statistic<Req, Res>(target: Target<Req, Res>, body: Req, callback: (data?: Res) => void) {
+  return async (dispatch: Dispatch) => {
+    const answer = await call(target, body, dispatch, STATISTIC);
+    if (answer.ok) callback(answer.data);
+    else callback();
+  };
+}
 
 // --- project library and project detail ---
 
 export function getProjectList(
-  ContractorCode: Code,
+  ContractorCode: Id,
   ProjectName: string,
-  AreaCode: Code,
+  AreaCode: Id,
   StartDateBegin: string,
   StartDateEnd: string,
   ProjectStatusList: number[],
   PageIndex: number,
   pageSize: number,
-  callback: Callback<PagedResult>,
+  callback: Callback<PagedResult<ProjectRow>>,
 ) {
   return plain(
-    '/Project/QueryProjectListByContractor',
+    calls.projectList,
     // AreaCode undefined drops out of the JSON text: no area chosen means no area field at all.
     {
       ContractorCode,
@@ -51,12 +141,8 @@ export function getProjectList(
   );
 }
 
-export function getProjectDetailBySysNo(
-  contractorCode: Code,
-  projectSysNo: SysNo,
-  callback: (ok: boolean, data?: any) => void,
-) {
-  return flagged('/Project/GetProjectBaseInfoStat', { contractorCode, projectSysNo }, callback);
+export function getProjectDetailBySysNo(contractorCode: Id, projectSysNo: Id, callback: Flagged<Row>) {
+  return flagged(calls.projectBaseInfo, { contractorCode, projectSysNo }, callback);
 }
 
 const WORKER_STAT_ACTIONS: Record<number, string> = {
@@ -66,158 +152,135 @@ const WORKER_STAT_ACTIONS: Record<number, string> = {
 };
 
 /** statType 0 all workers, 1 managers, 2 labourers. A refusal is ignored: the blocks keep what they hold. */
-export function GetProjectWorkerStat(projectSysNo: SysNo, statType: number) {
+export function GetProjectWorkerStat(projectSysNo: Id, statType: number) {
   return async (dispatch: Dispatch) => {
-    const body = await post('/Project/GetProjectWorkerStat', { projectSysNo, statType }, dispatch);
+    const answer = await call(calls.projectWorkerStat, { projectSysNo, statType }, dispatch, QUIET);
     const type = WORKER_STAT_ACTIONS[statType];
-    if (body.Success && type) dispatch({ type, data: body.Data });
+    if (answer.ok && type) dispatch({ type, data: answer.data });
   };
 }
 
-export function GetWorkTypeAnalyzeStat(contractorCode: Code, projectSysNo: SysNo) {
+export function GetWorkTypeAnalyzeStat(contractorCode: Id, projectSysNo: Id) {
   return async (dispatch: Dispatch) => {
-    const body = await post('/Project/GetWorkTypeAnalyzeStat', { projectSysNo, contractorCode }, dispatch);
-    if (body.Success) dispatch({ type: PROJECT_DETAIL_TOP_FOUR_WORK_TYPE, data: body.Data });
-    else refuse(body);
+    const answer = await call(calls.workTypeAnalyzeStat, { projectSysNo, contractorCode }, dispatch, PLAIN);
+    if (answer.ok) dispatch({ type: PROJECT_DETAIL_TOP_FOUR_WORK_TYPE, data: answer.data });
   };
 }
 
-export function TodayLeaveAnd7DayRatio(projectSysNo: SysNo) {
+export function TodayLeaveAnd7DayRatio(projectSysNo: Id) {
   return async (dispatch: Dispatch) => {
-    const body = await post('/Project/TodayLeaveAnd7DayRatio', { projectSysNo }, dispatch);
-    if (body.Success) dispatch({ type: PROJECT_DETAIL_SEVEN_STA, data: body.Data });
-    else refuse(body);
+    const answer = await call(calls.todayLeaveAndSevenDayRatio, { projectSysNo }, dispatch, PLAIN);
+    if (answer.ok) dispatch({ type: PROJECT_DETAIL_SEVEN_STA, data: answer.data });
   };
 }
 
 // --- subcontractors ---
 
 export const getSubContractorList = (
-  projectSysNo: SysNo,
+  projectSysNo: Id,
   pageIndex: number,
   pageSize: number,
   queryAllSubContractor: boolean,
-  callback: Callback<PagedResult>,
-) =>
-  plain(
-    '/SubContractor/QuerySubContractorListByProject',
-    { projectSysNo, pageIndex, pageSize, queryAllSubContractor },
-    callback,
-  );
+  callback: Callback<PagedResult<SubContractorRow>>,
+) => plain(calls.subContractorList, { projectSysNo, pageIndex, pageSize, queryAllSubContractor }, callback);
 
-export const getSubContractorInfo = (sysNo: SysNo, callback: Callback) =>
-  plain('/SubContractor/GetSubContractorDetailBySysNo', { sysNo }, callback);
+export const getSubContractorInfo = (sysNo: Id, callback: Callback<Row>) =>
+  plain(calls.subContractorDetail, { sysNo }, callback);
 
 export const getSubContractorInProject = (
-  projectSysNo: SysNo,
-  subContractorSysNo: SysNo,
-  callback: Callback,
-) => plain('/SubContractor/GetSubcontractorProject', { projectSysNo, subContractorSysNo }, callback);
+  projectSysNo: Id,
+  subContractorSysNo: Id,
+  callback: Callback<Row>,
+) => plain(calls.subContractorInProject, { projectSysNo, subContractorSysNo }, callback);
 
 export const querySubcProList = (
-  contractorCode: Code,
-  subContractorSysNo: SysNo,
+  contractorCode: Id,
+  subContractorSysNo: Id,
   pageIndex: number,
   pageSize: number,
-  callback: Callback<PagedResult>,
+  callback: Callback<PagedResult<ProjectRow>>,
 ) =>
-  plain(
-    '/SubContractor/QuerySubcProList',
-    { contractorCode, subContractorSysNo, pageIndex, pageSize },
-    callback,
-  );
+  plain(calls.subContractorProjects, { contractorCode, subContractorSysNo, pageIndex, pageSize }, callback);
 
 export const getWorkingHoursOfSubContractor = (
-  projectSysNo: SysNo,
-  subContractorSysNo: SysNo,
-  callback: (ok: boolean, data?: any) => void,
-) =>
-  flagged(
-    '/SubContractor/QuerySubContractorTeamWorkerhourGroupByMonth',
-    { projectSysNo, subContractorSysNo },
-    callback,
-  );
+  projectSysNo: Id,
+  subContractorSysNo: Id,
+  callback: Flagged<Row>,
+) => flagged(calls.subContractorWorkingHours, { projectSysNo, subContractorSysNo }, callback);
 
-export const getSalaryOfSubContractor = (
-  projectSysNo: SysNo,
-  subContractorSysNo: SysNo,
-  callback: (ok: boolean, data?: any) => void,
-) =>
-  flagged(
-    '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth',
-    { projectSysNo, subContractorSysNo },
-    callback,
-  );
+export const getSalaryOfSubContractor = (projectSysNo: Id, subContractorSysNo: Id, callback: Flagged<Row>) =>
+  flagged(calls.subContractorSalary, { projectSysNo, subContractorSysNo }, callback);
 
 // --- project period statistics ---
 
 /** The body goes out exactly as the caller built it. */
-export const getInoutOfProject = (body: Record<string, unknown>, callback: (data?: any) => void) =>
-  statistic('/StatisticalAnalysis/GetProjectInOutStatistic', body, callback);
+export const getInoutOfProject = (body: Record<string, unknown>, callback: (data?: Row) => void) =>
+  statistic(calls.projectInOut, body, callback);
 
 export const getAttendanceOfProject = (
-  projectSysNo: SysNo,
+  projectSysNo: Id,
   attendenceTarget: unknown,
   attendenceDateRange: unknown,
-  callback: (data?: any) => void,
-) =>
-  statistic(
-    '/StatisticalAnalysis/GetAttendanceStatistic',
-    { projectSysNo, attendenceTarget, attendenceDateRange },
-    callback,
-  );
+  callback: (data?: Row) => void,
+) => statistic(calls.projectAttendance, { projectSysNo, attendenceTarget, attendenceDateRange }, callback);
 
 export const getSalaryOfProject = (
-  projectSysNo: SysNo,
+  projectSysNo: Id,
   type: unknown,
   time: unknown,
-  callback: (data?: any) => void,
-) => statistic('/Project/ProjectSalaryStatistic', { projectSysNo, type, time }, callback);
+  callback: (data?: Row) => void,
+) => statistic(calls.projectSalary, { projectSysNo, type, time }, callback);
 
 export const getWorkingHoursOfProject = (
-  projectSysNo: SysNo,
+  projectSysNo: Id,
   projectInOutStatisticType: unknown,
   projectInOutStatisticDate: unknown,
-  callback: (data?: any) => void,
+  callback: (data?: Row) => void,
 ) =>
   statistic(
-    '/StatisticalAnalysis/GetProjectWorkHourStatistic',
+    calls.projectWorkingHours,
     { projectSysNo, projectInOutStatisticType, projectInOutStatisticDate },
     callback,
   );
 
 // --- following projects ---
 
-function confirmed(url: string, data: unknown, callback: Callback<true>) {
-  return plain(url, data, () => callback(true));
-}
+export const createAttentionProject = (contractorCode: Id, projectSysNo: Id, callback: Callback<true>) =>
+  plain(calls.createAttention, { contractorCode, projectSysNo }, () => callback(true));
 
-export const createAttentionProject = (contractorCode: Code, projectSysNo: SysNo, callback: Callback<true>) =>
-  confirmed('/Project/CreateAttentionProject', { contractorCode, projectSysNo }, callback);
-
-export const cancelAttentionProject = (contractorCode: Code, projectSysNo: SysNo, callback: Callback<true>) =>
-  confirmed('/Project/CancelAttentionProject', { contractorCode, projectSysNo }, callback);
+export const cancelAttentionProject = (contractorCode: Id, projectSysNo: Id, callback: Callback<true>) =>
+  plain(calls.cancelAttention, { contractorCode, projectSysNo }, () => callback(true));
 
 export const cancelAttentionProjectBatch = (
-  contractorCode: Code,
-  projectSysNoList: SysNo[],
+  contractorCode: Id,
+  projectSysNoList: Id[],
   callback: Callback<true>,
-) =>
-  confirmed(
-    '/Project/BatchCancelContractorUserAttentionProjects',
-    { contractorCode, projectSysNoList },
-    callback,
-  );
+) => plain(calls.cancelAttentionBatch, { contractorCode, projectSysNoList }, () => callback(true));
 
 export const queryMyFollowProjectList = (
-  contractorCode: Code,
+  contractorCode: Id,
   pageIndex: number,
   pageSize: number,
-  callback: Callback<any[]>,
-) => plain('/Home/GetContractorUserAttentionProject', { contractorCode, pageIndex, pageSize }, callback);
+  callback: Callback<Row[]>,
+) => plain(calls.followedProjects, { contractorCode, pageIndex, pageSize }, callback);
 
-export {
-  queryTeamListByProjectAndSubContractor,
-  getTeamDetailBySysNo,
-  queryTeamMemberList,
-} from './teamActions';
+// --- teams ---
+
+export const queryTeamListByProjectAndSubContractor = (
+  projectSysNo: Id,
+  subContractorSysNo: Id,
+  pageIndex: number,
+  pageSize: number,
+  callback: Callback<PagedResult<TeamRow>>,
+) => plain(calls.teamList, { projectSysNo, subContractorSysNo, pageIndex, pageSize }, callback);
+
+export const getTeamDetailBySysNo = (sysNo: Id, callback: Callback<Row>) =>
+  plain(calls.teamDetail, { sysNo }, callback);
+
+export const queryTeamMemberList = (
+  teamSysNo: Id,
+  projectSysNo: Id,
+  pageIndex: number,
+  pageSize: number,
+  callback: Callback<TeamMemberPage>,
+) => plain(calls.teamMembers, { teamSysNo, projectSysNo, pageIndex, pageSize }, callback);

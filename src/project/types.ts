@@ -1,12 +1,12 @@
-import type { SysNo, Code } from './serviceCall';
+import type { Id } from '@/core/request';
 
 /** A row of the project library, and the input of the project detail. */
 export type ProjectRow = {
-  SysNo: SysNo;
-  ContractorCode: Code;
+  SysNo: Id;
+  ContractorCode: Id;
   ContractorName?: string;
   ProjectName?: string;
-  ParentProjectSysNo?: SysNo;
+  ParentProjectSysNo?: Id;
   AreaProvinceString?: string | null;
   AreaCityString?: string | null;
   AreaTownString?: string | null;
@@ -17,11 +17,23 @@ export type ProjectRow = {
 };
 
 export type SubContractorRow = {
-  SysNo: SysNo;
+  SysNo: Id;
   SubContractorName?: string;
   ContractorType?: number | null;
   EntryTimeFormatStr?: string | null;
   ExitTimeFormatStr?: string | null;
-  ProjectSysNo?: SysNo;
+  ProjectSysNo?: Id;
+  [field: string]: unknown;
+};
+
+export type TeamRow = {
+  SysNo: Id;
+  TeamName?: string;
+  TeamTypeStr?: string;
+  HistoryEntryCount?: number;
+  TeamLeader?: string;
+  TeamLeaderIDNumber?: string;
+  ProjectSysNo?: Id;
+  ProjectName?: string;
   [field: string]: unknown;
 };

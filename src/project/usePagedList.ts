@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { PagingListHandle } from '@/ui/PagingList';
 
 import { createPager, placeRows, type PageTicket } from './paging';
-import type { PagedResult } from './serviceCall';
+import type { PagedResult } from '@/core/request';
 
 /** Sends one page request; calls `arrived` with the answer, and settles when the request has ended. */
 export type PageSender<T> = (

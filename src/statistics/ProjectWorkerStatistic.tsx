@@ -1,4 +1,5 @@
 import { getProjectLaborStatistics } from '@/home/homeActions';
+import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { SectionHeader } from '@/project/widgets';
 
@@ -6,7 +7,7 @@ import AnalysisView, { type SendQuery } from './AnalysisView';
 import { convertWorkerToData } from './chart';
 import { WORKER_DIMENSIONS, WORKER_STATUSES, WORKER_SUFFIX } from './options';
 
-export type ProjectInfo = { SysNo?: unknown; ContractorCode?: string | number; ProjectName?: string };
+export type ProjectInfo = { SysNo?: Id; ContractorCode?: string | number; ProjectName?: string };
 
 /** One project's workforce by a dimension ("项目用工统计"), opened from the project's statistics. */
 export default function ProjectWorkerStatistic({ route }: ScreenProps<{ projectInfo?: ProjectInfo }>) {

@@ -1,9 +1,11 @@
 // Records as the server sends them; only the fields the worker screens read are named.
 
-export type SysNo = number | string | null | undefined;
+import type { Id } from '@/core/request';
+
+export type { Id };
 
 export type WorkerRecord = {
-  WorkerSysNo?: SysNo;
+  WorkerSysNo?: Id;
   WorkerName?: string;
   WorkTypeName?: string;
   HeadImagePath?: string;
@@ -40,9 +42,9 @@ export type AttendanceInfo = {
 export type HistoryDetail = { attendanceInfo?: AttendanceInfo };
 
 export type ProjectHistoryItem = {
-  WorkerSysNo?: SysNo;
-  ProjectSysNo?: SysNo;
-  TeamSysNo?: SysNo;
+  WorkerSysNo?: Id;
+  ProjectSysNo?: Id;
+  TeamSysNo?: Id;
   EntryTimeStr?: string;
   ExitTimeStr?: string;
   EntryTimeFormatStr?: string;

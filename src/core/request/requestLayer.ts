@@ -8,7 +8,7 @@ export type Transport = (
   init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<TransportReply>;
 
-export type Reply<T = any> = { status: number; headers?: unknown; text: string; body: T };
+export type Reply<T = unknown> = { status: number; headers?: unknown; text: string; body: T };
 
 export type RequestHooks = {
   beforeRequest: (conf: RequestConf) => RequestConf;
@@ -31,7 +31,7 @@ class RequestFailure extends Error {}
  * leaving, on receipt, normalising the reply, and on failure.
  */
 export function createRequestLayer(hooks: RequestHooks, transport: Transport, timeoutMs: () => number) {
-  return async function request<T = any>(input: RequestConf, dispatch?: Dispatch): Promise<Reply<T>> {
+  return async function request<T = unknown>(input: RequestConf, dispatch?: Dispatch): Promise<Reply<T>> {
     const conf = hooks.beforeRequest({ ...input });
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     const handle: RequestHandle = { abort: () => controller?.abort() };

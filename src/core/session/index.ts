@@ -1,5 +1,5 @@
 import { globals } from '@/core/globals';
-import { $req, $throw, type Dispatch } from '@/core/request';
+import { $throw, call, endpoint, ENDPOINTS, type Dispatch, type FailureRule } from '@/core/request';
 import { LOGIN, UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import type { ContractorInfo, UserInfo } from '@/core/store/reducers/login';
 
@@ -24,34 +24,31 @@ export async function removeToken(): Promise<void> {
 
 type LoginData = { Token: string; ContractorInfo: ContractorInfo; UserInfo: UserInfo };
 
+// A refusal is raised with its code; a transport failure (shown by the pipeline) only re-enables the form.
+const LOGIN_RULE: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
+const loginCall = endpoint<{ userId: string; pwd: string }, LoginData | null>(ENDPOINTS.login);
+
 export function login(userId: string, pwd: string, done: (ok: boolean) => void) {
   return async (dispatch: Dispatch) => {
-    let body: { Success: boolean; Message?: string; Code?: unknown; Data?: LoginData };
-    try {
-      ({ body } = await $req({ url: '/login/Login', type: 'post', data: { userId, pwd } }, dispatch));
-    } catch {
+    const answer = await call(loginCall, { userId, pwd }, dispatch, LOGIN_RULE);
+    if (!answer.ok) {
       done(false);
       return;
     }
-    if (body?.Success && body.Data) {
-      dispatch({ type: LOGIN, contractorInfo: body.Data.ContractorInfo, userInfo: body.Data.UserInfo });
-      globals.tokenValue = body.Data.Token;
-      try {
-        await writeToken(body.Data.Token);
-      } catch {
-        // The session still holds for this run; only the next start will ask for the login again.
-      }
-      done(true);
-    } else {
-      $throw(body?.Message ?? '', { code: body?.Code });
+    const data = answer.data;
+    if (!data) {
+      // Success without the session's data cannot sign anyone in.
+      $throw(answer.envelope.Message ?? '', { code: answer.envelope.Code });
       done(false);
+      return;
     }
-  };
-}
-
-export function logout(done?: () => void) {
-  return async () => {
-    await removeToken();
-    done?.();
+    dispatch({ type: LOGIN, contractorInfo: data.ContractorInfo, userInfo: data.UserInfo });
+    globals.tokenValue = data.Token;
+    try {
+      await writeToken(data.Token);
+    } catch {
+      // The session still holds for this run; only the next start will ask for the login again.
+    }
+    done(true);
   };
 }

@@ -1,16 +1,9 @@
 import { $config } from '@/core/config';
-import { $req, $throw, type Dispatch } from '@/core/request';
-import {
-  BAD_BEHAVIOR_TYPE_LIST,
-  CLEAR_BAD_BEHAVIOR_TYPE_LIST,
-  CLEAR_SEVERITY_LEVEL_LIST,
-  SEVERITY_LEVEL_LIST,
-} from '@/core/store/actionTypes';
+import { call, endpoint, ENDPOINTS, type Dispatch, type FailureRule, type Id } from '@/core/request';
+import { BAD_BEHAVIOR_TYPE_LIST, SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
 import type { Option } from '@/ui/picker';
 
 import { appendFile, type UploadFile } from './uploadForm';
-
-type Envelope<T> = { Success?: boolean; Message?: string; Code?: unknown; Data?: T };
 
 export type DictionaryEntry = { SysNo: number; DictName: string };
 export type MemberPair = { Key: unknown; Value: unknown };
@@ -20,41 +13,55 @@ export type { UploadFile };
 const toOptions = (entries: DictionaryEntry[] | null | undefined): Option[] =>
   (Array.isArray(entries) ? entries : []).map((e) => ({ key: e.SysNo, value: e.DictName }));
 
-function getDictionary(url: string, type: string, callback?: (options: Option[]) => void) {
+// The dictionaries raise a refusal with its code; the report hands the server's message to its callback.
+// Neither rejects after a transport failure, which the pipeline has shown.
+const DICTIONARY: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
+const REPORT: FailureRule = { tracked: true, refusal: 'quiet', transport: 'settle' };
+
+type ReportBody = {
+  contractorCode: Id;
+  projectSysNo: Id;
+  BadRecordLevelType: unknown;
+  BadRecordType: unknown;
+  OccurrenceDate: string;
+  Reason: string;
+  workerSysNosStr: string;
+  attachmentListStr: string;
+};
+
+const calls = {
+  severityLevels: endpoint<undefined, DictionaryEntry[] | null>(ENDPOINTS.severityLevels),
+  badBehaviorTypes: endpoint<undefined, DictionaryEntry[] | null>(ENDPOINTS.badBehaviorTypes),
+  badBehaviorReport: endpoint<ReportBody, unknown>(ENDPOINTS.badBehaviorReport),
+};
+
+function getDictionary(
+  target: typeof calls.severityLevels,
+  type: typeof SEVERITY_LEVEL_LIST | typeof BAD_BEHAVIOR_TYPE_LIST,
+  callback?: (options: Option[]) => void,
+) {
   return async (dispatch: Dispatch): Promise<void> => {
-    let body: Envelope<DictionaryEntry[]> | undefined;
-    try {
-      ({ body } = await $req<Envelope<DictionaryEntry[]>>({ url, type: 'get' }, dispatch));
-    } catch {
-      // The request pipeline has reported it.
-      return;
-    }
-    if (body?.Success === true) {
-      const options = toOptions(body.Data);
-      dispatch({ type, data: options });
-      callback?.(options);
-    } else {
-      $throw(body?.Message ?? '', { code: body?.Code });
-    }
+    const answer = await call(target, undefined, dispatch, DICTIONARY);
+    if (!answer.ok) return;
+    const options = toOptions(answer.data);
+    dispatch({ type, data: options });
+    callback?.(options);
   };
 }
 
 export function getSeverityLevelList(callback?: (options: Option[]) => void) {
-  return getDictionary('/Common/GetSeverityLevelList', SEVERITY_LEVEL_LIST, callback);
+  return getDictionary(calls.severityLevels, SEVERITY_LEVEL_LIST, callback);
 }
 
 export function getBadBehaviorTypeList(callback?: (options: Option[]) => void) {
-  return getDictionary('/Common/GetBadBehaviorTypeList', BAD_BEHAVIOR_TYPE_LIST, callback);
+  return getDictionary(calls.badBehaviorTypes, BAD_BEHAVIOR_TYPE_LIST, callback);
 }
-
-export const clearBehaviorRport = () => ({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST });
-export const clearSeverityLevel = () => ({ type: CLEAR_SEVERITY_LEVEL_LIST });
 
 export type ReportDone = (ok: boolean, message?: string) => void;
 
 export function badBehaviorReport(
-  contractorCode: unknown,
-  projectSysNo: unknown,
+  contractorCode: Id,
+  projectSysNo: Id,
   severityKey: unknown,
   kindKey: unknown,
   occurrenceDate: string,
@@ -64,7 +71,7 @@ export function badBehaviorReport(
   callback: ReportDone,
 ) {
   return async (dispatch: Dispatch): Promise<void> => {
-    const data = {
+    const data: ReportBody = {
       contractorCode,
       projectSysNo,
       BadRecordLevelType: severityKey,
@@ -74,15 +81,10 @@ export function badBehaviorReport(
       workerSysNosStr: JSON.stringify(members),
       attachmentListStr: JSON.stringify(attachments),
     };
-    let body: Envelope<unknown> | undefined;
-    try {
-      ({ body } = await $req<Envelope<unknown>>({ url: '/Project/BadBehaviorReport', type: 'post', data }, dispatch));
-    } catch {
-      callback(false);
-      return;
-    }
-    if (body?.Success === true) callback(true);
-    else callback(false, body?.Message);
+    const answer = await call(calls.badBehaviorReport, data, dispatch, REPORT);
+    if (answer.ok) callback(true);
+    else if (answer.failure === 'refused') callback(false, answer.message);
+    else callback(false);
   };
 }
 

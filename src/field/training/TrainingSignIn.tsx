@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Id } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { clearSelectedMember } from '@/core/store/reducers/selectedMember';
 import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
@@ -17,7 +18,6 @@ import {
   type FieldProject,
   type MemberGroups,
   type MemberRecord,
-  type SysNo,
 } from '../fieldActions';
 import MemberCell from '../memberSelector/MemberCell';
 import { hasMembers } from '../memberSelector/search';
@@ -31,8 +31,8 @@ export const SIGNED_IN = '签到成功';
 
 /** What a sign-in sends; the worker list becomes JSON text only when it is sent. */
 type SignData = {
-  projectSysNo: SysNo;
-  trainingSysNo: SysNo;
+  projectSysNo: Id;
+  trainingSysNo: Id;
   workerSysNosStr: MemberRecord['SysNo'][];
   signInDate: string;
 };
@@ -68,7 +68,7 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
     signData.current.workerSysNosStr = selectedMembers.map((m) => m.SysNo);
   }, [selectedMembers]);
 
-  const getWorkersForTrainning = (courseId: SysNo) => {
+  const getWorkersForTrainning = (courseId: Id) => {
     signData.current.trainingSysNo = courseId;
     // The workers of the course chosen before must not stay on offer while this one's load.
     setMembers({});

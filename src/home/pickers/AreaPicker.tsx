@@ -5,15 +5,9 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import { useAppDispatch } from '@/core/store';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { getAllAreaList, getAllCitiesByProvinceSysNo } from '../homeActions';
+import { getAllAreaList, getAllCitiesByProvinceSysNo, type AreaRecord } from '../homeActions';
 
-/** A province or a city; the empty record (no fields) means "no area". */
-export type AreaRecord = {
-  Name?: string;
-  Code?: string | number | null;
-  SortCode?: string | number | null;
-  [field: string]: unknown;
-};
+export type { AreaRecord };
 
 export type AreaPickerProps = {
   /** Gets the chosen province or city, or an empty record when the sheet was closed without a choice. */

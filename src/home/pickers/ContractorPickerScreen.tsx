@@ -8,7 +8,7 @@ import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, screen, Size, viewStyles } from '@/ui/theme';
 import { ActionButton, ErrorNotice, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
-import { getContractor, updateContractorInfo } from '../homeActions';
+import { getContractor, updateContractorInfo, type ContractorTree } from '../homeActions';
 
 export type ContractorPickerInputs = {
   /** Start the walk at this node alone instead of the path chosen last time. */
@@ -27,7 +27,6 @@ export function pathScrollOffset(names: string[], fontSize: number, windowWidth:
   return Math.max(0, length * fontSize - windowWidth + 80);
 }
 
-type ContractorTree = { ChildContractorList?: ContractorInfo[] | null } | null | undefined;
 
 /** Walks the contractor tree below the user's organisation and chooses one node of it. */
 export default function ContractorPickerScreen({ navigator, route }: ContractorPickerProps) {

@@ -1,4 +1,5 @@
-import { getAttendanceOfProject, type SysNo } from '@/project/projectActions';
+import { getAttendanceOfProject } from '@/project/projectActions';
+import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 
 import { ATTENDANCE_BY_SUBCONTRACTOR, ATTENDANCE_GROUPINGS, ATTENDANCE_PERIODS } from './options';
@@ -28,7 +29,7 @@ const COLUMNS: FigureColumn[] = [
 export default function ProjectAttendanceStatistic({ route }: ScreenProps<{ project?: PeriodProject }>) {
   const project = route.project;
   const send: SendPeriodQuery = (grouping, period, receive) =>
-    getAttendanceOfProject(project?.SysNo as SysNo, grouping.key, period.key, receive);
+    getAttendanceOfProject(project?.SysNo as Id, grouping.key, period.key, receive);
   return (
     <PeriodFrame<Attendance>
       project={project}

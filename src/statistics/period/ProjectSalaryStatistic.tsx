@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { getSalaryOfProject, type SysNo } from '@/project/projectActions';
+import { getSalaryOfProject } from '@/project/projectActions';
+import type { Id } from '@/core/request';
 import { Header, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { Size } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
@@ -58,7 +59,7 @@ function SalarySection({
 export default function ProjectSalaryStatistic({ route }: ScreenProps<{ project?: PeriodProject }>) {
   const project = route.project;
   const send: SendPeriodQuery = (grouping, period, receive) =>
-    getSalaryOfProject(project?.SysNo as SysNo, grouping.key, period.key, receive);
+    getSalaryOfProject(project?.SysNo as Id, grouping.key, period.key, receive);
   return (
     <PeriodFrame<Salary>
       project={project}

@@ -8,7 +8,8 @@ import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
-import type { SysNo, WorkerRecord } from '../types';
+import type { Id } from '@/core/request';
+import type { WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
 import type { Done } from '../workerActions';
 
@@ -17,7 +18,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export type HistoryKind<R> = {
   /** Dotted test id of the screen and its cards. */
   id: string;
-  call: (workerSysNo: SysNo, done: Done<R[]>) => (dispatch: Dispatch) => Promise<void>;
+  call: (workerSysNo: Id, done: Done<R[]>) => (dispatch: Dispatch) => Promise<void>;
   icon: IconName;
   iconColor: string;
   title: (record: R) => string;

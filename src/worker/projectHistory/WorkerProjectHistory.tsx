@@ -9,7 +9,8 @@ import { isEmpty, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { shown } from '../texts';
-import type { AttendanceInfo, ProjectHistoryItem, SysNo, WorkerRecord } from '../types';
+import type { Id } from '@/core/request';
+import type { AttendanceInfo, ProjectHistoryItem, WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
 import { queryWorkerProjectHistoryDetail, queryWorkerProjectHistoryList } from '../workerActions';
 
@@ -68,7 +69,7 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
     setChanged(next);
   };
 
-  const getDetail = (projectSysNo: SysNo, teamSysNo: SysNo, row: number) => {
+  const getDetail = (projectSysNo: Id, teamSysNo: Id, row: number) => {
     setDetailLoading(true);
     void dispatch(
       queryWorkerProjectHistoryDetail(workerSysNo, projectSysNo, teamSysNo, (ok, payload) => {

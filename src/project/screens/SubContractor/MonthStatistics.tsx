@@ -10,7 +10,7 @@ import { useScreenState } from '@/ui/utils';
 import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
-import type { SysNo } from '../../serviceCall';
+import type { Id } from '@/core/request';
 import { shown } from '../../widgets';
 import {
   Header,
@@ -25,8 +25,8 @@ export type PeriodBlock = { Title?: string; Summary?: StatisticRow; Teams?: Stat
 export type MonthStatisticsData = { sumInfo?: PeriodBlock | null; list?: PeriodBlock[] | null };
 
 type Inputs = {
-  subContractor: { SysNo: SysNo; SubContractorName?: string; [field: string]: unknown };
-  project: { ProjectSysNo?: SysNo; ProjectName?: string; [field: string]: unknown };
+  subContractor: { SysNo: Id; SubContractorName?: string; [field: string]: unknown };
+  project: { ProjectSysNo?: Id; ProjectName?: string; [field: string]: unknown };
   entryTime?: string;
   amount?: { shouldPay?: unknown; pay?: unknown };
   workingHours?: { machine?: unknown; manual?: unknown };
@@ -34,8 +34,8 @@ type Inputs = {
 export type MonthStatisticsProps = ScreenProps<Inputs>;
 
 type Loader = (
-  projectSysNo: SysNo,
-  subContractorSysNo: SysNo,
+  projectSysNo: Id,
+  subContractorSysNo: Id,
   callback: (ok: boolean, data?: MonthStatisticsData) => void,
 ) => (dispatch: Dispatch) => Promise<void>;
 

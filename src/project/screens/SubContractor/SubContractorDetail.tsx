@@ -9,13 +9,13 @@ import { isEmpty, maskIdentity, useScreenState } from '@/ui/utils';
 import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
-import type { SysNo } from '../../serviceCall';
+import type { Id } from '@/core/request';
 import type { SubContractorRow } from '../../types';
 import { SectionHeader, shown } from '../../widgets';
 
 /** The unit's company record. */
 export type CompanyRecord = {
-  SysNo?: SysNo;
+  SysNo?: Id;
   SubContractorName?: string;
   [field: string]: unknown;
 };
@@ -32,7 +32,7 @@ export type UnitInProject = {
 
 export type SubContractorDetailProps = ScreenProps<{
   subContractor: SubContractorRow;
-  project?: { ProjectSysNo?: SysNo; [field: string]: unknown } | null;
+  project?: { ProjectSysNo?: Id; [field: string]: unknown } | null;
 }>;
 
 type State = { subContractor?: CompanyRecord; statistics: UnitInProject; showLoading: boolean };

@@ -8,8 +8,8 @@ import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl } from '@/ui/utils';
 import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
 
-import type { SysNo } from '../../serviceCall';
-import { queryTeamMemberList } from '../../teamActions';
+import type { Id } from '@/core/request';
+import { queryTeamMemberList } from '../../projectActions';
 import type { SubContractorRow } from '../../types';
 import { usePagedList } from '../../usePagedList';
 import { SectionHeader, shown } from '../../widgets';
@@ -28,7 +28,7 @@ export type MemberRow = {
 
 export type TeamDetailProps = ScreenProps<{
   team: TeamRow;
-  project: { ProjectSysNo?: SysNo; ProjectName?: string; [field: string]: unknown };
+  project: { ProjectSysNo?: Id; ProjectName?: string; [field: string]: unknown };
   subContractor: SubContractorRow;
 }>;
 

@@ -9,8 +9,11 @@ import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { maskIdentity } from '@/ui/utils';
 import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
-import type { SysNo } from '../../serviceCall';
-import { queryTeamListByProjectAndSubContractor } from '../../teamActions';
+import type { Id } from '@/core/request';
+import { queryTeamListByProjectAndSubContractor } from '../../projectActions';
+import type { TeamRow } from '../../types';
+
+export type { TeamRow };
 import type { SubContractorRow } from '../../types';
 import { usePagedList } from '../../usePagedList';
 import { SectionHeader, shown } from '../../widgets';
@@ -18,20 +21,9 @@ import { SummaryLine } from './TeamSummary';
 
 export const TEAM_PAGE_SIZE = 10;
 
-export type TeamRow = {
-  SysNo: SysNo;
-  TeamName?: string;
-  TeamTypeStr?: string;
-  HistoryEntryCount?: number;
-  TeamLeader?: string;
-  TeamLeaderIDNumber?: string;
-  ProjectSysNo?: SysNo;
-  ProjectName?: string;
-  [field: string]: unknown;
-};
 
 export type TeamListProps = ScreenProps<{
-  project: { ProjectSysNo?: SysNo; [field: string]: unknown };
+  project: { ProjectSysNo?: Id; [field: string]: unknown };
   projectName?: string;
   subContractor: SubContractorRow;
 }>;

@@ -1,0 +1,88 @@
+import { $req, $throw } from './pipeline';
+import type { EndpointEntry } from './endpoints';
+import type { Dispatch } from './requestLayer';
+
+/** Record numbers and contractor codes: passed on exactly as the server gave them. */
+export type Id = number | string | null | undefined;
+
+/** The object at the top of every answer; the update check adds its three fields. */
+export type Envelope<T = unknown> = {
+  Success: boolean;
+  Message?: string;
+  Code?: unknown;
+  Data?: T;
+  NeedUpdate?: boolean;
+  Force?: boolean;
+  UpdateUrl?: string;
+};
+
+/** The `Data` of a paged list call; pages are numbered from 0. */
+export type PagedResult<T> = { data?: T[]; recordsTotal?: number };
+
+/** One endpoint of the table, typed by the body it takes and the `Data` it answers. */
+export type Endpoint<Req, Res> = EndpointEntry & { readonly __types?: (req: Req) => Res };
+
+/** Gives a table entry its request and answer types; the entry itself is unchanged. */
+export function endpoint<Req = undefined, Res = unknown>(entry: EndpointEntry): Endpoint<Req, Res> {
+  return entry;
+}
+
+/**
+ * What a call does when it does not succeed. A transport failure has always been shown by the pipeline
+ * already; a refusal (`Success` false) is shown only when `refusal` says so.
+ */
+export type FailureRule = {
+  /** Whether the request is counted in the `network` slice (BEGIN_REQUEST / END_REQUEST). */
+  tracked: boolean;
+  /**
+   * On a refusal: raise `Message` as a business error with the envelope's `Code` ("raise"), raise it without a
+   * code ("raiseWithoutCode"), or raise nothing and leave the message to the caller ("quiet").
+   */
+  refusal: 'raise' | 'raiseWithoutCode' | 'quiet';
+  /** Raised instead of an empty or missing `Message`; without it the empty text is raised. */
+  emptyMessage?: string;
+  /** On a transport failure: the task rejects ("reject"), or resolves with a `transport` outcome ("settle"). */
+  transport: 'reject' | 'settle';
+};
+
+export type Outcome<T> =
+  | { ok: true; data: T; envelope: Envelope<T> }
+  | { ok: false; failure: 'refused'; message: string | undefined; envelope: Envelope<T> }
+  | { ok: false; failure: 'transport' };
+
+const asEnvelope = <T>(body: unknown): Envelope<T> =>
+  body !== null && typeof body === 'object' ? (body as Envelope<T>) : { Success: false };
+
+/**
+ * The one way a service call reaches the server: sends the body to the endpoint, reads the envelope and
+ * applies the failure rule. Success is `Success === true` and nothing else. `heard` is told of a refusal
+ * before its message is raised, for screens that must leave their busy state first.
+ */
+export async function call<Req, Res>(
+  target: Endpoint<Req, Res>,
+  body: Req,
+  dispatch: Dispatch | undefined,
+  rule: FailureRule,
+  heard?: (message: string | undefined) => void,
+): Promise<Outcome<Res>> {
+  const conf =
+    body === undefined
+      ? { url: target.url, type: target.method }
+      : { url: target.url, type: target.method, data: body };
+  let envelope: Envelope<Res>;
+  try {
+    const reply = await $req<unknown>(conf, rule.tracked ? dispatch : undefined);
+    envelope = asEnvelope<Res>(reply.body);
+  } catch (e) {
+    if (rule.transport === 'reject') throw e;
+    return { ok: false, failure: 'transport' };
+  }
+  if (envelope.Success === true) return { ok: true, data: envelope.Data as Res, envelope };
+  heard?.(envelope.Message);
+  if (rule.refusal !== 'quiet') {
+    const message = rule.emptyMessage ? envelope.Message || rule.emptyMessage : (envelope.Message ?? '');
+    if (rule.refusal === 'raise') $throw(message, { code: envelope.Code });
+    else $throw(message);
+  }
+  return { ok: false, failure: 'refused', message: envelope.Message, envelope };
+}

@@ -1,0 +1,90 @@
+import { $config, platformName, type MergedConfiguration } from '@/core/config';
+import { globals } from '@/core/globals';
+
+import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
+import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
+
+export const OFFLINE_MESSAGE = '当前网络不可用';
+export const SYSTEM_ERROR_MESSAGE = '系统错误';
+
+/** What a failure before a parsed body shows the user. */
+export function failureMessage(message: string, networkConnection: boolean): string {
+  if (!networkConnection) return OFFLINE_MESSAGE;
+  if (/network request failed/i.test(message)) return OFFLINE_MESSAGE;
+  return message || SYSTEM_ERROR_MESSAGE;
+}
+
+/** The exact headers every request carries; the token only when there is one. */
+export function requestHeaders(
+  config: MergedConfiguration,
+  token: string | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json;charset=utf-8',
+    [config.appIDName]: config.appIDValue,
+  };
+  if (token) headers[config.tokenName] = token;
+  headers[config.versionKey] = config.version;
+  headers[config.platform] = platformName();
+  return headers;
+}
+
+export type PipelineDeps = {
+  config: MergedConfiguration;
+  throwError: (message: string, options?: Record<string, unknown>) => void;
+  transport?: Transport;
+};
+
+export function createPipeline({ config, throwError, transport }: PipelineDeps) {
+  const send: Transport = transport ?? ((url, init) => fetch(url, init));
+  return createRequestLayer(
+    {
+      beforeRequest(conf: RequestConf) {
+        const url = conf.ignoreHost ? conf.url : config.host + conf.url;
+        return { ...conf, url, headers: requestHeaders(config, globals.tokenValue) };
+      },
+      onSend(conf: RequestConf, handle: RequestHandle, dispatch?: Dispatch) {
+        if (dispatch) dispatch(beginRequest(conf, handle));
+      },
+      onReceive(conf: RequestConf, dispatch?: Dispatch) {
+        if (dispatch) dispatch(endRequest(conf));
+      },
+      normalize(reply) {
+        return { ...reply, body: JSON.parse(reply.text) } as Reply;
+      },
+      onError(error) {
+        throwError(failureMessage(error.message, globals.appStatus.networkConnection));
+      },
+    },
+    send,
+    () => config.requestTimeout,
+  );
+}
+
+export type RequestFunction = ReturnType<typeof createPipeline>;
+
+let throwImpl: (message: string, options?: Record<string, unknown>) => void = () => {
+  throw new Error('$throw used before start-up');
+};
+let requestImpl: RequestFunction | undefined;
+
+/** Raises a business error into the store. */
+export function $throw(message: string, options?: Record<string, unknown>): void {
+  throwImpl(message, options);
+}
+
+/** Sends one request to the server; pass `dispatch` to have it tracked. */
+export function $req<T = unknown>(conf: RequestConf, dispatch?: Dispatch): Promise<Reply<T>> {
+  if (!requestImpl) return Promise.reject(new Error('$req used before start-up'));
+  return requestImpl<T>(conf, dispatch);
+}
+
+export function installThrow(dispatch: Dispatch): void {
+  throwImpl = (message, options) => {
+    dispatch(businessError(message, options));
+  };
+}
+
+export function installRequest(transport?: Transport): void {
+  requestImpl = createPipeline({ config: $config, throwError: $throw, transport });
+}
