@@ -3,12 +3,11 @@ import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import type { Dispatch } from '@/core/request';
+import type { Dispatch, Id } from '@/core/request';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
-import type { Id } from '@/core/request';
 import type { WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
 import type { Done } from '../workerActions';
@@ -67,7 +66,12 @@ function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Size(10) },
-  card: { marginTop: Size(10), backgroundColor: colors.white, paddingHorizontal: Size(15), paddingBottom: Size(10) },
+  card: {
+    marginTop: Size(10),
+    backgroundColor: colors.white,
+    paddingHorizontal: Size(15),
+    paddingBottom: Size(10),
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Dispatch } from '@/core/request';
+import type { Dispatch, Id } from '@/core/request';
 import { useAppDispatch } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
@@ -10,7 +10,6 @@ import { useScreenState } from '@/ui/utils';
 import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
-import type { Id } from '@/core/request';
 import { shown } from '../../widgets';
 import {
   Header,

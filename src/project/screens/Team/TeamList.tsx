@@ -11,16 +11,14 @@ import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import type { Id } from '@/core/request';
 import { queryTeamListByProjectAndSubContractor } from '../../projectActions';
-import type { TeamRow } from '../../types';
-
-export type { TeamRow };
-import type { SubContractorRow } from '../../types';
+import type { TeamRow, SubContractorRow } from '../../types';
 import { usePagedList } from '../../usePagedList';
 import { SectionHeader, shown } from '../../widgets';
 import { SummaryLine } from './TeamSummary';
 
-export const TEAM_PAGE_SIZE = 10;
+export type { TeamRow };
 
+export const TEAM_PAGE_SIZE = 10;
 
 export type TeamListProps = ScreenProps<{
   project: { ProjectSysNo?: Id; [field: string]: unknown };
