@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { bootstrap } from '@/core/shell';
+import { bootstrap } from '@/app/shell';
 
 const App = bootstrap();
 

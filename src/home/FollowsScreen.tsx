@@ -5,11 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
-import {
-  cancelAttentionProject,
-  cancelAttentionProjectBatch,
-  queryMyFollowProjectList,
-} from '@/project/projectActions';
+import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project';
 import PagingList from '@/ui/PagingList';
 import { colors, fontSizes, navigationStyles, Size, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
@@ -17,7 +13,7 @@ import { EmptyView, ErrorNotice, TitledSection } from '@/ui/widgets';
 
 import { getFollowingProject } from './homeActions';
 import { asProjectRow, type FollowedProject } from './ProjectCell';
-import { projectLocation } from './projectLocation';
+import { projectLocation } from '@/ui/utils/projectLocation';
 
 // One page large enough for every followed project; no further page is asked for.
 export const FOLLOWS_PAGE_SIZE = 9999;

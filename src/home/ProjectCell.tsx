@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { $config } from '@/core/config';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { projectLocation, type LocatedRecord } from './projectLocation';
+import { projectLocation, type LocatedRecord } from '@/ui/utils/projectLocation';
 
 export type FollowedProject = LocatedRecord & {
   ProjectSysNo?: number | string;

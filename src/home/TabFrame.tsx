@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLEAR_BAD_BEHAVIOR_TYPE_LIST, CLEAR_SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import AccountTab from '@/core/account/AccountTab';
-import { lookupRoute, type NavBarDrawer, type RouteRecord, type ScreenProps } from '@/navigation/router';
-import { routes } from '@/navigation/routes';
+import { AccountTab } from '@/session';
+import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
+import { ProjectLibrary, type ProjectLibraryHandle } from '@/project';
+import { StatisticEntry } from '@/statistics';
 import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 
@@ -42,10 +43,6 @@ export const TABS: readonly Tab[] = [
 const TAB_ON = '#5597F5';
 const TAB_OFF = '#717171';
 
-/** What the frame may call on the project library; an interim screen has none of it. */
-type LibraryHandle = { toggleDrawer?: () => void };
-type HandledScreen<H> = ComponentType<ScreenProps & { ref?: Ref<H> }>;
-
 const noButton: NavBarDrawer = () => null;
 
 /**
@@ -59,21 +56,9 @@ export default function TabFrame({ navigator }: ScreenProps) {
   // Tabs are drawn the first time they are chosen and then kept, so each keeps its state.
   const [opened, setOpened] = useState<readonly TabKey[]>(['home']);
   const [activations, setActivations] = useState(0);
-  const libraryRef = useRef<LibraryHandle>(null);
+  const libraryRef = useRef<ProjectLibraryHandle>(null);
   const blacklistRef = useRef<BlacklistHandle>(null);
   const [scanGuard] = useState(() => createPressGuard());
-
-  // Other features' screens come from the route table, so whatever it holds for them is shown.
-  const { Library, libraryRoute, Analysis, analysisRoute } = useMemo(() => {
-    const project = lookupRoute(routes, 'project');
-    const statistic = lookupRoute(routes, 'statistic');
-    return {
-      Library: project.component as HandledScreen<LibraryHandle>,
-      libraryRoute: project,
-      Analysis: statistic.component as ComponentType<ScreenProps>,
-      analysisRoute: statistic,
-    };
-  }, []);
 
   const drawers = useMemo(() => {
     const scan = () => {
@@ -97,7 +82,7 @@ export default function TabFrame({ navigator }: ScreenProps) {
     const filterButton: NavBarDrawer = () => (
       <Pressable
         style={navigationStyles.rightButton}
-        onPress={() => libraryRef.current?.toggleDrawer?.()}
+        onPress={() => libraryRef.current?.toggleDrawer()}
         accessibilityRole="button"
         accessibilityLabel="筛选"
         testID="project.filter"
@@ -145,9 +130,9 @@ export default function TabFrame({ navigator }: ScreenProps) {
       case 'home':
         return <HomeTab navigator={navigator} />;
       case 'project':
-        return <Library ref={libraryRef} navigator={navigator} route={libraryRoute as RouteRecord} />;
+        return <ProjectLibrary ref={libraryRef} navigator={navigator} />;
       case 'statistic':
-        return <Analysis navigator={navigator} route={analysisRoute as RouteRecord} />;
+        return <StatisticEntry navigator={navigator} />;
       case 'blacklist':
         return <BlacklistTab ref={blacklistRef} navigator={navigator} />;
       case 'account':

@@ -1,43 +1,38 @@
-import AccountScreen from '@/core/account/AccountScreen';
-import MemberSelector from '@/field/memberSelector/MemberSelector';
-import OnSiteManage from '@/field/onSite/OnSiteManage';
-import AdverseReport from '@/field/report/AdverseReport';
-import QrScanScreen from '@/field/scan/QrScanScreen';
-import TrainingSignIn from '@/field/training/TrainingSignIn';
-import InitScreen from '@/core/session/InitScreen';
-import LoginScreen from '@/core/session/LoginScreen';
-import FollowsScreen from '@/home/FollowsScreen';
-import ContractorPickerScreen from '@/home/pickers/ContractorPickerScreen';
-import SearchScreen from '@/home/Search/SearchScreen';
-import TabFrame from '@/home/TabFrame';
-import ProjectDetail from '@/project/screens/ProjectDetail/ProjectDetail';
-import ProjectLibrary from '@/project/screens/ProjectLibrary/ProjectLibrary';
-import { SubContractorSalary, SubContractorWorkingHours } from '@/project/screens/SubContractor/MonthStatistics';
-import SubContractorDetail from '@/project/screens/SubContractor/SubContractorDetail';
-import SubContractorResume from '@/project/screens/SubContractor/SubContractorResume';
-import TeamDetail from '@/project/screens/Team/TeamDetail';
-import TeamList from '@/project/screens/Team/TeamList';
-import AttendanceByDay from '@/worker/attendance/AttendanceByDay';
-import AttendanceByMonth from '@/worker/attendance/AttendanceByMonth';
-import CredentialDetail from '@/worker/credentials/CredentialDetail';
-import CredentialList from '@/worker/credentials/CredentialList';
-import WorkerBadHistory from '@/worker/histories/WorkerBadHistory';
-import WorkerGoodHistory from '@/worker/histories/WorkerGoodHistory';
-import WorkerTrainingHistory from '@/worker/histories/WorkerTrainingHistory';
-import WorkerInfoScreen from '@/worker/WorkerInfoScreen';
-import WorkerProjectHistory from '@/worker/projectHistory/WorkerProjectHistory';
-import ProjectStatistic from '@/statistics/ProjectStatistic';
-import ProjectAttendanceStatistic from '@/statistics/period/ProjectAttendanceStatistic';
-import ProjectInOutStatistic from '@/statistics/period/ProjectInOutStatistic';
-import ProjectSalaryStatistic from '@/statistics/period/ProjectSalaryStatistic';
-import ProjectWorkerStatistic from '@/statistics/ProjectWorkerStatistic';
-import StatisticEntry from '@/statistics/StatisticEntry';
-import WorkerStatistic from '@/statistics/WorkerStatistic';
+import { AdverseReport, MemberSelector, OnSiteManage, QrScanScreen, TrainingSignIn } from '@/field';
+import { ContractorPickerScreen, FollowsScreen, SearchScreen, TabFrame } from '@/home';
+import {
+  ProjectDetail,
+  ProjectLibrary,
+  SubContractorDetail,
+  SubContractorResume,
+  SubContractorSalary,
+  SubContractorWorkingHours,
+  TeamDetail,
+  TeamList,
+} from '@/project';
+import { AccountScreen, InitScreen, LoginScreen } from '@/session';
+import {
+  ProjectAttendanceStatistic,
+  ProjectInOutStatistic,
+  ProjectSalaryStatistic,
+  ProjectStatistic,
+  ProjectWorkerStatistic,
+  StatisticEntry,
+  WorkerStatistic,
+} from '@/statistics';
+import {
+  AttendanceByDay,
+  AttendanceByMonth,
+  CredentialDetail,
+  CredentialList,
+  WorkerBadHistory,
+  WorkerGoodHistory,
+  WorkerInfoScreen,
+  WorkerProjectHistory,
+  WorkerTrainingHistory,
+} from '@/worker';
 
-import InterimScreen from './InterimScreen';
-import { allFullPaths, type NavBarDrawer, type RouteRecord } from './router';
-
-// A route whose screen is not built yet takes InterimScreen as its component until the screen exists.
+import type { NavBarDrawer, RouteRecord } from './router';
 
 /** For routes that must show no back chevron even with other routes below them. */
 const noLeftButton: NavBarDrawer = () => null;
@@ -118,8 +113,3 @@ export const routes: RouteRecord[] = [
     ],
   },
 ];
-
-/** Full paths whose screen is still the interim one: the work left to plug in. */
-export const interimRoutes: string[] = allFullPaths(routes)
-  .filter(({ route }) => route.component === InterimScreen)
-  .map(({ fullpath }) => fullpath);

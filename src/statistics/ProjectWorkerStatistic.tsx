@@ -1,7 +1,7 @@
-import { getProjectLaborStatistics } from '@/home/homeActions';
+import { getProjectLaborStatistics } from '@/home';
 import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
-import { SectionHeader } from '@/project/widgets';
+import { SectionHeader } from '@/ui/widgets';
 
 import AnalysisView, { type SendQuery } from './AnalysisView';
 import { convertWorkerToData } from './chart';

@@ -13,7 +13,7 @@ const ENTRIES = [
 ] as const;
 
 /** The analysis tab: the viewed contractor and the two company analyses it leads to. */
-export default function StatisticEntry({ navigator }: ScreenProps) {
+export default function StatisticEntry({ navigator }: Pick<ScreenProps, 'navigator'> & Partial<ScreenProps>) {
   const name = useAppSelector((s) => s.login.contractorInfo?.ContractorName ?? '');
   return (
     <View style={viewStyles.main} testID="statistic.entry">

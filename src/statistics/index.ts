@@ -1,11 +1,8 @@
-export { default as KVPicker, type KVPickerProps } from './KVPicker';
-export { default as StatisticsBarChart, type StatisticsBarChartProps } from './StatisticsBarChart';
-export {
-  barColor,
-  barWidth,
-  convertProjectToData,
-  convertWorkerToData,
-  type ChartRow,
-  type ResultRow,
-} from './chart';
-export * from './options';
+// The statistics feature's public face: the company analysis screens and a project's period statistics.
+export { default as StatisticEntry } from './StatisticEntry';
+export { default as WorkerStatistic } from './WorkerStatistic';
+export { default as ProjectStatistic } from './ProjectStatistic';
+export { default as ProjectWorkerStatistic } from './ProjectWorkerStatistic';
+export { default as ProjectAttendanceStatistic } from './period/ProjectAttendanceStatistic';
+export { default as ProjectInOutStatistic } from './period/ProjectInOutStatistic';
+export { default as ProjectSalaryStatistic } from './period/ProjectSalaryStatistic';

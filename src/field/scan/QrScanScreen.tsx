@@ -7,7 +7,7 @@ import type { RouteRecord, ScreenProps } from '@/navigation/router';
 import { viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { ErrorNotice } from '@/ui/widgets';
-import { getWorkerInfo } from '@/worker/workerActions';
+import { getWorkerInfo } from '@/worker';
 
 import QrScannerView from './QrScannerView';
 import type { QrScannerHandle, ScanResult } from './scannerTypes';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { fakeServer, ok, refuse, settle, type FakeRoute } from '@/core/testing/fakeServer';
 
 import { updateContractorInfo } from '../homeActions';
-import { projectLocation } from '../projectLocation';
+import { projectLocation } from '@/ui/utils/projectLocation';
 import { bannerName } from './Banner';
 import HomeTab from './HomeTab';
 

@@ -2,10 +2,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
-import { SectionHeader } from '@/project/widgets';
+import {
+  SectionHeader,
+  ActionButton,
+  EmptyView,
+  ErrorNotice,
+  LoadingOverlay,
+  SimpleSection,
+} from '@/ui/widgets';
 import type { Option } from '@/ui/picker';
 import { Size, viewStyles } from '@/ui/theme';
-import { ActionButton, EmptyView, ErrorNotice, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import KVPicker from '../KVPicker';
 

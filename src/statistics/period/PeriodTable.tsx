@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/project/widgets';
+import { shown } from '@/ui/utils';
 import { colors, fontSizes, Size } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
 

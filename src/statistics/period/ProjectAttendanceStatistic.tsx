@@ -1,4 +1,4 @@
-import { getAttendanceOfProject } from '@/project/projectActions';
+import { getAttendanceOfProject } from '@/project';
 import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 

@@ -1,4 +1,4 @@
-import { getInoutOfProject } from '@/project/projectActions';
+import { getInoutOfProject } from '@/project';
 import type { ScreenProps } from '@/navigation/router';
 
 import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options';

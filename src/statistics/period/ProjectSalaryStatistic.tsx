@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { getSalaryOfProject } from '@/project/projectActions';
+import { getSalaryOfProject } from '@/project';
 import type { Id } from '@/core/request';
 import { Header, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { Size } from '@/ui/theme';

@@ -5,8 +5,9 @@ import { $config } from '@/core/config';
 import { useAppSelector } from '@/core/store';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { projectLocation } from '@/home/projectLocation';
-import { SectionHeader, shown, StatisticBlock } from '../../widgets';
+import { projectLocation } from '@/ui/utils/projectLocation';
+import { SectionHeader, StatisticBlock } from '@/ui/widgets';
+import { shown } from '@/ui/utils';
 import { dataMapping, inputsChanged, lacks, type BasicInfo } from './basicInfo';
 
 export type BasicInfoPageProps = {

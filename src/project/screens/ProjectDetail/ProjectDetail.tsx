@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
-import { getFollowingProject } from '@/home/homeActions';
+import { getFollowingProject } from '@/home';
 import {
   runAfterInteractions,
   type NavBarDrawer,
@@ -14,7 +14,7 @@ import {
 } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay, TitledSection , DetailTabBar } from '@/ui/widgets';
 
 import {
   cancelAttentionProject,
@@ -25,7 +25,6 @@ import {
   TodayLeaveAnd7DayRatio,
 } from '../../projectActions';
 import type { ProjectRow } from '../../types';
-import { DetailTabBar } from '../../widgets';
 import { emptyBasicInfo, toBasicInfo, type BasicInfo } from './basicInfo';
 import BasicInfoPage from './BasicInfoPage';
 import StatisticsPage from './StatisticsPage';

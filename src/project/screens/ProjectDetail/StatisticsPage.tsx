@@ -6,7 +6,8 @@ import { useAppSelector } from '@/core/store';
 import type { Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { CardHead, cardStyles, dataMappingToTwoValuePerRow, shown, StatisticCard } from '../../widgets';
+import { CardHead, cardStyles, dataMappingToTwoValuePerRow, StatisticCard } from '@/ui/widgets';
+import { shown } from '@/ui/utils';
 import { enterAndLeaveDataMapping, inputsChanged, lacks, type ProjectBaseInfo } from './basicInfo';
 
 export type StatisticsPageProps = {

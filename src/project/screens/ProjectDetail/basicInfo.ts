@@ -1,6 +1,6 @@
 import type { WorkerSta } from '@/core/store/reducers/projectDetail';
 
-import type { StatisticPair } from '../../widgets';
+import type { StatisticPair } from '@/ui/widgets';
 
 export type ProjectBaseInfo = Record<string, any>;
 export type BasicInfo = {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $config } from '@/core/config';
-import { projectLocation } from '@/home/projectLocation';
+import { projectLocation } from '@/ui/utils/projectLocation';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
 import type { ProjectRow } from '../../types';

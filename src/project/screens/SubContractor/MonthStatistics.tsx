@@ -6,11 +6,10 @@ import type { Dispatch, Id } from '@/core/request';
 import { useAppDispatch } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { useScreenState } from '@/ui/utils';
+import { useScreenState , shown } from '@/ui/utils';
 import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
-import { shown } from '../../widgets';
 import {
   Header,
   SALARY_COLUMNS,

@@ -5,13 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { Navigator, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { isEmpty, maskIdentity, useScreenState } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { isEmpty, maskIdentity, useScreenState , shown } from '@/ui/utils';
+import { ErrorNotice, LoadingOverlay, TitledSection , SectionHeader } from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
 import type { Id } from '@/core/request';
 import type { SubContractorRow } from '../../types';
-import { SectionHeader, shown } from '../../widgets';
 
 /** The unit's company record. */
 export type CompanyRecord = {

@@ -11,7 +11,7 @@ import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
 import { querySubcProList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
 import { usePagedList } from '../../usePagedList';
-import { shown } from '../../widgets';
+import { shown } from '@/ui/utils';
 
 export const RESUME_PAGE_SIZE = 10;
 

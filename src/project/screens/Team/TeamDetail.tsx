@@ -5,14 +5,13 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { buildWorkerImageUrl } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { buildWorkerImageUrl, shown } from '@/ui/utils';
+import { ErrorNotice, LoadingOverlay, TitledSection, SectionHeader } from '@/ui/widgets';
 
 import type { Id } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';
 import type { SubContractorRow } from '../../types';
 import { usePagedList } from '../../usePagedList';
-import { SectionHeader, shown } from '../../widgets';
 import { identityFor, TEAM_PAGE_SIZE, type TeamRow } from './TeamList';
 import { SummaryLine } from './TeamSummary';
 

@@ -6,14 +6,13 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { maskIdentity } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { maskIdentity, shown } from '@/ui/utils';
+import { ErrorNotice, LoadingOverlay, SectionHeader } from '@/ui/widgets';
 
 import type { Id } from '@/core/request';
 import { queryTeamListByProjectAndSubContractor } from '../../projectActions';
 import type { TeamRow, SubContractorRow } from '../../types';
 import { usePagedList } from '../../usePagedList';
-import { SectionHeader, shown } from '../../widgets';
 import { SummaryLine } from './TeamSummary';
 
 export type { TeamRow };

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { shown } from '../../widgets';
+import { shown } from '@/ui/utils';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

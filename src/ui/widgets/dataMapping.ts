@@ -8,4 +8,4 @@ export function dataMappingToTwoValuePerRow<T>(data: readonly T[] | null | undef
   return rows;
 }
 
-export { shown } from '@/ui/utils';
+

@@ -3,10 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { globals, resetGlobals } from '@/core/globals';
 
 import InitScreen, { INIT_POSITIONS } from './InitScreen';
-import { getToken, isLogin } from './index';
+import { getToken, isLogin } from '@/core/session';
 import NetInfo from '@react-native-community/netinfo';
 
-jest.mock('./index', () => ({ isLogin: jest.fn(), getToken: jest.fn() }));
+jest.mock('@/core/session', () => ({ isLogin: jest.fn(), getToken: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { fetch: jest.fn(async () => ({ isConnected: false })) },

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, Size } from '@/ui/theme';
 
 import Busy from './Busy';
-import { dataMappingToTwoValuePerRow, shown, type StatisticPair } from './dataMapping';
+import type { StatisticPair } from './dataMapping';
 import SectionHeader from './SectionHeader';
+import StatisticPairs from './StatisticPairs';
 
 export type StatisticBlockProps = {
   title: string;
@@ -17,24 +18,7 @@ export default function StatisticBlock({ title, data, loading = false, testID }:
   return (
     <View style={styles.block} testID={testID}>
       <SectionHeader name={title} hasBar />
-      {loading ? (
-        <Busy />
-      ) : (
-        <View style={styles.body}>
-          {dataMappingToTwoValuePerRow(data).map((row, r) => (
-            <View key={r} style={styles.row}>
-              {row.map((pair) => (
-                <View key={pair.key} style={styles.pair}>
-                  <Text style={styles.label}>{pair.key}</Text>
-                  <Text style={styles.value} testID={testID ? `${testID}.${pair.key}` : undefined}>
-                    {shown(pair.value)}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ))}
-        </View>
-      )}
+      {loading ? <Busy /> : <StatisticPairs data={data} styles={styles} testID={testID} />}
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
-import { isLogin, login } from './index';
+import { isLogin, login } from '@/core/session';
 
 type LoginState = { userId: string; pwd: string; showLoading: boolean };
 

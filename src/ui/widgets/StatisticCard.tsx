@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, shadow, Size } from '@/ui/theme';
 
 import Busy from './Busy';
-import { dataMappingToTwoValuePerRow, shown, type StatisticPair } from './dataMapping';
+import type { StatisticPair } from './dataMapping';
+import StatisticPairs from './StatisticPairs';
 
 export type StatisticCardProps = {
   title: string;
@@ -52,20 +53,7 @@ export default function StatisticCard({
       testID={testID}
     >
       <CardHead title={title} icon={icon} />
-      <View style={styles.body}>
-        {dataMappingToTwoValuePerRow(data).map((row, r) => (
-          <View key={r} style={styles.row}>
-            {row.map((pair) => (
-              <View key={pair.key} style={styles.pair}>
-                <Text style={styles.label}>{pair.key}</Text>
-                <Text style={styles.value} testID={testID ? `${testID}.${pair.key}` : undefined}>
-                  {shown(pair.value)}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ))}
-      </View>
+      <StatisticPairs data={data} styles={styles} testID={testID} />
     </Pressable>
   );
 }

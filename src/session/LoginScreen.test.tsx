@@ -6,7 +6,7 @@ import { $config } from '@/core/config';
 import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
 
 import LoginScreen, { AFTER_LOGIN_DELAY_MS } from './LoginScreen';
-import { TOKEN_KEY } from './index';
+import { TOKEN_KEY } from '@/core/session';
 
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();

@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/navigation/router';
 import InitFrame, { type InitFrameNumber } from '@/themes/assets/animation/InitFrame';
 import { colors } from '@/ui/theme';
 
-import { getToken, isLogin } from './index';
+import { getToken, isLogin } from '@/core/session';
 
 /** The start-up screen stays at least this long, so the animation is seen even when the checks are quick. */
 export const INIT_MIN_SHOW_MS = 3000;
