@@ -1,6 +1,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The floors of src/: core below ui, ui below navigation, navigation below the features, app on top. A floor
+// imports only from below it; a feature reaches another feature through that feature's index.ts only.
+const FEATURES = ['session', 'home', 'project', 'statistics', 'field', 'worker'];
+const above = (target, floors, message) => floors.map((from) => ({ target, from: `./src/${from}`, message }));
+const floorZones = [
+  ...above('./src/core', ['app', 'navigation', 'ui', 'testing', ...FEATURES], 'core imports nothing above it'),
+  ...above('./src/ui', ['app', 'navigation', 'testing', ...FEATURES], 'ui imports core only'),
+  ...above('./src/navigation', ['app', 'testing'], 'navigation imports no start-up wiring'),
+  ...FEATURES.map((from) => ({
+    target: './src/navigation',
+    from: `./src/${from}`,
+    except: ['./index.ts'],
+    message: 'the route table takes screens from a feature\'s index.ts',
+  })),
+  ...FEATURES.flatMap((target) => [
+    ...above(`./src/${target}`, ['app', 'testing'], 'a feature imports no start-up wiring'),
+    {
+      target: `./src/${target}`,
+      from: ['./src/navigation/routes.ts', './src/navigation/RootView.tsx'],
+      message: 'screens reach each other by path, not through the route table',
+    },
+    ...FEATURES.filter((from) => from !== target).map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      except: ['./index.ts'],
+      message: `another feature is reached through its index.ts only`,
+    })),
+  ]),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -8,6 +38,12 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    // Tests and the shared screen-test harness mount screens under the real root, so they may cross floors.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fixtures.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
     // Node-side files: jest set-up, scripts, the stand-in server and browser tests.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LOAD_WORKER_INFO } from '@/core/store/actionTypes';
 
-import { aWorker, releaseTransitions, showScreen } from './screenHarness';
+import { aWorker, releaseTransitions, showScreen } from './fixtures';
 import type { WorkerRecord } from './types';
 import WorkerInfoScreen from './WorkerInfoScreen';
 

@@ -4,7 +4,7 @@ import { installRequest } from '@/core/request';
 import { ok, refuse } from '@/core/testing/fakeServer';
 import { pressBackKey } from '@/ui/utils';
 
-import { aMember, aProject, bar, inSelector, mountField, resetField, run } from '../screenHarness';
+import { aMember, aProject, bar, inSelector, mountField, resetField, run } from '../fixtures';
 import { searchGroups } from './search';
 
 const WORKERS = '/Project/GetProjectWorkerList';

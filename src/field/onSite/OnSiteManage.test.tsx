@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentRoute } from '@/navigation/router';
 
-import { aProject, bar, mountField, onTop, resetField, run } from '../screenHarness';
+import { aProject, bar, mountField, onTop, resetField, run } from '../fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -24,7 +24,7 @@ import {
   showReport,
   stored,
   submit,
-} from './reportHarness';
+} from './fixtures';
 import { badBehaviorReport, uploadImage } from './reportActions';
 
 jest.mock('expo-image-picker', () => ({

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installRequest } from '@/core/request';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
-import { aMember, aProject, bar, inSelector, mountField, onTop, resetField, run } from '../screenHarness';
+import { aMember, aProject, bar, inSelector, mountField, onTop, resetField, run } from '../fixtures';
 import { formatTime } from './timeText';
 
 const COURSES = '/Project/GetTrainingList';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
-import { flush, releaseTransitions, showScreen } from '../screenHarness';
+import { flush, releaseTransitions, showScreen } from '../fixtures';
 import type { DayAttendance, MonthAttendance, ProjectHistoryItem } from '../types';
 import AttendanceByDay from './AttendanceByDay';
 import AttendanceByMonth from './AttendanceByMonth';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 import { pressBackKey } from '@/ui/utils';
 
-import { flush, releaseTransitions, showScreen } from '../screenHarness';
+import { flush, releaseTransitions, showScreen } from '../fixtures';
 import type { CredentialRecord } from '../types';
 import { attachmentUrls } from './attachments';
 import CredentialDetail from './CredentialDetail';

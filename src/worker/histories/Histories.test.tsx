@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
-import { flush, releaseTransitions, showScreen } from '../screenHarness';
+import { flush, releaseTransitions, showScreen } from '../fixtures';
 import WorkerBadHistory from './WorkerBadHistory';
 import WorkerGoodHistory from './WorkerGoodHistory';
 import WorkerTrainingHistory from './WorkerTrainingHistory';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
-import { flush, releaseTransitions, showScreen } from '../screenHarness';
+import { flush, releaseTransitions, showScreen } from '../fixtures';
 import type { AttendanceInfo, ProjectHistoryItem } from '../types';
 import WorkerProjectHistory from './WorkerProjectHistory';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
 import { SubContractorSalary, SubContractorWorkingHours } from './MonthStatistics';
-import { loaded, showScreen, textOf } from './testKit';
+import { loaded, showScreen, textOf } from './fixtures';
 
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
 const HOURS = '/SubContractor/QuerySubContractorTeamWorkerhourGroupByMonth';

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
 import SubContractorDetail from './SubContractorDetail';
-import { loaded, showScreen, textOf } from './testKit';
+import { loaded, showScreen, textOf } from './fixtures';
 
 const INFO = '/SubContractor/GetSubContractorDetailBySysNo';
 const FIGURES = '/SubContractor/GetSubcontractorProject';

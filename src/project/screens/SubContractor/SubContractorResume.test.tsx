@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
 import SubContractorResume from './SubContractorResume';
-import { listRows, loaded, pagedRows, scrollToEnd, showScreen, textOf } from './testKit';
+import { listRows, loaded, pagedRows, scrollToEnd, showScreen, textOf } from './fixtures';
 
 const LIST = '/SubContractor/QuerySubcProList';
 const unit = { SysNo: 31, SubContractorName: '宏达劳务有限公司' };

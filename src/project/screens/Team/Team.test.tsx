@@ -10,7 +10,7 @@ import {
   showScreen,
   textOf,
   texts,
-} from '../SubContractor/testKit';
+} from '../SubContractor/fixtures';
 import TeamDetail from './TeamDetail';
 import TeamList from './TeamList';
 

@@ -1,18 +1,19 @@
-// Test-only: the field screens under the real router and root view, with a real store and the fake server.
-import { act, render, screen, within } from '@testing-library/react-native';
+// Test-only: field records and the field screens under the real router and root view, on the shared harness.
+import { within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import { loginInitial } from '@/core/store/reducers/login';
-import { fakeServer, type FakeRoute } from '@/core/testing/fakeServer';
-import { $push, getCurrentRoute, type RouteRecord } from '@/navigation/router';
-import { AppRoot } from '@/navigation/RootView';
+import type { FakeRoute } from '@/core/testing/fakeServer';
+import { $push, type RouteRecord } from '@/navigation/router';
+import { mountRouted, onTop } from '@/testing/screens';
 import { noticeStore } from '@/ui/utils/notices';
 
 import type { FieldProject, MemberRecord } from './fieldActions';
 import MemberSelector from './memberSelector/MemberSelector';
 import OnSiteManage from './onSite/OnSiteManage';
 import TrainingSignIn from './training/TrainingSignIn';
+
+export { bar, onTop, run } from '@/testing/screens';
 
 export const aProject = (over: Partial<FieldProject> = {}): FieldProject => ({
   SysNo: 7,
@@ -79,44 +80,19 @@ const table: RouteRecord[] = [
 
 type Options = { admin?: boolean; selected?: MemberRecord[] };
 
-/** Lets timers, transitions and answers run: `ms` of fake time with promise callbacks between the ticks. */
-export const run = (ms = 1000) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
 export function mountField(
   routes: Record<string, FakeRoute> = {},
   { admin = false, selected = [] }: Options = {},
 ) {
-  const contractor = {
-    ContractorSysNo: 1,
-    ContractorCode: 'HJ',
-    ContractorName: '华建集团',
-    IsPlatforAdmin: admin,
-  };
-  const server = fakeServer(routes, {
-    login: { ...loginInitial, contractorInfo: contractor, orgContractorInfo: contractor },
-    selectedMember: { selectedMembers: selected },
-  } as any);
-  render(<AppRoot store={server.store} routes={table} />);
-  const open = async (path: string, extra?: Record<string, unknown>) => {
-    act(() => $push(path, extra));
-    await run();
-  };
-  return {
-    server,
-    open,
-    selection: () => server.store.getState().selectedMember.selectedMembers,
-    toastText: () => noticeStore.get().toast?.message,
-    path: () => getCurrentRoute()?.fullpath,
-  };
+  const mounted = mountRouted(table, {
+    routes,
+    admin,
+    preloaded: { selectedMember: { selectedMembers: selected } },
+  });
+  return { ...mounted, selection: () => mounted.server.store.getState().selectedMember.selectedMembers };
 }
 
-/** The element of that id on the screen on top; the screens below stay mounted. */
-export const onTop = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 export const inSelector = () => within(onTop('member.selector'));
-export const bar = () => within(screen.getByTestId('navigation.bar'));
 
 export function resetField(): void {
   noticeStore.reset();

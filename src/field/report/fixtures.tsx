@@ -1,16 +1,13 @@
 // Test-only: the report screen with a real store, the fake server, a fake file endpoint, a fake photo picker
 // and resizer, a recording navigator and the notice host.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Provider } from 'react-redux';
 
 import type { RootState } from '@/core/store';
-import { loginInitial } from '@/core/store/reducers/login';
 import type { Member } from '@/core/store/reducers/selectedMember';
-import { fakeServer, ok, type FakeRoute } from '@/core/testing/fakeServer';
-import { DialogHost } from '@/ui/utils';
-import { noticeStore } from '@/ui/utils/notices';
+import { ok, type FakeRoute } from '@/core/testing/fakeServer';
+import { showScreen } from '@/testing/screens';
 
 import AdverseReport, { type ReportProject } from './AdverseReport';
 
@@ -55,7 +52,13 @@ export const flush = () =>
 
 // --- the photo picker and resizer ------------------------------------------------------------------------------
 
-export type PickedPhoto = { uri: string; width: number; height: number; fileSize?: number; fileName?: string | null };
+export type PickedPhoto = {
+  uri: string;
+  width: number;
+  height: number;
+  fileSize?: number;
+  fileName?: string | null;
+};
 
 export const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 export const manipulate = ImageManipulator.manipulate as unknown as jest.Mock;
@@ -88,7 +91,9 @@ export function fakeResizer(fail = false) {
 /** The photo library hands back the given photo (or the user cancels with none). */
 export function libraryGives(photo: PickedPhoto | null) {
   picker.launchImageLibraryAsync.mockResolvedValueOnce(
-    photo ? { canceled: false, assets: [{ type: 'image', ...photo } as ImagePicker.ImagePickerAsset] } : { canceled: true, assets: null },
+    photo
+      ? { canceled: false, assets: [{ type: 'image', ...photo } as ImagePicker.ImagePickerAsset] }
+      : { canceled: true, assets: null },
   );
 }
 
@@ -132,28 +137,39 @@ export function fakeFileEndpoint(...answers: UploadAnswer[]) {
   return uploads;
 }
 
-export const stored = (n: number) => ({ body: { state: 'SUCCESS', title: `f${n}.jpg`, url: `http://files.example/f${n}.jpg` } });
+export const stored = (n: number) => ({
+  body: { state: 'SUCCESS', title: `f${n}.jpg`, url: `http://files.example/f${n}.jpg` },
+});
 
 // --- the screen ------------------------------------------------------------------------------------------------
 
-type Options = { routes?: Record<string, FakeRoute>; admin?: boolean; preloaded?: Partial<RootState>; project?: ReportProject };
+type Options = {
+  routes?: Record<string, FakeRoute>;
+  admin?: boolean;
+  preloaded?: Partial<RootState>;
+  project?: ReportProject;
+};
 
-export function showReport({ routes = DICTIONARIES, admin = false, preloaded = {}, project = aProject() }: Options = {}) {
-  const contractor = { ContractorSysNo: 1, ContractorCode: 'HJ', ContractorName: '华建集团', IsPlatforAdmin: admin };
-  const server = fakeServer(routes, {
-    login: { ...loginInitial, contractorInfo: contractor, orgContractorInfo: contractor },
-    ...preloaded,
-  } as Partial<RootState>);
-  const navigator = { $push: jest.fn(), $pop: jest.fn(), $replace: jest.fn(), $refreshNavBar: jest.fn() };
-  const view = render(
-    <Provider store={server.store}>
-      <AdverseReport navigator={navigator as never} route={{ path: 'adverseReport', project } as never} />
-      <DialogHost />
-    </Provider>,
-  );
-  const toastText = () => noticeStore.get().toast?.message;
-  const reports = () => server.callsTo('/Project/BadBehaviorReport').map((c) => c.body);
-  return { server, navigator, view, toastText, reports };
+export function showReport({
+  routes = DICTIONARIES,
+  admin = false,
+  preloaded = {},
+  project = aProject(),
+}: Options = {}) {
+  const shown = showScreen(AdverseReport, {
+    routes,
+    admin,
+    preloaded,
+    route: { path: 'adverseReport', project },
+  });
+  const reports = () => shown.server.callsTo('/Project/BadBehaviorReport').map((c) => c.body);
+  return {
+    server: shown.server,
+    navigator: shown.navigator,
+    view: shown.view,
+    toastText: shown.toastText,
+    reports,
+  };
 }
 
 export function describe_(text: string) {
