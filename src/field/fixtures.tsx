@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
 import type { FakeRoute } from '@/core/testing/fakeServer';
-import { $push, type RouteRecord } from '@/navigation/router';
+import { pushPath, type RouteRecord } from '@/navigation/router';
 import { mountRouted, onTop } from '@/testing/screens';
 import { noticeStore } from '@/ui/utils/notices';
 
@@ -46,7 +46,7 @@ function ReportStandIn({ route }: { route: RouteRecord & { project?: FieldProjec
     <View testID="report.standIn">
       <Pressable
         accessibilityRole="button"
-        onPress={() => $push('memberSelector', { isFromAdverse: true, project: route.project })}
+        onPress={() => pushPath('memberSelector', { isFromAdverse: true, project: route.project })}
         testID="report.pick"
       >
         <Text>{`report ${String(route.project?.ProjectName)}`}</Text>

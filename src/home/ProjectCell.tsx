@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Id } from '@/core/request';
 import { $config } from '@/core/config';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
@@ -16,7 +17,7 @@ export type FollowedProject = LocatedRecord & {
 };
 
 /** The row that the project detail takes: the record itself, numbered by its project. */
-export function asProjectRow(record: FollowedProject): FollowedProject & { SysNo: unknown } {
+export function asProjectRow(record: FollowedProject): FollowedProject & { SysNo: Id } {
   return { ...record, SysNo: record.ProjectSysNo };
 }
 

@@ -7,7 +7,7 @@ import { pressBackKey } from '@/ui/utils';
 import { LoadingOverlay } from '@/ui/widgets';
 
 import { createRootBehaviour, EXIT_QUESTION } from './rootBehaviour';
-import { $pop, $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
+import { $pop, pushPath as $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
 import { AppRoot } from './RootView';
 import { routes } from './routes';
 

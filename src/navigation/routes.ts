@@ -32,7 +32,49 @@ import {
   WorkerTrainingHistory,
 } from '@/worker';
 
-import type { NavBarDrawer, RouteRecord } from './router';
+import type { ExtrasOf, NavBarDrawer, RouteRecord } from './router';
+
+// Every full path of the table with the fields its screen reads, so each $push and $replace is checked.
+declare module './router/types' {
+  interface RouteExtras {
+    init: ExtrasOf<typeof InitScreen>;
+    home: ExtrasOf<typeof TabFrame>;
+    'home/follows': ExtrasOf<typeof FollowsScreen>;
+    search: ExtrasOf<typeof SearchScreen>;
+    login: ExtrasOf<typeof LoginScreen>;
+    selectContactor: ExtrasOf<typeof ContractorPickerScreen>;
+    statistic: ExtrasOf<typeof StatisticEntry>;
+    'statistic/workerStatistic': ExtrasOf<typeof WorkerStatistic>;
+    'statistic/projectStatistic': ExtrasOf<typeof ProjectStatistic>;
+    account: ExtrasOf<typeof AccountScreen>;
+    project: ExtrasOf<typeof ProjectLibrary>;
+    'project/detail': ExtrasOf<typeof ProjectDetail>;
+    'project/detail/salary': ExtrasOf<typeof ProjectSalaryStatistic>;
+    'project/detail/workerStatistic': ExtrasOf<typeof ProjectWorkerStatistic>;
+    'project/detail/attendanceStatistic': ExtrasOf<typeof ProjectAttendanceStatistic>;
+    'project/detail/inout': ExtrasOf<typeof ProjectInOutStatistic>;
+    'project/detail/onProjectManage': ExtrasOf<typeof OnSiteManage>;
+    'project/subContractor': ExtrasOf<typeof SubContractorDetail>;
+    'project/subContractor/workingHours': ExtrasOf<typeof SubContractorWorkingHours>;
+    'project/subContractor/salary': ExtrasOf<typeof SubContractorSalary>;
+    'project/subContractor/resume': ExtrasOf<typeof SubContractorResume>;
+    'project/subContractor/teamList': ExtrasOf<typeof TeamList>;
+    'project/subContractor/teamDetail': ExtrasOf<typeof TeamDetail>;
+    memberSelector: ExtrasOf<typeof MemberSelector>;
+    signForTrainning: ExtrasOf<typeof TrainingSignIn>;
+    adverseReport: ExtrasOf<typeof AdverseReport>;
+    qrScanView: ExtrasOf<typeof QrScanScreen>;
+    workerInfo: ExtrasOf<typeof WorkerInfoScreen>;
+    'workerInfo/workerProjectHistory': ExtrasOf<typeof WorkerProjectHistory>;
+    'workerInfo/attendanceDetailByMonth': ExtrasOf<typeof AttendanceByMonth>;
+    'workerInfo/attendanceDetailByDay': ExtrasOf<typeof AttendanceByDay>;
+    'workerInfo/workerGoodHistory': ExtrasOf<typeof WorkerGoodHistory>;
+    'workerInfo/workerBadHistory': ExtrasOf<typeof WorkerBadHistory>;
+    'workerInfo/workerTrainingHistory': ExtrasOf<typeof WorkerTrainingHistory>;
+    'workerInfo/workerCredentialHistory': ExtrasOf<typeof CredentialList>;
+    'workerInfo/WorkerCredentialDetail': ExtrasOf<typeof CredentialDetail>;
+  }
+}
 
 /** For routes that must show no back chevron even with other routes below them. */
 const noLeftButton: NavBarDrawer = () => null;

@@ -19,3 +19,4 @@ export {
   queryMyFollowProjectList,
   type Row,
 } from './projectActions';
+export type { ProjectRow, SubContractorRow } from './types';

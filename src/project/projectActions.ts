@@ -14,6 +14,7 @@ import {
   PROJECT_DETAIL_SEVEN_STA,
   PROJECT_DETAIL_TOP_FOUR_WORK_TYPE,
 } from '@/core/store/actionTypes';
+import type { WorkerFigures } from '@/core/store/reducers/projectDetail';
 
 import type { ProjectRow, SubContractorRow, TeamRow } from './types';
 
@@ -47,9 +48,9 @@ export type TeamMemberPage = { List?: PagedResult<Row>; EntryTeamMemberCount?: n
 const calls = {
   projectList: endpoint<ProjectListBody, PagedResult<ProjectRow>>(ENDPOINTS.projectList),
   projectBaseInfo: endpoint<ProjectOfContractor, Row>(ENDPOINTS.projectBaseInfo),
-  projectWorkerStat: endpoint<{ projectSysNo: Id; statType: number }, Row>(ENDPOINTS.projectWorkerStat),
+  projectWorkerStat: endpoint<{ projectSysNo: Id; statType: number }, WorkerFigures>(ENDPOINTS.projectWorkerStat),
   workTypeAnalyzeStat: endpoint<ProjectOfContractor, Row[]>(ENDPOINTS.workTypeAnalyzeStat),
-  todayLeaveAndSevenDayRatio: endpoint<{ projectSysNo: Id }, Row>(ENDPOINTS.todayLeaveAndSevenDayRatio),
+  todayLeaveAndSevenDayRatio: endpoint<{ projectSysNo: Id }, WorkerFigures>(ENDPOINTS.todayLeaveAndSevenDayRatio),
   subContractorList: endpoint<
     { projectSysNo: Id; queryAllSubContractor: boolean } & Paging,
     PagedResult<SubContractorRow>
@@ -145,7 +146,12 @@ export function getProjectDetailBySysNo(contractorCode: Id, projectSysNo: Id, ca
   return flagged(calls.projectBaseInfo, { contractorCode, projectSysNo }, callback);
 }
 
-const WORKER_STAT_ACTIONS: Record<number, string> = {
+const WORKER_STAT_ACTIONS: Record<
+  number,
+  | typeof PROJECT_DETAIL_ALL_WORKER_STA
+  | typeof PROJECT_DETAIL_MANAGER_WORKER_STA
+  | typeof PROJECT_DETAIL_LW_WORKER_STA
+> = {
   0: PROJECT_DETAIL_ALL_WORKER_STA,
   1: PROJECT_DETAIL_MANAGER_WORKER_STA,
   2: PROJECT_DETAIL_LW_WORKER_STA,

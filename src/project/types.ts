@@ -3,7 +3,7 @@ import type { Id } from '@/core/request';
 /** A row of the project library, and the input of the project detail. */
 export type ProjectRow = {
   SysNo: Id;
-  ContractorCode: Id;
+  ContractorCode?: Id;
   ContractorName?: string;
   ProjectName?: string;
   ParentProjectSysNo?: Id;

@@ -47,7 +47,7 @@ export default function InitScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     let closed = false;
     let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-    const goto = (path: string) => {
+    const goto = (path: 'home' | 'login') => {
       const delay = leaveDelay(Date.now() - startedAt);
       leaveTimer = setTimeout(() => navigator.$replace(path), delay);
     };

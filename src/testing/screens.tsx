@@ -8,7 +8,7 @@ import type { RootState } from '@/core/store';
 import { loginInitial } from '@/core/store/reducers/login';
 import { fakeServer, ok, settle, type FakeCall, type FakeRoute } from '@/core/testing/fakeServer';
 import {
-  $push,
+  pushPath,
   clearInteractionHandle,
   createInteractionHandle,
   getCurrentRoute,
@@ -78,7 +78,7 @@ export function mountRouted(
   const server = fakeServer(routes, signedIn(admin, preloaded));
   render(<AppRoot store={server.store} routes={table} />);
   const open = async (path: string, extra?: Record<string, unknown>) => {
-    act(() => $push(path, extra));
+    act(() => pushPath(path, extra));
     await run();
   };
   return {

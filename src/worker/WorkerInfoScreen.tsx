@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import type { ScreenProps } from '@/navigation/router';
+import type { RoutePath, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { ErrorNotice } from '@/ui/widgets';
 
@@ -11,7 +11,7 @@ import type { WorkerRecord } from './types';
 import WorkerHeader from './WorkerHeader';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-type Entry = { label: string; path: string; icon: IconName; color: string; id: string };
+type Entry = { label: string; path: RoutePath; icon: IconName; color: string; id: string };
 
 // The labels are the titles of the routes they open.
 const ENTRIES: (Entry | null)[][] = [

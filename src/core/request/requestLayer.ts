@@ -1,6 +1,9 @@
+import type { AppAction } from '@/core/store/actions';
+
 import { beginRequest, bodyText, endRequest, type RequestConf, type RequestHandle } from './actions';
 
-export type Dispatch = (action: unknown) => unknown;
+/** The store's dispatch as service calls use it: only the store's own actions. */
+export type Dispatch = (action: AppAction) => unknown;
 
 export type TransportReply = { status: number; text: () => Promise<string>; headers?: unknown };
 export type Transport = (

@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { Id } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { clearSelectedMember, removeTargetdMember, type Member } from '@/core/store/reducers/selectedMember';
 import type { ScreenProps } from '@/navigation/router';
@@ -35,7 +36,7 @@ import {
   type MemberPair,
 } from './reportActions';
 
-export type ReportProject = { SysNo: number; ContractorCode: string; [field: string]: unknown };
+export type ReportProject = { SysNo: Id; ContractorCode?: Id; [field: string]: unknown };
 
 const defaultPortrait: ImageSourcePropType = require('@/themes/assets/icons/avatar_default.png');
 const NO_CHOICE: Option<any> = { key: '', value: '' };

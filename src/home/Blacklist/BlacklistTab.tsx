@@ -41,7 +41,10 @@ const PARTS = [
 ] as const;
 
 const ignore = () => undefined;
-const listOf = <T,>(data: any): T[] => (Array.isArray(data?.data) ? data.data : []);
+const listOf = <T,>(data: unknown): T[] => {
+  const rows = (data as { data?: unknown } | null | undefined)?.data;
+  return Array.isArray(rows) ? (rows as T[]) : [];
+};
 
 /** The date of a listing time given as a date, a space and a time; other texts whole. */
 export function listedDate(inDateStr: unknown): string {

@@ -12,6 +12,7 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
+import type { ProjectRow, SubContractorRow } from '@/project';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
@@ -167,8 +168,9 @@ export default function SearchScreen({ navigator }: ScreenProps) {
   };
 
   const open = (shownType: SearchType, row: Row) => {
-    if (shownType.id === 'Project') navigator.$push('project/detail', { project: row });
-    else navigator.$push('project/subContractor', { subContractor: row });
+    // Rows of both kinds carry the `SysNo` the screens open with.
+    if (shownType.id === 'Project') navigator.$push('project/detail', { project: row as ProjectRow });
+    else navigator.$push('project/subContractor', { subContractor: row as SubContractorRow });
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

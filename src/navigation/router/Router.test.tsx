@@ -6,9 +6,9 @@ import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
 
 import {
   $pop,
-  $push,
+  pushPath as $push,
   $refreshNavBar,
-  $replace,
+  replacePath as $replace,
   getCurrentRoute,
   Router,
   runAfterInteractions,

@@ -7,7 +7,16 @@ import { colors, screen } from '@/ui/theme';
 import { clearInteractionHandle, createInteractionHandle } from './interactions';
 import { lookupRoute } from './lookup';
 import { SceneContext, SceneFocus } from './sceneContext';
-import type { ExtraFields, NavBarFields, NavState, Navigator, RouteRecord, RouterSettings, SceneConfig } from './types';
+import type {
+  ExtraFields,
+  NavBarFields,
+  NavState,
+  Navigator,
+  PathNavigator,
+  RouteRecord,
+  RouterSettings,
+  SceneConfig,
+} from './types';
 
 export const REFRESH_NAV_BAR_DELAY = 128;
 
@@ -24,10 +33,10 @@ type Transition =
 
 const nativeDriverAvailable = Platform.OS !== 'web';
 
-let activeNavigator: Navigator | null = null;
+let activeNavigator: PathNavigator | null = null;
 
 /** The one mounted router, for the module-level navigation functions. */
-export function getActiveNavigator(): Navigator {
+export function getActiveNavigator(): PathNavigator {
   if (!activeNavigator) throw new Error('Router is not mounted');
   return activeNavigator;
 }
@@ -60,7 +69,7 @@ export default function Router(settings: RouterSettings) {
   const running = useRef<{ animation: Animated.CompositeAnimation; finish: () => void } | null>(null);
   const refreshTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const navigator = useMemo<Navigator>(() => {
+  const navigator = useMemo<PathNavigator>(() => {
     const build = (path: string, extra?: ExtraFields): RouteRecord => ({
       ...lookupRoute(settingsRef.current.routes, path),
       ...extra,

@@ -23,7 +23,7 @@
  * InteractionManager no longer waits for anything).
  */
 import { getActiveNavigator } from './Router';
-import type { ExtraFields, NavBarFields, Navigator, RouteRecord } from './types';
+import type { ExtraArgs, ExtraFields, NavBarFields, Navigator, RouteRecord, RoutePath } from './types';
 
 export { default as Router, HorizontalSwipeJump, REFRESH_NAV_BAR_DELAY, getActiveNavigator } from './Router';
 export { lookupRoute, allFullPaths } from './lookup';
@@ -38,7 +38,12 @@ export {
 export type {
   ChangeHook,
   ChangeType,
+  ExtraArgs,
   ExtraFields,
+  ExtrasOf,
+  PathNavigator,
+  RouteExtras,
+  RoutePath,
   NavBarDrawer,
   NavBarFields,
   NavState,
@@ -50,16 +55,25 @@ export type {
   ScreenProps,
 } from './types';
 
-export function $push(path: string, extra?: ExtraFields): void {
+export function $push<P extends RoutePath>(path: P, ...extra: ExtraArgs<P>): void {
+  getActiveNavigator().$push(path, extra[0]);
+}
+
+/** Any path of whatever table the router was mounted with, unchecked: for route tables of tests and tools. */
+export function pushPath(path: string, extra?: ExtraFields): void {
   getActiveNavigator().$push(path, extra);
+}
+
+export function replacePath(path: string, extra?: ExtraFields): void {
+  getActiveNavigator().$replace(path, extra);
 }
 
 export function $pop(): void {
   getActiveNavigator().$pop();
 }
 
-export function $replace(path: string, extra?: ExtraFields): void {
-  getActiveNavigator().$replace(path, extra);
+export function $replace<P extends RoutePath>(path: P, ...extra: ExtraArgs<P>): void {
+  getActiveNavigator().$replace(path, extra[0]);
 }
 
 export function $refreshNavBar(fields?: NavBarFields): void {

@@ -6,20 +6,26 @@ import {
   GET_HOME_STATISTIC,
   SHOW_NEW_VERSION,
 } from '../actionTypes';
+import type {
+  FollowingProjectsAction,
+  HomeBannerAction,
+  HomeStatisticAction,
+  ShowNewVersionAction,
+} from '../actions';
 
 export type HomeStatistic = {
-  WorkerStatistic: Record<string, any>;
-  SubContractorStatistic: Record<string, any>;
-  ProjectStatistic: Record<string, any>;
-  SpecProjectStatistic: Record<string, any>;
-  SpecWorderStatistic: Record<string, any>;
-  [field: string]: any;
+  WorkerStatistic: Record<string, unknown>;
+  SubContractorStatistic: Record<string, unknown>;
+  ProjectStatistic: Record<string, unknown>;
+  SpecProjectStatistic: Record<string, unknown>;
+  SpecWorderStatistic: Record<string, unknown>;
+  [field: string]: unknown;
 };
 export type UpdateInfo = { needUpdate?: boolean; releaseNotes?: string | null; updateUrl?: string | null };
 export type HomeState = {
   banner: { BannerSrcFullUrl: string | null; ContractorName: string; [field: string]: unknown };
   statistic: HomeStatistic;
-  followingProjects: Record<string, any>[];
+  followingProjects: Record<string, unknown>[];
   updateInfo: UpdateInfo;
 };
 
@@ -37,10 +43,10 @@ export const homeInitial: HomeState = {
 };
 
 export const home = createReducer(homeInitial, (b) => {
-  b.addCase(GET_HOME_BANNER, (s, a: any) => ({ ...s, banner: a.banner }));
-  b.addCase(GET_HOME_STATISTIC, (s, a: any) => ({ ...s, statistic: a.data }));
-  b.addCase(GET_FOLLOWING_PROJECTS, (s, a: any) => ({ ...s, followingProjects: a.data }));
-  b.addCase(SHOW_NEW_VERSION, (s, a: any) => ({
+  b.addCase(GET_HOME_BANNER, (s, a: HomeBannerAction) => ({ ...s, banner: a.banner }));
+  b.addCase(GET_HOME_STATISTIC, (s, a: HomeStatisticAction) => ({ ...s, statistic: a.data }));
+  b.addCase(GET_FOLLOWING_PROJECTS, (s, a: FollowingProjectsAction) => ({ ...s, followingProjects: a.data }));
+  b.addCase(SHOW_NEW_VERSION, (s, a: ShowNewVersionAction) => ({
     ...s,
     updateInfo: { needUpdate: a.needUpdate, releaseNotes: a.releaseNotes, updateUrl: a.updateUrl },
   }));

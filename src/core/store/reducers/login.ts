@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { LOGIN, UPDATE_CONTRACTOR } from '../actionTypes';
+import type { LoginAction, UpdateContractorAction } from '../actions';
 
 export type ContractorInfo = {
   ContractorSysNo: number | string;
@@ -27,14 +28,14 @@ export const loginInitial: LoginState = {
 };
 
 export const login = createReducer(loginInitial, (b) => {
-  b.addCase(LOGIN, (s, a: any) => ({
+  b.addCase(LOGIN, (s, a: LoginAction) => ({
     ...s,
     contractorInfo: a.contractorInfo,
     orgContractorInfo: a.contractorInfo,
     contractorInfoList: [a.contractorInfo],
     userInfo: a.userInfo,
   }));
-  b.addCase(UPDATE_CONTRACTOR, (s, a: any) => {
+  b.addCase(UPDATE_CONTRACTOR, (s, a: UpdateContractorAction) => {
     const list: ContractorInfo[] = a.contractorInfoList ?? [];
     return {
       ...s,

@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { RequestHandle } from '@/core/request/actions';
 import { BEGIN_REQUEST, END_REQUEST } from '../actionTypes';
+import type { BeginRequestAction, EndRequestAction } from '../actions';
 
 export type NetworkState = {
   requestingCounter: number;
@@ -12,16 +13,16 @@ export const networkInitial: NetworkState = { requestingCounter: 0, xhrs: {}, re
 
 // A completed request no longer counts when it is made again with the same key.
 export const network = createReducer(networkInitial, (b) => {
-  b.addCase(BEGIN_REQUEST, (s, a: any) => {
+  b.addCase(BEGIN_REQUEST, (s, a: BeginRequestAction) => {
     const seen = s.requested.includes(a.key);
     const store = s.xhrs[a.key] === undefined && a.reqConf?.canAbort === true;
     return {
       ...s,
       requestingCounter: seen ? s.requestingCounter : s.requestingCounter + 1,
-      xhrs: store ? { ...s.xhrs, [a.key]: a.xhr } : s.xhrs,
+      xhrs: store ? { ...s.xhrs, [a.key]: a.xhr as RequestHandle } : s.xhrs,
     };
   });
-  b.addCase(END_REQUEST, (s, a: any) => {
+  b.addCase(END_REQUEST, (s, a: EndRequestAction) => {
     const seen = s.requested.includes(a.key);
     const { [a.key]: _removed, ...xhrs } = s.xhrs;
     return {

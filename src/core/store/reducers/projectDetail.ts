@@ -8,6 +8,7 @@ import {
   PROJECT_DETAIL_SEVEN_STA,
   PROJECT_DETAIL_TOP_FOUR_WORK_TYPE,
 } from '../actionTypes';
+import type { FiguresAction, TopWorkTypesAction } from '../actions';
 
 export type WorkerSta = {
   entryWorkerCount?: number;
@@ -19,11 +20,22 @@ export type WorkerSta = {
   seveRatio?: unknown;
   todayLeave?: unknown;
 };
+/** The worker figures of a project as the server names them. */
+export type WorkerFigures = {
+  EntryWorkerCount?: number;
+  TodayAttendanceWorkerCount?: number;
+  CurrentWorkWorkerCount?: number;
+  TodayEntryWorkerCount?: number;
+  InWorkerCount?: number;
+  IssueCardWorkerCount?: number;
+  seveRatio?: unknown;
+  todayLeave?: unknown;
+};
 export type ProjectDetailState = {
   allWorkerSta: WorkerSta;
   mangerWorkerSta: WorkerSta;
   lwWorkerSta: WorkerSta;
-  topFourWorkerType: Record<string, any>[];
+  topFourWorkerType: Record<string, unknown>[];
 };
 export const projectDetailInitial: ProjectDetailState = {
   allWorkerSta: {},
@@ -32,7 +44,8 @@ export const projectDetailInitial: ProjectDetailState = {
   topFourWorkerType: [],
 };
 
-function counts(old: WorkerSta, data: Record<string, any> = {}): WorkerSta {
+function counts(old: WorkerSta, data: WorkerFigures | null = {}): WorkerSta {
+  data = data ?? {};
   return {
     ...old,
     entryWorkerCount: data.EntryWorkerCount,
@@ -46,21 +59,27 @@ function counts(old: WorkerSta, data: Record<string, any> = {}): WorkerSta {
 
 export const projectDetail = createReducer(projectDetailInitial, (b) => {
   b.addCase(PROJECT_DETAIL_CLEAN, () => projectDetailInitial);
-  b.addCase(PROJECT_DETAIL_ALL_WORKER_STA, (s, a: any) => ({
+  b.addCase(PROJECT_DETAIL_ALL_WORKER_STA, (s, a: FiguresAction<typeof PROJECT_DETAIL_ALL_WORKER_STA>) => ({
     ...s,
     allWorkerSta: counts(s.allWorkerSta, a.data),
   }));
-  b.addCase(PROJECT_DETAIL_MANAGER_WORKER_STA, (s, a: any) => ({
-    ...s,
-    mangerWorkerSta: counts(s.mangerWorkerSta, a.data),
-  }));
-  b.addCase(PROJECT_DETAIL_LW_WORKER_STA, (s, a: any) => ({
+  b.addCase(
+    PROJECT_DETAIL_MANAGER_WORKER_STA,
+    (s, a: FiguresAction<typeof PROJECT_DETAIL_MANAGER_WORKER_STA>) => ({
+      ...s,
+      mangerWorkerSta: counts(s.mangerWorkerSta, a.data),
+    }),
+  );
+  b.addCase(PROJECT_DETAIL_LW_WORKER_STA, (s, a: FiguresAction<typeof PROJECT_DETAIL_LW_WORKER_STA>) => ({
     ...s,
     lwWorkerSta: counts(s.lwWorkerSta, a.data),
   }));
-  b.addCase(PROJECT_DETAIL_SEVEN_STA, (s, a: any) => ({
+  b.addCase(PROJECT_DETAIL_SEVEN_STA, (s, a: FiguresAction<typeof PROJECT_DETAIL_SEVEN_STA>) => ({
     ...s,
     allWorkerSta: { ...s.allWorkerSta, seveRatio: a.data?.seveRatio, todayLeave: a.data?.todayLeave },
   }));
-  b.addCase(PROJECT_DETAIL_TOP_FOUR_WORK_TYPE, (s, a: any) => ({ ...s, topFourWorkerType: a.data }));
+  b.addCase(PROJECT_DETAIL_TOP_FOUR_WORK_TYPE, (s, a: TopWorkTypesAction) => ({
+    ...s,
+    topFourWorkerType: a.data,
+  }));
 });

@@ -7,20 +7,33 @@ import {
   UNSELECT_MEMBER,
   UPDATE_SELECTED_MEMBER,
 } from '../actionTypes';
+import type { MembersAction, RemoveTargetMemberAction, UnselectMemberAction } from '../actions';
 
-export type Member = { SysNo: number | string; [field: string]: any };
+export type Member = {
+  SysNo: number | string;
+  Name?: string;
+  IDCardNumber?: string;
+  HeadImagePath?: string;
+  [field: string]: unknown;
+};
 export type SelectedMemberState = { selectedMembers: Member[] };
 export const selectedMemberInitial: SelectedMemberState = { selectedMembers: [] };
 
 export const selectedMember = createReducer(selectedMemberInitial, (b) => {
-  b.addCase(SELECT_MEMBER, (s, a: any) => ({ ...s, selectedMembers: [...s.selectedMembers, ...a.data] }));
-  b.addCase(UNSELECT_MEMBER, (s, a: any) => ({
+  b.addCase(SELECT_MEMBER, (s, a: MembersAction<typeof SELECT_MEMBER>) => ({
+    ...s,
+    selectedMembers: [...s.selectedMembers, ...a.data],
+  }));
+  b.addCase(UNSELECT_MEMBER, (s, a: UnselectMemberAction) => ({
     ...s,
     selectedMembers: s.selectedMembers.filter((m) => m.SysNo !== a.data?.SysNo),
   }));
-  b.addCase(UPDATE_SELECTED_MEMBER, (s, a: any) => ({ ...s, selectedMembers: [...a.data] }));
+  b.addCase(UPDATE_SELECTED_MEMBER, (s, a: MembersAction<typeof UPDATE_SELECTED_MEMBER>) => ({
+    ...s,
+    selectedMembers: [...a.data],
+  }));
   b.addCase(CLEAR_SELECTED_MEMBER, (s) => ({ ...s, selectedMembers: [] }));
-  b.addCase(REMOVE_TARGET_MEMBER, (s, a: any) => ({
+  b.addCase(REMOVE_TARGET_MEMBER, (s, a: RemoveTargetMemberAction) => ({
     ...s,
     selectedMembers: s.selectedMembers.filter((_, i) => i !== a.index),
   }));

@@ -1,10 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { LOAD_WORKER_INFO } from '../actionTypes';
+import type { LoadWorkerInfoAction } from '../actions';
 
-export type WorkerInfoState = { currenWorker: Record<string, any> | null };
+export type WorkerInfoState = { currenWorker: Record<string, unknown> | null };
 export const workerInfoInitial: WorkerInfoState = { currenWorker: null };
 
 export const workerInfo = createReducer(workerInfoInitial, (b) => {
-  b.addCase(LOAD_WORKER_INFO, (s, a: any) => ({ ...s, currenWorker: a.workerInfo }));
+  b.addCase(LOAD_WORKER_INFO, (s, a: LoadWorkerInfoAction) => ({ ...s, currenWorker: a.workerInfo }));
 });

@@ -2,12 +2,12 @@ import type { WorkerSta } from '@/core/store/reducers/projectDetail';
 
 import type { StatisticPair } from '@/ui/widgets';
 
-export type ProjectBaseInfo = Record<string, any>;
+export type ProjectBaseInfo = Record<string, unknown>;
 export type BasicInfo = {
   IsFavourite: boolean;
   ProjectBaseInfo: ProjectBaseInfo;
-  ProWorkerHoursSta: Record<string, any>;
-  ProPayRollSta: Record<string, any>;
+  ProWorkerHoursSta: Record<string, unknown>;
+  ProPayRollSta: Record<string, unknown>;
   [field: string]: unknown;
 };
 

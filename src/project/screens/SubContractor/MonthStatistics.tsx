@@ -23,7 +23,7 @@ export type PeriodBlock = { Title?: string; Summary?: StatisticRow; Teams?: Stat
 export type MonthStatisticsData = { sumInfo?: PeriodBlock | null; list?: PeriodBlock[] | null };
 
 type Inputs = {
-  subContractor: { SysNo: Id; SubContractorName?: string; [field: string]: unknown };
+  subContractor: { SysNo?: Id; SubContractorName?: string; [field: string]: unknown };
   project: { ProjectSysNo?: Id; ProjectName?: string; [field: string]: unknown };
   entryTime?: string;
   amount?: { shouldPay?: unknown; pay?: unknown };
