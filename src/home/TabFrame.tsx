@@ -40,8 +40,8 @@ export const TABS: readonly Tab[] = [
   { key: 'account', label: '我的', title: '我的', icon: 'person-outline', iconOn: 'person' },
 ];
 
-const TAB_ON = '#5597F5';
-const TAB_OFF = '#717171';
+const TAB_ON = colors.hqblue;
+const TAB_OFF = colors.tabOff;
 
 const noButton: NavBarDrawer = () => null;
 

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  name: { fontSize: fontSizes.ft14_5, color: colors.c2a2a2a },
+  name: { fontSize: fontSizes.ft14_5, color: colors.titleText },
   value: {
     flex: 1,
     marginHorizontal: Size(6),

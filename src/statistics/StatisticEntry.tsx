@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
   },
   pressed: { backgroundColor: colors.hqmainBack },
-  label: { flex: 1, fontSize: fontSizes.ft14_5, color: colors.c2a2a2a },
+  label: { flex: 1, fontSize: fontSizes.ft14_5, color: colors.titleText },
 });

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: Size(12),
     paddingHorizontal: Size(13),
     fontSize: fontSizes.ft14_5,
-    color: colors.c2a2a2a,
+    color: colors.titleText,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: Size(32) },
   type: {

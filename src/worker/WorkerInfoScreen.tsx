@@ -16,7 +16,7 @@ type Entry = { label: string; path: RoutePath; icon: IconName; color: string; id
 // The labels are the titles of the routes they open.
 const ENTRIES: (Entry | null)[][] = [
   [
-    { label: '职业履历', path: 'workerInfo/workerProjectHistory', icon: 'briefcase', color: '#5597F5', id: 'projectHistory' },
+    { label: '职业履历', path: 'workerInfo/workerProjectHistory', icon: 'briefcase', color: colors.hqblue, id: 'projectHistory' },
     { label: '奖励经历', path: 'workerInfo/workerGoodHistory', icon: 'trophy', color: '#FFA31A', id: 'goodHistory' },
     { label: '惩罚记录', path: 'workerInfo/workerBadHistory', icon: 'warning', color: '#FF5C5C', id: 'badHistory' },
   ],

@@ -184,7 +184,7 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
             style={styles.description}
             multiline
             placeholder="请输入惩罚行为描述，比如无故旷工，故意早退..."
-            placeholderTextColor={colors.c999999}
+            placeholderTextColor={colors.captionText}
             value={state.inputText}
             onChangeText={(inputText) => $updateState({ inputText })}
             returnKeyType="done"
@@ -318,7 +318,7 @@ function PhotoSection({
             accessibilityLabel="添加照片"
             testID="report.photo.add"
           >
-            <FontAwesome name="plus" size={Size(26)} color={colors.c979797} />
+            <FontAwesome name="plus" size={Size(26)} color={colors.hqlightgray} />
           </Pressable>
         ) : null}
       </View>
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
   },
   bar: { width: Size(3), height: Size(16), backgroundColor: colors.hqblue },
-  label: { marginLeft: Size(11), width: Size(80), fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  label: { marginLeft: Size(11), width: Size(80), fontSize: fontSizes.ft15, color: colors.titleText },
   value: { flex: 1, textAlign: 'right', marginRight: Size(8), fontSize: fontSizes.ft14, color: colors.hqgray },
   member: {
     flexDirection: 'row',
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
   memberName: { fontSize: fontSizes.ft15, color: colors.hqblack },
   memberIdentity: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqgray },
   photos: { marginTop: Size(10), backgroundColor: colors.white, paddingHorizontal: Size(13), paddingBottom: Size(10) },
-  photosTitle: { paddingVertical: Size(12), fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  photosTitle: { paddingVertical: Size(12), fontSize: fontSizes.ft15, color: colors.titleText },
   photoGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   photo: { width: PHOTO, height: PHOTO, marginRight: Size(10), marginBottom: Size(10) },
   photoImage: { width: PHOTO, height: PHOTO, borderRadius: Size(4) },

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Size(12),
     fontSize: fontSizes.ft14,
-    color: colors.c999999,
+    color: colors.captionText,
     backgroundColor: colors.white,
   },
   button: {

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet, Vibration, View } from 'react-native';
 import { useAppDispatch } from '@/core/store';
 import { SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
 import type { RouteRecord, ScreenProps } from '@/navigation/router';
-import { viewStyles } from '@/ui/theme';
+import { colors, viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { ErrorNotice } from '@/ui/widgets';
 import { getWorkerInfo } from '@/worker';
@@ -111,4 +111,4 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ main: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ main: { backgroundColor: colors.black } });

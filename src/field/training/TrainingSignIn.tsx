@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  label: { fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  label: { fontSize: fontSizes.ft15, color: colors.titleText },
   content: {
     flex: 1,
     alignSelf: 'stretch',

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
   },
   label: { width: '50%', fontSize: fontSizes.ft16, color: colors.hqblack },
-  value: { width: '50%', textAlign: 'right', fontSize: fontSizes.ft14, color: '#666666' },
+  value: { width: '50%', textAlign: 'right', fontSize: fontSizes.ft14, color: colors.detailText },
 });

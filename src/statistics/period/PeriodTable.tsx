@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   name: { width: '34%', paddingRight: Size(4) },
   subName: { paddingLeft: Size(12) },
   figure: { flex: 1, textAlign: 'center' },
-  head: { fontSize: fontSizes.ft12, color: colors.c999999 },
-  cell: { fontSize: fontSizes.ft13, fontWeight: 'bold', color: colors.c2a2a2a },
+  head: { fontSize: fontSizes.ft12, color: colors.captionText },
+  cell: { fontSize: fontSizes.ft13, fontWeight: 'bold', color: colors.titleText },
 });

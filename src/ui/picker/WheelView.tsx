@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 export type WheelChangeEvent = { nativeEvent: { index: number } };
 
 /** The settings of the platform's wheel view; this component stands in for it and could be swapped for it. */
@@ -52,7 +54,7 @@ export default function WheelView({
   velocityFling = 20,
   textSize = 20,
   outerTextColor = '#a8a8a8',
-  centerTextColor = '#333333',
+  centerTextColor = colors.hqblack,
   indicatorColor = '#d0d0d0',
   textAlign = 'center',
   textOffset = 0,

@@ -44,7 +44,7 @@ export function padding(...values: number[]): Sides<'padding'> {
 }
 
 export function shadow(
-  color = '#000000',
+  color: string = colors.black,
   opacity = 0.1,
   radius = 1,
   offset: { width: number; height: number } = { width: 0, height: 0.5 },
@@ -58,7 +58,7 @@ export const navigationStyles = StyleSheet.create({
     paddingTop: screen.statusBarHeight,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dbdbdb',
+    borderBottomColor: colors.borderColor,
     flexDirection: 'row',
     alignItems: 'center',
     ...shadow(),
@@ -70,7 +70,7 @@ export const navigationStyles = StyleSheet.create({
     justifyContent: isIOS ? 'center' : 'flex-start',
   },
   titleText: {
-    color: '#606060',
+    color: colors.hqgray,
     fontWeight: 'bold',
     fontSize: fontSizes.ft18,
     // The title area is as tall as the bar; this drop centres the text in it.
@@ -119,7 +119,7 @@ export const PanelStyles = StyleSheet.create({
     ...borderStyles.border_b,
   },
   bar: { width: Size(3), height: Size(15), backgroundColor: colors.hqblue, marginRight: Size(11) },
-  title: { fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  title: { fontSize: fontSizes.ft15, color: colors.titleText },
 });
 
 export const rowInfo = StyleSheet.create({

@@ -66,9 +66,18 @@ describe('margin and padding', () => {
   });
 });
 
-it('resolves hex colour names and the meaningful ones', () => {
-  expect(colors.c606060).toBe('#606060');
-  expect(colors.c1a2b3c).toBe('#1a2b3c');
-  expect(colors.hqblue).toBe('#5597F5');
-  expect((colors as any).cNotHex).toBeUndefined();
+it('gives the colours that carry a meaning their values, and knows no other name', () => {
+  expect(colors).toMatchObject({
+    hqblue: '#5597F5',
+    hqlightBlue: '#9FC6FE',
+    hqblack: '#333333',
+    hqgray: '#606060',
+    hqlightgray: '#979797',
+    borderColor: '#DBDBDB',
+    hqred: '#ff365b',
+    hqmainBack: '#f5f5f5',
+    rightArrowColor: '#C7C7C7',
+  });
+  // No catch-all: a name made of a hex value is not a colour.
+  expect((colors as Record<string, string | undefined>).c606060).toBeUndefined();
 });

@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     paddingVertical: Size(10),
     paddingHorizontal: Size(16),
   },
-  toastShadow: shadow('#000000', 0.3, 6, { width: 0, height: 2 }),
+  toastShadow: shadow(colors.black, 0.3, 6, { width: 0, height: 2 }),
   toastText: { color: colors.white, fontSize: fontSizes.ft15, textAlign: 'center' },
 });

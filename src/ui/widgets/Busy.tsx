@@ -6,7 +6,7 @@ import { colors, Size } from '@/ui/theme';
 export default function Busy() {
   return (
     <View style={styles.band} testID="statistic.busy">
-      <ActivityIndicator size="small" color={colors.c999999} />
+      <ActivityIndicator size="small" color={colors.captionText} />
     </View>
   );
 }

@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   },
   iconBox: { marginRight: Size(6) },
   icon: { width: Size(18), height: Size(18), marginRight: Size(6) },
-  name: { fontSize: fontSizes.ft15, color: colors.c2a2a2a },
-  extend: { marginLeft: Size(6), fontSize: fontSizes.ft12, color: colors.c999999 },
+  name: { fontSize: fontSizes.ft15, color: colors.titleText },
+  extend: { marginLeft: Size(6), fontSize: fontSizes.ft12, color: colors.captionText },
 });

@@ -65,7 +65,7 @@ const titled = StyleSheet.create({
   },
   bar: { width: Size(3), height: Size(16), backgroundColor: colors.hqblue },
   icon: { width: Size(16), height: Size(16), marginLeft: Size(11) },
-  name: { flex: 1, marginLeft: Size(11), fontSize: fontSizes.ft15, color: '#2a2a2a' },
+  name: { flex: 1, marginLeft: Size(11), fontSize: fontSizes.ft15, color: colors.titleText },
   tip: { marginLeft: Size(8), flexDirection: 'row', alignItems: 'center' },
 });
 
@@ -100,7 +100,7 @@ const simple = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  name: { fontSize: fontSizes.ft14_5, color: '#2a2a2a' },
+  name: { fontSize: fontSizes.ft14_5, color: colors.titleText },
   fullWidth: { flex: 1 },
   icon: { marginLeft: Size(5) },
   iconPicture: { width: Size(14), height: Size(14) },

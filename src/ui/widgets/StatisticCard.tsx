@@ -65,7 +65,7 @@ export const cardStyles = StyleSheet.create({
     borderRadius: Size(6),
     backgroundColor: colors.white,
     elevation: 2,
-    ...shadow('#000000', 0.12, Size(3), { width: 0, height: Size(1) }),
+    ...shadow(colors.black, 0.12, Size(3), { width: 0, height: Size(1) }),
   },
 });
 
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
   },
   icon: { marginRight: Size(8) },
-  title: { flex: 1, fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  title: { flex: 1, fontSize: fontSizes.ft15, color: colors.titleText },
   body: { paddingVertical: Size(8), paddingHorizontal: Size(13) },
   row: { flexDirection: 'row' },
   pair: { flex: 1, paddingVertical: Size(6) },

@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
   },
   name: { width: '30%', paddingRight: Size(4) },
   figure: { flex: 1, textAlign: 'center' },
-  headName: { fontSize: fontSizes.ft12, color: colors.c999999 },
-  head: { fontSize: fontSizes.ft12, color: colors.c999999 },
+  headName: { fontSize: fontSizes.ft12, color: colors.captionText },
+  head: { fontSize: fontSizes.ft12, color: colors.captionText },
   summaryName: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqblue },
   summaryFigure: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqlightBlue },
   rowName: { fontSize: fontSizes.ft13, color: colors.hqgray },
-  rowFigure: { fontSize: fontSizes.ft13, color: colors.c999999 },
+  rowFigure: { fontSize: fontSizes.ft13, color: colors.captionText },
 });

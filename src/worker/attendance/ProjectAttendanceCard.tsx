@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
   },
   bar: { width: Size(3), height: Size(15), backgroundColor: colors.hqblue, marginRight: Size(11) },
-  project: { flex: 1, fontSize: fontSizes.ft15, color: colors.c2a2a2a, fontWeight: 'bold' },
+  project: { flex: 1, fontSize: fontSizes.ft15, color: colors.titleText, fontWeight: 'bold' },
   lines: { paddingHorizontal: Size(13), paddingVertical: Size(6) },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(3) },
   lineIcon: { marginRight: Size(8) },

@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.ft12, color: colors.hqgray },
   big: { fontSize: fontSizes.ft20, color: colors.hqblue },
   small: { fontSize: fontSizes.ft12, color: colors.hqgray },
-  none: { paddingVertical: Size(14), textAlign: 'center', fontSize: fontSizes.ft14, color: colors.c666666 },
+  none: { paddingVertical: Size(14), textAlign: 'center', fontSize: fontSizes.ft14, color: colors.detailText },
   end: { height: Size(20) },
 });

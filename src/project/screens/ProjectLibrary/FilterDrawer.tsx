@@ -78,7 +78,7 @@ export default function FilterDrawer(props: FilterDrawerProps) {
                 value={filter.projectName}
                 onChangeText={(projectName) => onChange({ projectName })}
                 placeholder="项目名称"
-                placeholderTextColor={colors.c999999}
+                placeholderTextColor={colors.captionText}
                 accessibilityLabel="项目名称"
                 testID="project.filter.name"
               />

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingBottom: Size(10) },
   titleLine: { flexDirection: 'row', alignItems: 'center', height: Size(40) },
   bar: { width: Size(3), height: Size(15), backgroundColor: colors.hqblue },
-  title: { flex: 1, marginLeft: Size(10), fontSize: fontSizes.ft15, color: colors.c2a2a2a },
+  title: { flex: 1, marginLeft: Size(10), fontSize: fontSizes.ft15, color: colors.titleText },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginLeft: Size(13),
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     marginTop: Size(4),
     textAlign: 'right',
     fontSize: fontSizes.ft12,
-    color: colors.c999999,
+    color: colors.captionText,
   },
 });

@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: Size(20) },
   block: { marginTop: Size(10), backgroundColor: colors.white },
-  band: { backgroundColor: colors.cEAF3FF },
+  band: { backgroundColor: colors.accentBand },
   topHairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderColor },
   sectionIcon: { marginLeft: Size(11) },
   lines: { paddingVertical: Size(4) },
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
   infoLabel: { width: Size(120), fontSize: fontSizes.ft14, color: colors.hqgray },
   infoValue: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
   capital: { marginRight: Size(16), fontSize: fontSizes.ft14, color: colors.hqblack },
-  suffix: { fontSize: fontSizes.ft11, color: colors.c999999 },
+  suffix: { fontSize: fontSizes.ft11, color: colors.captionText },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginVertical: Size(4),

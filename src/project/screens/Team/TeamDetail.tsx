@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   idLabel: { marginHorizontal: Size(10), fontSize: fontSizes.ft14, color: colors.hqgray },
   idValue: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
   block: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
-  counter: { marginLeft: Size(4), fontSize: fontSizes.ft13, color: colors.c999999 },
+  counter: { marginLeft: Size(4), fontSize: fontSizes.ft13, color: colors.captionText },
   count: { color: colors.hqblue },
   listArea: { flex: 1 },
   cell: {
