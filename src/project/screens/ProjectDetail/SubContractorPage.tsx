@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
-import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size } from '@/ui/theme';
-import { LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { TitledSection } from '@/ui/widgets';
 
 import { getSubContractorList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
+import PagedList from '../../PagedList';
 import { usePagedList } from '../../usePagedList';
 
 export const SUBCONTRACTOR_PAGE_SIZE = 50;
@@ -74,16 +74,15 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
 
   return (
     <View style={styles.main} testID="project.units">
-      <PagingListOrEmpty
-        ref={listRef}
-        dataSource={rows}
+      <PagedList
+        rows={rows}
+        loading={loading}
+        listRef={listRef}
+        nextPage={nextPage}
+        pageSize={SUBCONTRACTOR_PAGE_SIZE}
         renderRow={renderRow}
-        onChange={nextPage}
-        initialPageIndex={0}
-        initialPageSize={SUBCONTRACTOR_PAGE_SIZE}
         testID="project.units.list"
       />
-      <LoadingOverlay loading={loading} />
     </View>
   );
 }

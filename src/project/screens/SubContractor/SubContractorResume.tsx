@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { ErrorNotice, LoadingOverlay, TitledSection } from '@/ui/widgets';
+import { ErrorNotice, TitledSection } from '@/ui/widgets';
 
 import { querySubcProList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
+import PagedList from '../../PagedList';
 import { usePagedList } from '../../usePagedList';
 import { shown } from '@/ui/utils';
 
@@ -63,19 +63,16 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
   return (
     <View style={viewStyles.main} testID="subContractor.resume.screen">
       <TitledSection name={shown(subContractor.SubContractorName)} hasBar />
-      <View style={styles.listArea}>
-        <PagingListOrEmpty
-          ref={listRef}
-          dataSource={rows}
-          renderRow={renderRow}
-          onChange={nextPage}
-          initialPageIndex={0}
-          initialPageSize={RESUME_PAGE_SIZE}
-          testID="subContractor.resume.list"
-        />
-      </View>
+      <PagedList
+        rows={rows}
+        loading={loading}
+        listRef={listRef}
+        nextPage={nextPage}
+        pageSize={RESUME_PAGE_SIZE}
+        renderRow={renderRow}
+        testID="subContractor.resume.list"
+      />
       <ErrorNotice />
-      <LoadingOverlay loading={loading} />
     </View>
   );
 }
@@ -92,7 +89,6 @@ function Field({ label, value, id }: { label: string; value: unknown; id: string
 }
 
 const styles = StyleSheet.create({
-  listArea: { flex: 1 },
   cell: { marginTop: Size(10), backgroundColor: colors.white },
   icon: { marginLeft: Size(11) },
   body: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(8), paddingHorizontal: Size(13) },

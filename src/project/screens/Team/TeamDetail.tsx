@@ -3,14 +3,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl, shown } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection, SectionHeader } from '@/ui/widgets';
+import { ErrorNotice, TitledSection, SectionHeader } from '@/ui/widgets';
 
 import type { Id } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';
 import type { SubContractorRow } from '../../types';
+import PagedList from '../../PagedList';
 import { usePagedList } from '../../usePagedList';
 import { identityFor, TEAM_PAGE_SIZE, type TeamRow } from './TeamList';
 import { SummaryLine } from './TeamSummary';
@@ -109,20 +109,17 @@ export default function TeamDetail({ route }: TeamDetailProps) {
             </Text>
           }
         />
-        <View style={styles.listArea}>
-          <PagingListOrEmpty
-            ref={listRef}
-            dataSource={rows}
-            renderRow={renderRow}
-            onChange={nextPage}
-            initialPageIndex={0}
-            initialPageSize={TEAM_PAGE_SIZE}
-            testID="team.members"
-          />
-        </View>
+        <PagedList
+          rows={rows}
+          loading={loading}
+          listRef={listRef}
+          nextPage={nextPage}
+          pageSize={TEAM_PAGE_SIZE}
+          renderRow={renderRow}
+          testID="team.members"
+        />
       </View>
       <ErrorNotice />
-      <LoadingOverlay loading={loading} />
     </View>
   );
 }
@@ -136,7 +133,6 @@ const styles = StyleSheet.create({
   block: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
   counter: { marginLeft: Size(4), fontSize: fontSizes.ft13, color: colors.captionText },
   count: { color: colors.hqblue },
-  listArea: { flex: 1 },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { maskIdentity, shown } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, SectionHeader } from '@/ui/widgets';
+import { ErrorNotice, SectionHeader } from '@/ui/widgets';
 
 import type { Id } from '@/core/request';
 import { queryTeamListByProjectAndSubContractor } from '../../projectActions';
 import type { TeamRow, SubContractorRow } from '../../types';
+import PagedList from '../../PagedList';
 import { usePagedList } from '../../usePagedList';
 import { SummaryLine } from './TeamSummary';
 
@@ -109,20 +109,17 @@ export default function TeamList({ navigator, route }: TeamListProps) {
       </View>
       <View style={styles.block}>
         <SectionHeader name="班组列表" nameExtend={`(累计${totalCount}组)`} testID="team.list.header" />
-        <View style={styles.listArea}>
-          <PagingListOrEmpty
-            ref={listRef}
-            dataSource={rows}
-            renderRow={renderRow}
-            onChange={nextPage}
-            initialPageIndex={0}
-            initialPageSize={TEAM_PAGE_SIZE}
-            testID="team.list"
-          />
-        </View>
+        <PagedList
+          rows={rows}
+          loading={loading}
+          listRef={listRef}
+          nextPage={nextPage}
+          pageSize={TEAM_PAGE_SIZE}
+          renderRow={renderRow}
+          testID="team.list"
+        />
       </View>
       <ErrorNotice />
-      <LoadingOverlay loading={loading} />
     </View>
   );
 }
@@ -130,7 +127,6 @@ export default function TeamList({ navigator, route }: TeamListProps) {
 const styles = StyleSheet.create({
   summary: { paddingVertical: Size(4), backgroundColor: colors.white },
   block: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
-  listArea: { flex: 1 },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',

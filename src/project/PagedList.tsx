@@ -1,0 +1,46 @@
+import type { ReactElement, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PagingListOrEmpty, type PagingListHandle } from '@/ui/PagingList';
+import { LoadingOverlay } from '@/ui/widgets';
+
+/** The screen's paging state from `usePagedList`, with how to draw a row. */
+export type PagedListProps<T> = {
+  rows: T[];
+  loading: boolean;
+  listRef: RefObject<PagingListHandle | null>;
+  nextPage: () => void;
+  pageSize: number;
+  renderRow: (item: T, index: number) => ReactElement | null;
+  testID?: string;
+};
+
+/** The frame of a screen that pages through a server list: the list (or its empty view) and the overlay. */
+export default function PagedList<T>({
+  rows,
+  loading,
+  listRef,
+  nextPage,
+  pageSize,
+  renderRow,
+  testID,
+}: PagedListProps<T>) {
+  return (
+    <>
+      <View style={styles.listArea}>
+        <PagingListOrEmpty
+          ref={listRef}
+          dataSource={rows}
+          renderRow={renderRow}
+          onChange={nextPage}
+          initialPageIndex={0}
+          initialPageSize={pageSize}
+          testID={testID}
+        />
+      </View>
+      <LoadingOverlay loading={loading} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ listArea: { flex: 1 } });
