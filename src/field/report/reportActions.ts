@@ -1,5 +1,13 @@
 import { $config } from '@/core/config';
-import { call, endpoint, ENDPOINTS, type Dispatch, type FailureRule, type Id } from '@/core/request';
+import {
+  call,
+  endpoint,
+  ENDPOINTS,
+  postForm,
+  type Dispatch,
+  type FailureRule,
+  type Id,
+} from '@/core/request';
 import { BAD_BEHAVIOR_TYPE_LIST, SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
 import type { Option } from '@/ui/picker';
 
@@ -94,38 +102,22 @@ export type UploadDone = (...result: [ok: true, title: string, url: string] | [o
 export const uploadUrl = () => `${$config.FileUploaderUrl}?appName=attachment`;
 
 /**
- * Sends one photo to the file endpoint as a multipart form with one part "file". It bypasses the request
- * pipeline on purpose: the file endpoint takes none of the app's headers and is not tracked. An endpoint that
- * never answers counts as a failed upload after the request time-out, so the report still goes out.
+ * Sends one photo to the file endpoint as a multipart form with one part "file". An endpoint that never
+ * answers counts as a failed upload after the request time-out, so the report still goes out.
  */
 export function uploadImage(file: UploadFile, callback: UploadDone) {
   return async (): Promise<void> => {
-    const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const form = new FormData();
       await appendFile(form, 'file', file);
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          controller?.abort();
-          reject(new Error('timeout'));
-        }, $config.requestTimeout);
-      });
-      const reply = await Promise.race([
-        fetch(uploadUrl(), { method: 'POST', body: form, signal: controller?.signal }),
-        timeout,
-      ]);
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-      const answer = JSON.parse(await Promise.race([reply.text(), timeout])) as {
+      const answer = (await postForm(uploadUrl(), form, $config.requestTimeout)) as {
         state?: unknown;
         title?: unknown;
         url?: unknown;
-      };
-      clearTimeout(timer);
+      } | null;
       if (answer?.state === 'SUCCESS') callback(true, String(answer.title ?? ''), String(answer.url ?? ''));
       else callback(false);
     } catch {
-      clearTimeout(timer);
       callback(false);
     }
   };
