@@ -90,7 +90,7 @@ CREATE TABLE dictionary (
   sys_no INTEGER PRIMARY KEY, kind TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL
 );
 CREATE TABLE bad_record (
-  sys_no INTEGER PRIMARY KEY, worker_sys_no INTEGER NOT NULL, project_sys_no INTEGER NOT NULL,
+  sys_no INTEGER PRIMARY KEY, worker_sys_no INTEGER, project_sys_no INTEGER NOT NULL,
   team_sys_no INTEGER, subcontractor_sys_no INTEGER, type_sys_no INTEGER NOT NULL REFERENCES dictionary(sys_no),
   level_sys_no INTEGER REFERENCES dictionary(sys_no), reason TEXT NOT NULL, occurrence_date TEXT NOT NULL,
   process_result TEXT NOT NULL, attachments TEXT NOT NULL DEFAULT '[]', reported_by INTEGER
