@@ -11,6 +11,8 @@ export interface Settings {
   appId: string;
   dataDir: string;
   seed: number;
+  /** Multiplies the size of the demo data. */
+  scale: number;
   tokenTtlMs: number;
   uploadMaxBytes: number;
   devAccount: AccountSetting;
@@ -41,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appId: env.LABOR_APP_ID || DEFAULT_APP_ID,
     dataDir: path.resolve(env.LABOR_DATA_DIR || path.join(__dirname, '..', 'data')),
     seed: intSetting(env, 'LABOR_SEED', 20240601),
+    scale: Math.max(1, intSetting(env, 'LABOR_SCALE', 1)),
     tokenTtlMs: intSetting(env, 'LABOR_TOKEN_TTL_HOURS', 168) * 3600_000,
     uploadMaxBytes: intSetting(env, 'LABOR_UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     devAccount: {

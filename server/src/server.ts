@@ -56,7 +56,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...readSettings({}), ...options.settings };
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile ?? ':memory:');
-  const seedOptions = () => ({ seed: settings.seed, today: todayOf(now()), accounts: settings });
+  const seedOptions = () => ({ seed: settings.seed, scale: settings.scale, today: todayOf(now()), accounts: settings });
   if (!isSeeded(db)) seedDatabase(db, seedOptions());
   const store = new Store(db);
   const uploadDir = options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'labor-uploads-'));
