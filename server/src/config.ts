@@ -14,6 +14,7 @@ export interface Settings {
   /** Multiplies the size of the demo data. */
   scale: number;
   tokenTtlMs: number;
+  maxSessions: number;
   uploadMaxBytes: number;
   devAccount: AccountSetting;
   adminAccount: AccountSetting;
@@ -45,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed: intSetting(env, 'LABOR_SEED', 20240601),
     scale: Math.max(1, intSetting(env, 'LABOR_SCALE', 1)),
     tokenTtlMs: intSetting(env, 'LABOR_TOKEN_TTL_HOURS', 168) * 3600_000,
+    maxSessions: Math.max(1, intSetting(env, 'LABOR_MAX_SESSIONS', 5)),
     uploadMaxBytes: intSetting(env, 'LABOR_UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     devAccount: {
       account: env.LABOR_DEV_ACCOUNT || '13800138000',

@@ -70,7 +70,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   const labor: Labor = {
     store,
-    sessions: new Sessions(store, settings.tokenTtlMs, () => now().getTime()),
+    sessions: new Sessions(store, settings.tokenTtlMs, () => now().getTime(), settings.maxSessions),
     settings,
     update: { mode: 'none', message: '', url: '' },
     today: () => todayOf(now()),
@@ -115,6 +115,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerTestControls(app, labor, faults, () => {
       reseed(db, seedOptions());
       store.forgetStatements();
+      labor.sessions.forgetFailures();
     });
   }
 

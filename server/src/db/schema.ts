@@ -15,9 +15,6 @@ CREATE TABLE session (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES app_user(user_id),
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
 );
-CREATE TABLE login_failure (
-  account TEXT PRIMARY KEY, failures INTEGER NOT NULL, last_at INTEGER NOT NULL, locked_until INTEGER NOT NULL
-);
 CREATE TABLE area (
   sys_no INTEGER PRIMARY KEY, code TEXT NOT NULL, name TEXT NOT NULL, sort_code TEXT NOT NULL UNIQUE,
   level INTEGER NOT NULL, parent_sys_no INTEGER REFERENCES area(sys_no)

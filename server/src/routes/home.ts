@@ -81,9 +81,9 @@ export function laborShares(
 }
 
 export function registerHome(app: FastifyInstance, labor: Labor): void {
-  openCall(app, labor, 'POST', '/login/Login', ({ request, store }) => {
+  openCall(app, labor, 'POST', '/login/Login', async ({ request, store }) => {
     const body = parseBody(request, { userId: text(50, { required: true }), pwd: text(64, { required: true }) });
-    const { token, user } = labor.sessions.login(body.userId, body.pwd);
+    const { token, user } = await labor.sessions.login(body.userId, body.pwd, request.ip);
     return ok({
       Token: token,
       ContractorInfo: contractorRecord(store, user.contractorSysNo, user.isAdmin),
