@@ -16,6 +16,8 @@ export interface Settings {
   tokenTtlMs: number;
   maxSessions: number;
   uploadMaxBytes: number;
+  uploadRatePerMinute: number;
+  uploadQuotaBytes: number;
   devAccount: AccountSetting;
   adminAccount: AccountSetting;
   userAccount: AccountSetting;
@@ -48,6 +50,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlMs: intSetting(env, 'LABOR_TOKEN_TTL_HOURS', 168) * 3600_000,
     maxSessions: Math.max(1, intSetting(env, 'LABOR_MAX_SESSIONS', 5)),
     uploadMaxBytes: intSetting(env, 'LABOR_UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadRatePerMinute: intSetting(env, 'LABOR_UPLOAD_RATE_PER_MINUTE', 30),
+    uploadQuotaBytes: intSetting(env, 'LABOR_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
     devAccount: {
       account: env.LABOR_DEV_ACCOUNT || '13800138000',
       password: env.LABOR_DEV_PASSWORD || '123456',

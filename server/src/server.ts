@@ -14,7 +14,7 @@ import { seedDatabase } from './db/seed';
 import { today as todayOf } from './dates';
 import { Codes, fail } from './http';
 import { registerField, registerWorker } from './routes/field';
-import { registerFiles } from './routes/files';
+import { registerFiles, Uploads } from './routes/files';
 import { registerHome } from './routes/home';
 import { registerPeriodStats } from './routes/periodStats';
 import { registerProject } from './routes/project';
@@ -77,6 +77,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     now,
   };
   app.decorate('labor', labor);
+  const uploads = new Uploads(labor, uploadDir);
+  app.decorate('uploads', uploads);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
@@ -126,7 +128,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerPeriodStats(api, labor);
     registerField(api, labor);
     registerWorker(api, labor);
-    registerFiles(api, labor, uploadDir);
+    registerFiles(api, labor, uploads);
   });
 
   const webRoot = options.webRoot;
