@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { APP_ID_HEADER, TOKEN_HEADER, type Labor } from './api';
+import { compressJsonAnswers, precompressWebRoot } from './compression';
 import { readSettings, type Settings } from './config';
 import { isSeeded, openDatabase, reseed, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
@@ -94,6 +95,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     }
   });
 
+  compressJsonAnswers(app);
+
   app.setErrorHandler((error, request, reply) => {
     const err = error as { code?: string; statusCode?: number; message: string };
     if (err.code === 'LABOR_BAD_JSON') return reply.code(200).send(fail(Codes.badRequest, err.message));
@@ -132,7 +135,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   const webRoot = options.webRoot;
-  if (webRoot) app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+  if (webRoot) {
+    try {
+      precompressWebRoot(path.resolve(webRoot));
+    } catch (error) {
+      // A build folder we may not write to is still served, only uncompressed.
+      app.log.warn({ err: error }, 'web build not precompressed');
+    }
+    app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false, preCompressed: true });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
