@@ -127,6 +127,10 @@ async function main() {
         const login = await post('/login/Login', { userId: process.env.LABOR_DEV_ACCOUNT || '13800138000', pwd: process.env.LABOR_DEV_PASSWORD || '123456' });
         if (!login.Success) throw new Error(`sign-in failed: ${login.Message}`);
         const token: string = login.Data.Token;
+        // The first call of the day counts afresh; later ones are answered from what it counted.
+        const fresh = performance.now();
+        await post('/Home/HomeStatistic', { contractorCode: 'HJ' }, token);
+        seeding.push(`scale ${scale}: home statistic of the whole group counted afresh in ${(performance.now() - fresh).toFixed(0)} ms`);
         const list = (page: number) => ({ ContractorCode: 'HJ', ProjectName: '', StartDateBegin: '', StartDateEnd: '', ProjectStatusList: [], PageIndex: page, pageSize: 10 });
         const all = await post('/Project/QueryProjectListByContractor', { ...list(0), pageSize: 10000 }, token);
         const projects: number[] = all.Data.data.map((p: { SysNo: number }) => p.SysNo);
