@@ -11,8 +11,13 @@ export interface Settings {
   appId: string;
   dataDir: string;
   seed: number;
+  /** Multiplies the size of the demo data. */
+  scale: number;
   tokenTtlMs: number;
+  maxSessions: number;
   uploadMaxBytes: number;
+  uploadRatePerMinute: number;
+  uploadQuotaBytes: number;
   devAccount: AccountSetting;
   adminAccount: AccountSetting;
   userAccount: AccountSetting;
@@ -41,8 +46,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appId: env.LABOR_APP_ID || DEFAULT_APP_ID,
     dataDir: path.resolve(env.LABOR_DATA_DIR || path.join(__dirname, '..', 'data')),
     seed: intSetting(env, 'LABOR_SEED', 20240601),
+    scale: Math.max(1, intSetting(env, 'LABOR_SCALE', 1)),
     tokenTtlMs: intSetting(env, 'LABOR_TOKEN_TTL_HOURS', 168) * 3600_000,
+    maxSessions: Math.max(1, intSetting(env, 'LABOR_MAX_SESSIONS', 5)),
     uploadMaxBytes: intSetting(env, 'LABOR_UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadRatePerMinute: intSetting(env, 'LABOR_UPLOAD_RATE_PER_MINUTE', 30),
+    uploadQuotaBytes: intSetting(env, 'LABOR_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
     devAccount: {
       account: env.LABOR_DEV_ACCOUNT || '13800138000',
       password: env.LABOR_DEV_PASSWORD || '123456',

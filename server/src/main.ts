@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readSettings } from './config';
-import { openDatabase, reseed, seedDay } from './db/database';
+import { openDatabase, reseed, seedDay, seedScale } from './db/database';
 import { today } from './dates';
 import { buildServer } from './server';
 
@@ -15,11 +15,12 @@ async function main(): Promise<void> {
 
   const db = openDatabase(dbFile);
   const day = seedDay(db);
-  const reseedWanted = process.env.LABOR_RESEED === '1' || (day !== null && day !== today() && process.env.LABOR_KEEP_DATA !== '1');
+  const reseedWanted = process.env.LABOR_RESEED === '1' || (day !== null && day !== today() && process.env.LABOR_KEEP_DATA !== '1')
+    || (day !== null && seedScale(db) !== settings.scale);
   if (day === null || reseedWanted) {
     const started = Date.now();
     console.log(day === null ? '首次运行：正在生成演示数据…' : `数据生成于 ${day}，正在按今天重新生成…`);
-    reseed(db, { seed: settings.seed, today: today(), accounts: settings });
+    reseed(db, { seed: settings.seed, scale: settings.scale, today: today(), accounts: settings });
     console.log(`演示数据已生成（${Date.now() - started} ms）`);
   }
   db.close();
