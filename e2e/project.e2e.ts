@@ -1,17 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn, TODAY } from './support';
 
 const LIST = '/Project/QueryProjectListByContractor';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The server's day, in the same time zone as this machine. */
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** The contractor the dev account signs in with. */
 const sessionContractor = () =>
@@ -304,7 +298,7 @@ function workerCounts(project: number, kind: number) {
        (SELECT COUNT(DISTINCT worker_sys_no) FROM e WHERE entry_date = @today) AS todayEntry,
        (SELECT COUNT(DISTINCT worker_sys_no) FROM e WHERE exit_date IS NULL) AS inSite,
        (SELECT COUNT(DISTINCT worker_sys_no) FROM e WHERE card_issued = 1 AND exit_date IS NULL) AS cards`,
-    { p: project, k: kind, today: today() },
+    { p: project, k: kind, today: TODAY },
   );
   return row;
 }
@@ -346,7 +340,7 @@ test('a project opens with the figures the database holds for it on all three pa
     }
   }
 
-  const month = today().slice(0, 7);
+  const month = TODAY.slice(0, 7);
   const lastMonth = queryOne<{ m: string }>(`SELECT substr(date(?, '-1 month'), 1, 7) AS m`, `${month}-01`).m;
   const hours = queryOne<Record<string, number>>(
     `SELECT COALESCE(SUM(CASE WHEN source = 1 THEN hours END), 0) AS machine,
@@ -409,14 +403,14 @@ test('a project opens with the figures the database holds for it on all three pa
   }
   const all = workerCounts(p.sysNo, 0);
   const labour = workerCounts(p.sysNo, 2);
-  const weekAgo = queryOne<{ d: string }>(`SELECT date(?, '-7 day') AS d`, today()).d;
+  const weekAgo = queryOne<{ d: string }>(`SELECT date(?, '-7 day') AS d`, TODAY).d;
   const seven = queryOne<{ ratio: string; leave: number }>(
     `SELECT CASE WHEN w > 0 THEN printf('%.2f%%', 100.0 * g / w) ELSE '0.00%' END AS ratio, leave FROM (SELECT
        (SELECT COUNT(*) FROM attendance WHERE project_sys_no = @p AND source = 1 AND day > @weekAgo AND day <= @today
           AND worker_sys_no IN (SELECT worker_sys_no FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL)) AS g,
        (SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL) * 7 AS w,
        (SELECT COUNT(*) FROM engagement WHERE project_sys_no = @p AND exit_date = @today) AS leave)`,
-    { p: p.sysNo, today: today(), weekAgo },
+    { p: p.sysNo, today: TODAY, weekAgo },
   );
   const inout: [string, number][] = [
     ['累计进场', all.entry],

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { shareText } from '../server/test/figures';
 import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
@@ -12,7 +13,7 @@ function shares(values: string[]): Share[] {
   for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
   const total = values.length;
   return [...counts]
-    .map(([name, count]) => ({ name, count, share: `${((100 * count) / total).toFixed(2)}%` }))
+    .map(([name, count]) => ({ name, count, share: shareText(count, total) }))
     .sort((a, b) => b.count - a.count || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 

@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { E2E_DB_FILE } from '../scripts/e2eServer';
+import { E2E_DB_FILE, E2E_TODAY } from '../scripts/e2eServer';
+import { dayAfter } from '../server/test/figures';
+
+/** The test server's day ("YYYY-MM-DD"): the one it seeded for and answers for. */
+export const TODAY = E2E_TODAY;
+/** The day `days` after the server's day. */
+export const serverDay = (days = 0) => dayAfter(TODAY, days);
 
 /** The accounts the stand-in server seeds by default. */
 export const accounts = {
