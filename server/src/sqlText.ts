@@ -46,3 +46,10 @@ export function period(kind: 0 | 1 | 2 | 3, col: string): { key: string; label: 
       return { key: year, label: `${year} || '年'` };
   }
 }
+
+/**
+ * Due, paid and their difference in ten thousand yuan. The difference is taken of the two rounded figures, so
+ * that the three columns a user reads always add up.
+ */
+export const salaryFigures = (due: string, paid: string) =>
+  `${wan(due)} AS ShouldPayAmount, ${wan(paid)} AS PayAmount, ROUND(${wan(due)} - ${wan(paid)}, 2) AS DiffAmount`;
