@@ -169,9 +169,8 @@ async function choose(page: Page, row: string, label: string) {
   await onTop(page, row).click();
   const wheel = onTop(page, `${row}.picker.wheel`);
   await wheel.getByText(label, { exact: true }).click();
+  // The wheel reports where it stops as soon as it knows, so "确定" takes the item even while it still glides.
   await expect(wheel).toHaveAttribute('aria-valuetext', label);
-  // The wheel reports its new item only once it has come to rest; "确定" before that would submit the old one.
-  await page.waitForTimeout(800);
   await onTop(page, `${row}.picker.ok`).click();
   await expect(page.getByTestId(`${row}.picker`)).toHaveCount(0);
   await expect(onTop(page, `${row}.value`)).toHaveText(label);

@@ -289,7 +289,9 @@ test.describe('QR scan with the camera', () => {
     await expect(onTop(page, 'scan.screen')).toBeVisible();
     await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
     await expect(onTop(page, 'worker.header')).toContainText(worker.name);
-    // The card stays in front of the camera: one lookup only.
+    // The card stays in front of the camera: one lookup only. Nothing on the page tells whether the scanner
+    // still decodes, so this waits a bounded while: longer than the scanner's restart delay and many
+    // decoding rounds, in which a scanner left running would have asked again.
     await page.waitForTimeout(1000);
     expect(lookups).toEqual([{ info: worker.card }]);
 

@@ -87,10 +87,8 @@ async function choose(page: Page, picker: string, label: string) {
   await onTop(page, picker).click();
   const wheel = onTop(page, `${picker}.picker.wheel`);
   await wheel.getByText(label, { exact: true }).click();
+  // The wheel reports where it stops as soon as it knows, so "确定" takes the item even while it still glides.
   await expect(wheel).toHaveAttribute('aria-valuetext', label);
-  // The wheel reports its new item only once it has come to rest (at most 600 ms); "确定" before that
-  // would submit the old one.
-  await page.waitForTimeout(800);
   await onTop(page, `${picker}.picker.ok`).click();
   await expect(page.getByTestId(`${picker}.picker`)).toHaveCount(0);
   await expect(onTop(page, `${picker}.value`)).toHaveText(label);

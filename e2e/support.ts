@@ -62,6 +62,28 @@ export function queryOne<T = Record<string, unknown>>(sql: string, ...params: un
   return rows[0];
 }
 
+/**
+ * Returns once every request the page has made so far has been seen here: after two drawn frames (a scroll
+ * or press has been handled by then) the page sends a marker request, and requests are reported in the
+ * order they are sent. A test that checks that nothing was asked for waits on this, not on a timer.
+ */
+export async function pageHasSentEverything(page: Page): Promise<void> {
+  const marker = `/__test__/faults?marker=${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((r) => r.url().endsWith(marker));
+  await page.evaluate(
+    (url) =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            void fetch(url).finally(() => done());
+          }),
+        ),
+      ),
+    marker,
+  );
+  await seen;
+}
+
 /** Opens the app on a clean device: no stored token, no persisted store. */
 export async function openFresh(page: Page): Promise<void> {
   await page.goto('/');
