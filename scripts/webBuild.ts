@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -15,14 +18,50 @@ export function developmentBuildEnv(origin: string): NodeJS.ProcessEnv {
   };
 }
 
+/**
+ * The bundler's cache folder of one build. The bundler keeps its cache under the temporary folder and does
+ * not key it by the build settings it bakes in, so two builds side by side (a checkout's `npm start` beside
+ * its tests, or two checkouts) would take each other's modules and call each other's server. Each checkout,
+ * output folder and set of baked-in values gets a folder of its own.
+ */
+export function bundlerCacheDir(outDir: string, env: NodeJS.ProcessEnv): string {
+  const baked = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  const key = createHash('sha256').update([ROOT, path.resolve(ROOT, outDir), ...baked].join('\n')).digest('hex').slice(0, 16);
+  return path.join(os.tmpdir(), 'labor-web-builds', key);
+}
+
 /** Exports the web app into `outDir` (relative to the repo root); throws when the export fails. */
 export function buildWeb(outDir: string, origin: string): void {
   const started = Date.now();
+  const env = developmentBuildEnv(origin);
+  const cacheDir = bundlerCacheDir(outDir, env);
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: ROOT, env: developmentBuildEnv(origin), stdio: ['ignore', 'inherit', 'inherit'] },
+    // The bundler puts its cache in the temporary folder.
+    { cwd: ROOT, env: { ...env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  if (!bundleCalls(path.resolve(ROOT, outDir), origin)) {
+    throw new Error(`web build in ${outDir} does not call ${origin}; another build's modules got into it`);
+  }
   console.log(`web app built into ${outDir} for ${origin} in ${Date.now() - started} ms`);
+}
+
+/** Whether a built bundle has `origin` baked in as its server. */
+export function bundleCalls(outDir: string, origin: string): boolean {
+  const scripts: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) scripts.push(file);
+    }
+  };
+  walk(outDir);
+  return scripts.some((file) => fs.readFileSync(file, 'utf8').includes(JSON.stringify(origin).slice(1, -1)));
 }

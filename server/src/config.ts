@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isDayText } from './dates';
+
 export interface AccountSetting {
   account: string;
   password: string;
@@ -22,6 +24,8 @@ export interface Settings {
   adminAccount: AccountSetting;
   userAccount: AccountSetting;
   testControls: boolean;
+  /** The day the server seeds for and answers for ("YYYY-MM-DD"); null follows the real date. */
+  today: string | null;
   /** Origin allowed by CORS; only set in the live-development mode. */
   corsOrigin: string | null;
 }
@@ -36,6 +40,26 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
     throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   }
   return value;
+}
+
+function daySetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return null;
+  if (!isDayText(raw)) throw new Error(`${name} must be a day as YYYY-MM-DD, got "${raw}"`);
+  return raw;
+}
+
+/**
+ * The server's clock. A pinned day keeps the machine's time of day but never leaves that day, so a run that
+ * crosses midnight still answers for the day it was seeded for.
+ */
+export function clockOf(today: string | null): () => Date {
+  if (today === null) return () => new Date();
+  const [y, m, d] = today.split('-').map(Number);
+  return () => {
+    const real = new Date();
+    return new Date(y, m - 1, d, real.getHours(), real.getMinutes(), real.getSeconds(), real.getMilliseconds());
+  };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -65,6 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       password: env.LABOR_USER_PASSWORD || '654321',
     },
     testControls: env.LABOR_TEST_CONTROLS === '1',
+    today: daySetting(env, 'LABOR_TODAY'),
     corsOrigin: env.LABOR_CORS_ORIGIN || null,
   };
 }

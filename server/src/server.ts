@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { APP_ID_HEADER, TOKEN_HEADER, type Labor } from './api';
 import { compressJsonAnswers, precompressWebRoot } from './compression';
-import { readSettings, type Settings } from './config';
+import { clockOf, readSettings, type Settings } from './config';
 import { isSeeded, openDatabase, reseed, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { today as todayOf } from './dates';
@@ -32,7 +32,7 @@ export interface BuildOptions {
   uploadDir?: string;
   /** Folder of the web build, served beside the API when given. */
   webRoot?: string | null;
-  /** Clock of the server; tests move it to expire tokens. */
+  /** Clock of the server (by default the real one, on the `today` setting's day); tests move it to expire tokens. */
   now?: () => Date;
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output by default. */
@@ -55,7 +55,7 @@ function parseJson(text: string): unknown {
 
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...readSettings({}), ...options.settings };
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? clockOf(settings.today);
   const db = openDatabase(options.dbFile ?? ':memory:');
   const seedOptions = () => ({ seed: settings.seed, scale: settings.scale, today: todayOf(now()), accounts: settings });
   if (!isSeeded(db)) seedDatabase(db, seedOptions());
