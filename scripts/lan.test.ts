@@ -4,31 +4,8 @@ import type { NetworkInterfaceInfo } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import jsQR from 'jsqr';
-
+import { readTerminalQr as scan } from '../e2e/terminalQr';
 import { lanAddresses, lanRefusal, terminalQr } from './lan';
-
-/** Reads a terminal QR back as a picture, the way a phone's camera sees it, and decodes it. */
-function scan(qr: string): string | null {
-  const rows = qr
-    .replace(/\x1b\[[0-9;]*m/g, '')
-    .split('\n')
-    .flatMap((line) => {
-      const chars = [...line];
-      return [chars.map((c) => c === '█' || c === '▀'), chars.map((c) => c === '█' || c === '▄')];
-    });
-  const scale = 6;
-  const width = rows[0].length * scale;
-  const height = rows.length * scale;
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const value = rows[Math.floor(y / scale)][Math.floor(x / scale)] ? 0 : 255;
-      rgba.fill(value, (y * width + x) * 4, (y * width + x) * 4 + 3);
-      rgba[(y * width + x) * 4 + 3] = 255;
-    }
-  return jsQR(rgba, width, height)?.data ?? null;
-}
 
 const nic = (address: string, extra: Partial<NetworkInterfaceInfo> = {}) =>
   ({
