@@ -46,8 +46,10 @@ export const hex = (s) => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16));
 // Shapes are signed distance functions; painting blends by coverage for smooth edges.
 export const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 export const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
-  const qx = Math.abs(x - cx) - (x1 - x0) / 2 + r, qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
+  const cx = (x0 + x1) / 2,
+    cy = (y0 + y1) / 2;
+  const qx = Math.abs(x - cx) - (x1 - x0) / 2 + r,
+    qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 };
 export const ring = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
@@ -56,7 +58,9 @@ export const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
 export function canvas(w, h) {
   const px = Buffer.alloc(w * h * 4);
   return {
-    w, h, px,
+    w,
+    h,
+    px,
     /** `color` is a hex colour or a function of the pixel giving [r, g, b]. */
     paint(shape, color, alpha = 1) {
       const fixed = typeof color === 'string' ? hex(color) : null;
@@ -66,13 +70,18 @@ export function canvas(w, h) {
           if (cov <= 0) continue;
           const [r, g, b] = fixed ?? color(x + 0.5, y + 0.5);
           const i = (y * w + x) * 4;
-          const a0 = px[i + 3] / 255, a = cov + a0 * (1 - cov);
+          const a0 = px[i + 3] / 255,
+            a = cov + a0 * (1 - cov);
           const mix = (c, c0) => Math.round((c * cov + c0 * a0 * (1 - cov)) / a);
-          px[i] = mix(r, px[i]); px[i + 1] = mix(g, px[i + 1]); px[i + 2] = mix(b, px[i + 2]);
+          px[i] = mix(r, px[i]);
+          px[i + 1] = mix(g, px[i + 1]);
+          px[i + 2] = mix(b, px[i + 2]);
           px[i + 3] = Math.round(a * 255);
         }
     },
-    save(file) { writeFileSync(file, png(w, h, px)); },
+    save(file) {
+      writeFileSync(file, png(w, h, px));
+    },
   };
 }
 
@@ -83,7 +92,8 @@ export const polygon = (points) => (x, y) => {
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
     const [xi, yi] = points[i];
     const [xj, yj] = points[j];
-    const ex = xj - xi, ey = yj - yi;
+    const ex = xj - xi,
+      ey = yj - yi;
     const t = Math.max(0, Math.min(1, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey || 1)));
     d = Math.min(d, Math.hypot(x - xi - ex * t, y - yi - ey * t));
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
@@ -95,8 +105,13 @@ export const polygon = (points) => (x, y) => {
 export function cubic(p0, p1, p2, p3, steps = 24) {
   const out = [];
   for (let k = 1; k <= steps; k++) {
-    const t = k / steps, u = 1 - t;
-    out.push([0, 1].map((i) => u * u * u * p0[i] + 3 * u * u * t * p1[i] + 3 * u * t * t * p2[i] + t * t * t * p3[i]));
+    const t = k / steps,
+      u = 1 - t;
+    out.push(
+      [0, 1].map(
+        (i) => u * u * u * p0[i] + 3 * u * u * t * p1[i] + 3 * u * t * t * p2[i] + t * t * t * p3[i],
+      ),
+    );
   }
   return out;
 }
@@ -106,4 +121,3 @@ export const scaled = (shape, toUnits, pxPerUnit) => (x, y) => {
   const [u, v] = toUnits(x, y);
   return shape(u, v) * pxPerUnit;
 };
-
