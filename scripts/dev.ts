@@ -47,7 +47,12 @@ const children: ChildProcess[] = [
     ],
     {
       cwd: ROOT,
-      env: { ...developmentBuildEnv(apiOrigin), REACT_NATIVE_PACKAGER_HOSTNAME: devHost },
+      // Expo would otherwise rewrite the committed tsconfig.json on every start.
+      env: {
+        ...developmentBuildEnv(apiOrigin),
+        REACT_NATIVE_PACKAGER_HOSTNAME: devHost,
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
       stdio: 'inherit',
     },
   ),
