@@ -25,7 +25,8 @@ export const E2E_REQUEST_TIMEOUT_MS = 5000;
 if (require.main === module) {
   fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT = String(E2E_REQUEST_TIMEOUT_MS);
-  if (process.env.LABOR_E2E_SKIP_BUILD !== '1') buildWeb(E2E_WEB_DIR, E2E_ORIGIN);
+  // Built for no address in particular: the app calls whichever loopback address it is opened at.
+  if (process.env.LABOR_E2E_SKIP_BUILD !== '1') buildWeb(E2E_WEB_DIR);
   const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: ROOT,
     env: {

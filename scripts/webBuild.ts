@@ -6,16 +6,20 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Build settings of a web build for the development environment served by the stand-in server at `origin`. */
-export function developmentBuildEnv(origin: string): NodeJS.ProcessEnv {
-  return {
+/**
+ * Build settings of the development environment. Without an `origin` the web app calls the server it was loaded
+ * from, so one build works at every address the stand-in server answers on. A host set in the environment wins.
+ */
+export function developmentBuildEnv(origin?: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENV: 'development',
-    EXPO_PUBLIC_DEVELOPMENT_HOST: origin,
-    EXPO_PUBLIC_DEVELOPMENT_UPLOAD_URL: `${origin}/UploadHandler.ashx`,
   };
+  // The upload endpoint follows the host unless it is set too.
+  if (origin && !env.EXPO_PUBLIC_DEVELOPMENT_HOST) env.EXPO_PUBLIC_DEVELOPMENT_HOST = origin;
+  return env;
 }
 
 /**
@@ -34,7 +38,7 @@ export function bundlerCacheDir(outDir: string, env: NodeJS.ProcessEnv): string 
 }
 
 /** Exports the web app into `outDir` (relative to the repo root); throws when the export fails. */
-export function buildWeb(outDir: string, origin: string): void {
+export function buildWeb(outDir: string, origin?: string): void {
   const started = Date.now();
   const env = developmentBuildEnv(origin);
   const cacheDir = bundlerCacheDir(outDir, env);
@@ -46,10 +50,11 @@ export function buildWeb(outDir: string, origin: string): void {
     { cwd: ROOT, env: { ...env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
-  if (!bundleCalls(path.resolve(ROOT, outDir), origin)) {
-    throw new Error(`web build in ${outDir} does not call ${origin}; another build's modules got into it`);
+  const host = env.EXPO_PUBLIC_DEVELOPMENT_HOST;
+  if (host && !bundleCalls(path.resolve(ROOT, outDir), host)) {
+    throw new Error(`web build in ${outDir} does not call ${host}; another build's modules got into it`);
   }
-  console.log(`web app built into ${outDir} for ${origin} in ${Date.now() - started} ms`);
+  console.log(`web app built into ${outDir} for ${host || 'the address it is loaded from'} in ${Date.now() - started} ms`);
 }
 
 /** Whether a built bundle has `origin` baked in as its server. */
