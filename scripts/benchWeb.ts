@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { replaceSection } from './docSection';
 import { findChromium } from './findChromium';
 import { buildWeb, ROOT } from './webBuild';
 
@@ -56,8 +57,11 @@ function writeBlankProject(): void {
       null,
       2,
     ),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     // Metro follows the node_modules link to our tree, so it has to watch it.
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
@@ -66,7 +70,8 @@ function writeBlankProject(): void {
       'module.exports = config;',
       '',
     ].join('\n'),
-    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
     'App.js': [
       "import { StyleSheet, Text, View } from 'react-native';",
       '',
@@ -91,7 +96,15 @@ function buildBlank(): void {
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    [
+      require.resolve('expo/bin/cli', { paths: [ROOT] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+      '--clear',
+    ],
     {
       cwd: BLANK_DIR,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -243,7 +256,15 @@ function pageProbe(firstScreen: string): void {
 
 // --- trace reading --------------------------------------------------------------------------------------------
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; cat?: string };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  cat?: string;
+};
 
 function readTrace(buffer: Buffer): TraceEvent[] {
   const parsed = JSON.parse(buffer.toString('utf8'));
@@ -272,7 +293,14 @@ const SCRIPT_EVENTS = new Set([
   'XHRLoad',
 ]);
 // Layout and style work forced from inside a script is rendering, not script.
-const RENDER_EVENTS = new Set(['Layout', 'UpdateLayoutTree', 'ParseAuthorStyleSheet', 'Paint', 'PrePaint', 'HitTest']);
+const RENDER_EVENTS = new Set([
+  'Layout',
+  'UpdateLayoutTree',
+  'ParseAuthorStyleSheet',
+  'Paint',
+  'PrePaint',
+  'HitTest',
+]);
 
 function union(intervals: [number, number][]): [number, number][] {
   const sorted = intervals.filter(([a, b]) => b > a).sort((x, y) => x[0] - y[0]);
@@ -325,7 +353,11 @@ function tasksBetween(events: TraceEvent[], from: string, to: string): number[] 
 
 // --- measurements ---------------------------------------------------------------------------------------------
 
-async function openPage(browser: Browser, kind: AppKind, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+async function openPage(
+  browser: Browser,
+  kind: AppKind,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -341,7 +373,15 @@ async function openPage(browser: Browser, kind: AppKind, rate: number): Promise<
   return { context, page };
 }
 
-type Load = { jsGzip: number; jsRaw: number; jsSent: number; jsFiles: number; fontRaw: number; fcp: number; script: number };
+type Load = {
+  jsGzip: number;
+  jsRaw: number;
+  jsSent: number;
+  jsFiles: number;
+  fontRaw: number;
+  fcp: number;
+  script: number;
+};
 
 const gzipCache = new Map<string, { raw: number; gzip: number }>();
 
@@ -364,22 +404,34 @@ async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<
     await page.goto('/');
     await page.waitForFunction(() => (window as any).__bench.firstScreen !== null, null, { timeout: 60_000 });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    const seen = await page.evaluate(() => {
+    const seen = await page.evaluate(async () => {
       const firstScreen = (window as any).__bench.firstScreen as number;
+      // The icon fonts of the first screen are asked for once its text is laid out.
+      await document.fonts.ready;
       return {
         firstScreen,
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((r) => r.responseEnd <= firstScreen)
-          .map((r) => ({ url: r.name, sent: r.encodedBodySize, type: r.initiatorType })),
+        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+          url: r.name,
+          sent: r.encodedBodySize,
+          early: r.responseEnd <= firstScreen,
+        })),
       };
     });
     const trace = readTrace(await browser.stopTracing());
     const isJs = (url: string) => /\.m?js(\?|$)/.test(new URL(url).pathname);
     const isFont = (url: string) => /\.(ttf|otf|woff2?)(\?|$)/.test(new URL(url).pathname);
-    const load: Load = { jsGzip: 0, jsRaw: 0, jsSent: 0, jsFiles: 0, fontRaw: 0, fcp: seen.fcp, script: scriptTimeBefore(trace) };
+    const load: Load = {
+      jsGzip: 0,
+      jsRaw: 0,
+      jsSent: 0,
+      jsFiles: 0,
+      fontRaw: 0,
+      fcp: seen.fcp,
+      script: scriptTimeBefore(trace),
+    };
     for (const r of seen.resources) {
-      if (isJs(r.url)) {
+      if (isJs(r.url) && r.early) {
         const s = await sizes(r.url);
         load.jsGzip += s.gzip;
         load.jsRaw += s.raw;
@@ -411,10 +463,19 @@ async function signIn(page: Page): Promise<number> {
   await top(page, 'login.screen').waitFor({ timeout: 60_000 });
   await top(page, 'login.userId').fill(DEV.account);
   await top(page, 'login.pwd').fill(DEV.password);
-  return tapToContent(page, '[data-testid^="home.carousel.WorkerStatistic."]', () => top(page, 'login.submit').click());
+  return tapToContent(page, '[data-testid^="home.carousel.WorkerStatistic."]', () =>
+    top(page, 'login.submit').click(),
+  );
 }
 
-type Journey = { signIn: number; library: number; detail: number; longest?: number; overFifty?: number; dropped?: number };
+type Journey = {
+  signIn: number;
+  library: number;
+  detail: number;
+  longest?: number;
+  overFifty?: number;
+  dropped?: number;
+};
 
 const LIST = '[data-testid="home.content.project"] [data-testid="project.list"]';
 const ROWS = '[data-testid="home.content.project"] [data-testid="project.list.item.name"]';
@@ -438,9 +499,12 @@ async function scrollLibraryToEnd(page: Page): Promise<number> {
   let rows = 0;
   const deadline = Date.now() + 180_000;
   for (;;) {
-    await page.mouse.wheel(0, 200);
-    // About one wheel notch per frame, as a quick flick of a mouse wheel.
-    await page.waitForTimeout(16);
+    // About one wheel notch per frame, as a quick flick of a mouse wheel; the list is looked at between flicks
+    // only, so that looking adds little to the page's own work.
+    for (let notch = 0; notch < 8; notch++) {
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(16);
+    }
     const now = await page.evaluate(
       ([list, row]) => {
         const el = document.querySelector(list) as HTMLElement;
@@ -456,7 +520,8 @@ async function scrollLibraryToEnd(page: Page): Promise<number> {
       stableSince = Date.now();
     }
     if (now.atEnd && Date.now() - stableSince > 2000) break;
-    if (Date.now() > deadline) throw new Error(`the library did not reach its end in 3 minutes (${rows} rows)`);
+    if (Date.now() > deadline)
+      throw new Error(`the library did not reach its end in 3 minutes (${rows} rows)`);
   }
   return page.evaluate(() => {
     const b = (window as any).__bench;
@@ -464,7 +529,8 @@ async function scrollLibraryToEnd(page: Page): Promise<number> {
     const frames = b.frames as number[];
     const interval = 1000 / 60;
     let dropped = 0;
-    for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / interval) - 1);
+    for (let i = 1; i < frames.length; i++)
+      dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / interval) - 1);
     return (100 * dropped) / (dropped + frames.length);
   });
 }
@@ -485,7 +551,11 @@ async function journey(browser: Browser, rate: number, scroll: boolean): Promise
       await page.evaluate(() => performance.mark('bench:scroll-start'));
       result.dropped = await scrollLibraryToEnd(page);
       await page.evaluate(() => performance.mark('bench:scroll-end'));
-      const tasks = tasksBetween(readTrace(await browser.stopTracing()), 'bench:scroll-start', 'bench:scroll-end');
+      const tasks = tasksBetween(
+        readTrace(await browser.stopTracing()),
+        'bench:scroll-start',
+        'bench:scroll-end',
+      );
       result.longest = Math.max(0, ...tasks);
       result.overFifty = tasks.filter((t) => t > 50).length;
     }
@@ -500,7 +570,10 @@ async function journey(browser: Browser, rate: number, scroll: boolean): Promise
  * stretched to that length (the seed's own rows, renumbered), then the library tab and the home tab are opened
  * in turn and each save that follows is timed.
  */
-async function saveCost(browser: Browser, rate: number): Promise<{ ms: number[]; bytes: number; unattributed: number }> {
+async function saveCost(
+  browser: Browser,
+  rate: number,
+): Promise<{ ms: number[]; bytes: number; unattributed: number }> {
   const { context, page } = await openPage(browser, 'ours', rate);
   try {
     await page.route('**/Home/GetContractorUserAttentionProject', async (route) => {
@@ -511,7 +584,12 @@ async function saveCost(browser: Browser, rate: number): Promise<{ ms: number[];
       body.Data = Array.from({ length: FOLLOWED }, (_, i) => {
         const row = rows[i % rows.length];
         const no = i < rows.length ? row.SysNo : 1_000_000 + i;
-        return { ...row, SysNo: no, ProjectSysNo: no, ProjectName: `${row.ProjectName}${i < rows.length ? '' : ` ${i}`}` };
+        return {
+          ...row,
+          SysNo: no,
+          ProjectSysNo: no,
+          ProjectName: `${row.ProjectName}${i < rows.length ? '' : ` ${i}`}`,
+        };
       });
       await route.fulfill({ response: answer, json: body });
     });
@@ -534,7 +612,10 @@ async function saveCost(browser: Browser, rate: number): Promise<{ ms: number[];
     }
     const seen = await page.evaluate(() => {
       const b = (window as any).__bench;
-      return { saves: b.saves as { ms: number; bytes: number }[], unattributed: b.unattributedWrites as number };
+      return {
+        saves: b.saves as { ms: number; bytes: number }[],
+        unattributed: b.unattributedWrites as number,
+      };
     });
     if (seen.saves.length === 0) throw new Error('no store save seen while switching tabs');
     return {
@@ -565,23 +646,8 @@ function chromiumVersion(executable: string): string {
 }
 
 function writeDoc(section: string): void {
-  const body = `${HEADING}\n\n${section.trim()}\n`;
-  if (!fs.existsSync(DOC)) {
-    fs.writeFileSync(DOC, body);
-    return;
-  }
-  const text = fs.readFileSync(DOC, 'utf8');
-  const lines = text.split('\n');
-  const start = lines.findIndex((l) => l.trim() === HEADING);
-  if (start < 0) {
-    fs.writeFileSync(DOC, `${text.replace(/\s*$/, '')}\n\n${body}`);
-    return;
-  }
-  let end = lines.findIndex((l, i) => i > start && /^#{1,2} /.test(l));
-  if (end < 0) end = lines.length;
-  const before = lines.slice(0, start).join('\n');
-  const after = lines.slice(end).join('\n');
-  fs.writeFileSync(DOC, [before, body, after].filter((p) => p.trim() !== '').join('\n').replace(/\n*$/, '\n'));
+  const text = fs.existsSync(DOC) ? fs.readFileSync(DOC, 'utf8') : '';
+  fs.writeFileSync(DOC, replaceSection(text, HEADING, section));
 }
 
 async function main(): Promise<void> {
@@ -594,7 +660,12 @@ async function main(): Promise<void> {
   const executable = findChromium();
   const browser = await chromium.launch({
     executablePath: executable,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const loads: Record<string, Load[]> = {};
@@ -616,7 +687,8 @@ async function main(): Promise<void> {
       console.log(`journeys: round ${run + 1} of ${RUNS}`);
     }
 
-    const m = (kind: AppKind, rate: number, pick: (l: Load) => number) => median(loads[`${kind}@${rate}`].map(pick));
+    const m = (kind: AppKind, rate: number, pick: (l: Load) => number) =>
+      median(loads[`${kind}@${rate}`].map(pick));
     const row = (label: string, pick: (l: Load) => number, fmt: (x: number) => string, rate = 1) => {
       const b = m('blank', rate, pick);
       const o = m('ours', rate, pick);
@@ -633,15 +705,19 @@ async function main(): Promise<void> {
       `Measured by \`npm run bench:web\` on ${new Date().toISOString().slice(0, 10)}: ${os.cpus()[0]?.model ?? 'unknown CPU'} ` +
         `(${os.cpus().length} threads), ${chromiumVersion(executable)}, headless, 390×844. Medians of ${RUNS} cold loads ` +
         '(a new browser context each: empty cache and storage), both apps served by the stand-in server. "Blank" is a ' +
-        'one-screen Expo app built from the same installed packages. 4× is Chromium\'s CPU slowdown.',
+        "one-screen Expo app built from the same installed packages. 4× is Chromium's CPU slowdown.",
       '',
       '| metric | blank | ours | ratio |',
       '|---|---|---|---|',
       row('start-up JS, gzip', (l) => l.jsGzip, kb),
       row('start-up JS, raw', (l) => l.jsRaw, kb),
       row('start-up JS, as sent', (l) => l.jsSent, kb),
-      row('start-up JS files', (l) => l.jsFiles, (x) => String(x)),
-      row('fonts fetched before the first screen, raw', (l) => l.fontRaw, kb),
+      row(
+        'start-up JS files',
+        (l) => l.jsFiles,
+        (x) => String(x),
+      ),
+      row('fonts fetched for the first screen, raw', (l) => l.fontRaw, kb),
       row('first contentful paint, 1×', (l) => l.fcp, ms, 1),
       row('first contentful paint, 4×', (l) => l.fcp, ms, 4),
       row('script time before the first screen, 1×', (l) => l.script, ms, 1),
@@ -660,9 +736,9 @@ async function main(): Promise<void> {
         `tasks over 50 ms per run: ${scrolls.map((x) => x.overFifty).join(', ')}, ` +
         `frames dropped ${j(4, (x) => x.dropped).toFixed(1)} %.`,
       '',
-      'Start-up JS is every script that has arrived when the first screen (the login screen; the blank app\'s text) ' +
+      "Start-up JS is every script that has arrived when the first screen (the login screen; the blank app's text) " +
         'is put into the page, gzip at the default level; "as sent" is what went over the wire. Script time is the ' +
-        'main thread\'s script work until then, from Chromium\'s trace. Tap to content runs from the press to the ' +
+        "main thread's script work until then, from Chromium's trace. Tap to content runs from the press to the " +
         'moment the content is in the page. A store save is the work of the timer that ends in a write of the saved ' +
         `store (saved text up to ${kb(Math.max(...RATES.flatMap((r) => saves[r].map((s) => s.bytes))))}), timed ` +
         'while switching between the library and the home tab.' +
