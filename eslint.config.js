@@ -47,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side files: jest set-up, scripts, the stand-in server and browser tests.
-    files: ['jest.setup.js', 'scripts/**', 'server/**', 'e2e/**', '*.config.*'],
+    files: ['jest.setup.js', 'jest.afterEnv.js', 'scripts/**', 'server/**', 'e2e/**', '*.config.*'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },

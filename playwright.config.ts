@@ -13,7 +13,7 @@ export default defineConfig({
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/replayReporter.ts']],
   use: {
     baseURL: E2E_ORIGIN,
     viewport: { width: 390, height: 844 },

@@ -274,14 +274,15 @@ test('a search of many projects pages in by scrolling, and a refused search keep
   await search.run(page, keyword);
   await expect(search.names(page).first()).toHaveText(projects[0]);
   const list = onTop(page, 'search.results');
-  for (let round = 0; round < 10; round++) {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    if ((await search.names(page).last().textContent()) === projects.at(-1)) break;
-    await page.waitForTimeout(300);
-  }
-  await expect(search.names(page).last()).toHaveText(projects.at(-1)!);
+  // Each scroll to the end asks for the next page; scrolled again until the last one has come.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return search.names(page).last().textContent();
+    })
+    .toBe(projects.at(-1));
 
   await setFault(request, '/Home/Search', 'refusal', { message: '搜索服务繁忙', times: 1 });
   await search.run(page, `${keyword}A`);

@@ -10,6 +10,7 @@ import {
   resetServer,
   setFault,
   signIn,
+  TODAY,
 } from './support';
 
 const SIGN = '/Project/TrainingSignIn';
@@ -17,11 +18,6 @@ const COURSES = '/Project/GetTrainingList';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 type ProjectFacts = { sysNo: number; name: string; contractorName: string };
 
@@ -278,7 +274,7 @@ test('workers are signed in to a training and the database records it', async ({
     picked
       .map((w) => w.sysNo)
       .sort((a, b) => a - b)
-      .map((worker) => ({ worker, at: `${today()} 08:30:00` })),
+      .map((worker) => ({ worker, at: `${TODAY} 08:30:00` })),
   );
 
   // Signed in now: the selector shows them so and lets nobody tick them again.

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { periodOf, shareText } from '../server/test/figures';
 import { clearFaults, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
@@ -7,22 +8,6 @@ const ATTENDANCE = '/StatisticalAnalysis/GetAttendanceStatistic';
 const LIST = '/Project/QueryProjectListByContractor';
 
 // --- what the database says ---------------------------------------------------------------------------------
-
-/** Period lengths: 0 month, 1 quarter, 2 half year, 3 year; each period's key (sorts by time) and its label. */
-function periodOf(kind: number, day: string): { key: string; label: string } {
-  const year = day.slice(0, 4);
-  const month = Number(day.slice(5, 7));
-  switch (kind) {
-    case 0:
-      return { key: day.slice(0, 7), label: `${year}年${day.slice(5, 7)}月` };
-    case 1:
-      return { key: `${year}-Q${Math.ceil(month / 3)}`, label: `${year}年第${Math.ceil(month / 3)}季度` };
-    case 2:
-      return { key: `${year}-H${month <= 6 ? 1 : 2}`, label: `${year}年${month <= 6 ? '上半年' : '下半年'}` };
-    default:
-      return { key: year, label: `${year}年` };
-  }
-}
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -34,18 +19,6 @@ function groupBy<T>(items: T[], keyOf: (item: T) => string): [string, T[]][] {
     groups.set(key, [...(groups.get(key) ?? []), item]);
   }
   return [...groups].sort((a, b) => byText(a[0], b[0]));
-}
-
-/** A share as "12.34%", rounded as the server's printf rounds (an exact tie goes to the even digit). */
-function percent(part: number, whole: number): string {
-  if (whole === 0) return '0.00%';
-  const x = (100 * part) / whole;
-  const thousandths = x * 1000;
-  if (Number.isInteger(thousandths) && thousandths % 10 === 5) {
-    const down = Math.floor(thousandths / 10);
-    return `${((down % 2 === 0 ? down : down + 1) / 100).toFixed(2)}%`;
-  }
-  return `${x.toFixed(2)}%`;
 }
 
 type Section = { title: string; head: string; rows: string[] };
@@ -145,7 +118,7 @@ function attendanceSections(project: number, grouping: number, range: number): S
   );
   const figures = (xs: Attendance[]) => {
     const gate = xs.filter((a) => a.source === 1).length;
-    return [gate, percent(gate, xs.length)];
+    return [gate, shareText(gate, xs.length)];
   };
   return expectedSections<Attendance>({
     items,
@@ -196,9 +169,8 @@ async function choose(page: Page, row: string, label: string) {
   await onTop(page, row).click();
   const wheel = onTop(page, `${row}.picker.wheel`);
   await wheel.getByText(label, { exact: true }).click();
+  // The wheel reports where it stops as soon as it knows, so "确定" takes the item even while it still glides.
   await expect(wheel).toHaveAttribute('aria-valuetext', label);
-  // The wheel reports its new item only once it has come to rest; "确定" before that would submit the old one.
-  await page.waitForTimeout(800);
   await onTop(page, `${row}.picker.ok`).click();
   await expect(page.getByTestId(`${row}.picker`)).toHaveCount(0);
   await expect(onTop(page, `${row}.value`)).toHaveText(label);

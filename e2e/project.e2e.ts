@@ -1,17 +1,24 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import { shareText, wanAmount } from '../server/test/figures';
+import {
+  accounts,
+  onTop,
+  openFresh,
+  pageHasSentEverything,
+  query,
+  queryOne,
+  resetServer,
+  serverDay,
+  setFault,
+  signIn,
+  TODAY,
+} from './support';
 
 const LIST = '/Project/QueryProjectListByContractor';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The server's day, in the same time zone as this machine. */
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** The contractor the dev account signs in with. */
 const sessionContractor = () =>
@@ -146,7 +153,7 @@ test('the library pages through its rows by scrolling and stops at the last page
         el.scrollTop = 0;
       });
     await scrollListToEnd(page);
-    await page.waitForTimeout(300);
+    await pageHasSentEverything(page);
   }
   expect(bodies.length).toBe(sent);
   await expect(names(page)).toHaveCount(completed.length);
@@ -304,7 +311,7 @@ function workerCounts(project: number, kind: number) {
        (SELECT COUNT(DISTINCT worker_sys_no) FROM e WHERE entry_date = @today) AS todayEntry,
        (SELECT COUNT(DISTINCT worker_sys_no) FROM e WHERE exit_date IS NULL) AS inSite,
        (SELECT COUNT(DISTINCT worker_sys_no) FROM e WHERE card_issued = 1 AND exit_date IS NULL) AS cards`,
-    { p: project, k: kind, today: today() },
+    { p: project, k: kind, today: TODAY },
   );
   return row;
 }
@@ -346,7 +353,7 @@ test('a project opens with the figures the database holds for it on all three pa
     }
   }
 
-  const month = today().slice(0, 7);
+  const month = TODAY.slice(0, 7);
   const lastMonth = queryOne<{ m: string }>(`SELECT substr(date(?, '-1 month'), 1, 7) AS m`, `${month}-01`).m;
   const hours = queryOne<Record<string, number>>(
     `SELECT COALESCE(SUM(CASE WHEN source = 1 THEN hours END), 0) AS machine,
@@ -356,13 +363,20 @@ test('a project opens with the figures the database holds for it on all three pa
      FROM attendance WHERE project_sys_no = @p`,
     { p: p.sysNo, month },
   );
-  const pay = queryOne<Record<string, number>>(
-    `SELECT ROUND(COALESCE(SUM(should_pay), 0) / 10000.0, 2) AS should, ROUND(COALESCE(SUM(pay), 0) / 10000.0, 2) AS paid,
-       ROUND(COALESCE(SUM(CASE WHEN month = @m THEN should_pay END), 0) / 10000.0, 2) AS shouldLast,
-       ROUND(COALESCE(SUM(CASE WHEN month = @m THEN pay END), 0) / 10000.0, 2) AS paidLast
-     FROM salary WHERE project_sys_no = @p`,
-    { p: p.sysNo, m: lastMonth },
+  // Sums in whole fen, then in ten thousand yuan by the written-out rule, never by the database's rounding.
+  const wages = query<{ month: string; should: number; paid: number }>(
+    'SELECT month, should_pay AS should, pay AS paid FROM salary WHERE project_sys_no = ?',
+    p.sysNo,
   );
+  const inWan = (rows: typeof wages, field: 'should' | 'paid') =>
+    wanAmount(rows.reduce((sum, r) => sum + Math.round(r[field] * 100), 0) / 100);
+  const lastMonthWages = wages.filter((w) => w.month === lastMonth);
+  const pay = {
+    should: inWan(wages, 'should'),
+    paid: inWan(wages, 'paid'),
+    shouldLast: inWan(lastMonthWages, 'should'),
+    paidLast: inWan(lastMonthWages, 'paid'),
+  };
   const money: [string, number][] = [
     ['闸机出入合计', hours.machine],
     ['本月闸机出入合计', hours.machineMonth],
@@ -393,14 +407,18 @@ test('a project opens with the figures the database holds for it on all three pa
 
   // Statistics.
   await detail(page).getByTestId('project.detail.tab.statistics').click();
-  const types = query<{ TypeName: string; TotalCount: number; PercentageStr: string }>(
-    `SELECT TypeName, TotalCount, CASE WHEN SUM(TotalCount) OVER () > 0
-       THEN printf('%.2f%%', 100.0 * TotalCount / SUM(TotalCount) OVER ()) ELSE '0.00%' END AS PercentageStr
-     FROM (SELECT work_type AS TypeName, COUNT(DISTINCT worker_sys_no) AS TotalCount FROM engagement
-           WHERE project_sys_no = ? AND exit_date IS NULL GROUP BY work_type)
-     ORDER BY TotalCount DESC, TypeName LIMIT 4`,
+  const onSite = query<{ worker: number; workType: string }>(
+    'SELECT worker_sys_no AS worker, work_type AS workType FROM engagement WHERE project_sys_no = ? AND exit_date IS NULL',
     p.sysNo,
   );
+  const workersByType = new Map<string, Set<number>>();
+  for (const e of onSite) workersByType.set(e.workType, (workersByType.get(e.workType) ?? new Set()).add(e.worker));
+  const typeCounts = [...workersByType].map(([TypeName, ws]) => ({ TypeName, TotalCount: ws.size }));
+  const typeWhole = typeCounts.reduce((sum, t) => sum + t.TotalCount, 0);
+  const types = typeCounts
+    .sort((a, b) => b.TotalCount - a.TotalCount || (a.TypeName < b.TypeName ? -1 : a.TypeName > b.TypeName ? 1 : 0))
+    .slice(0, 4)
+    .map((t) => ({ ...t, PercentageStr: shareText(t.TotalCount, typeWhole) }));
   const typeItems = detail(page).getByTestId('project.detail.workType');
   await expect(typeItems).toHaveCount(types.length);
   for (const [i, t] of types.entries()) {
@@ -409,15 +427,21 @@ test('a project opens with the figures the database holds for it on all three pa
   }
   const all = workerCounts(p.sysNo, 0);
   const labour = workerCounts(p.sysNo, 2);
-  const weekAgo = queryOne<{ d: string }>(`SELECT date(?, '-7 day') AS d`, today()).d;
-  const seven = queryOne<{ ratio: string; leave: number }>(
-    `SELECT CASE WHEN w > 0 THEN printf('%.2f%%', 100.0 * g / w) ELSE '0.00%' END AS ratio, leave FROM (SELECT
-       (SELECT COUNT(*) FROM attendance WHERE project_sys_no = @p AND source = 1 AND day > @weekAgo AND day <= @today
-          AND worker_sys_no IN (SELECT worker_sys_no FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL)) AS g,
-       (SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL) * 7 AS w,
-       (SELECT COUNT(*) FROM engagement WHERE project_sys_no = @p AND exit_date = @today) AS leave)`,
-    { p: p.sysNo, today: today(), weekAgo },
-  );
+  // The seven-day rate: gate passes of the workers on site in the last seven days, of seven days each.
+  const weekAgo = serverDay(-7);
+  const onSiteWorkers = new Set(onSite.map((e) => e.worker));
+  const passes = query<{ worker: number; day: string }>(
+    'SELECT worker_sys_no AS worker, day FROM attendance WHERE project_sys_no = ? AND source = 1',
+    p.sysNo,
+  ).filter((a) => a.day > weekAgo && a.day <= TODAY && onSiteWorkers.has(a.worker)).length;
+  const seven = {
+    ratio: shareText(passes, onSiteWorkers.size * 7),
+    leave: queryOne<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM engagement WHERE project_sys_no = ? AND exit_date = ?',
+      p.sysNo,
+      TODAY,
+    ).n,
+  };
   const inout: [string, number][] = [
     ['累计进场', all.entry],
     ['在场人数', all.inSite],

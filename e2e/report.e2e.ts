@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { toQR } from 'toqr';
 
 import { findChromium } from '../scripts/findChromium';
-import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import { accounts, onTop, openFresh, query, queryOne, resetServer, serverDay, setFault, signIn } from './support';
 
 const REPORT = '/Project/BadBehaviorReport';
 const UPLOAD = '/UploadHandler.ashx';
@@ -109,12 +109,9 @@ async function attachPhoto(page: Page, file: Awaited<ReturnType<typeof aPhotoFil
   await expect(report(page).getByTestId('report.photo')).toHaveCount(before + 1);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Yesterday at 08:30 local time, in the browser control's form and in the app's. */
+/** The day before the server's at 08:30, in the browser control's form and in the app's. */
 function yesterdayMorning() {
-  const d = new Date();
-  d.setDate(d.getDate() - 1);
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const day = serverDay(-1);
   return { control: `${day}T08:30`, text: `${day} 08:30` };
 }
 
@@ -292,7 +289,9 @@ test.describe('QR scan with the camera', () => {
     await expect(onTop(page, 'scan.screen')).toBeVisible();
     await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
     await expect(onTop(page, 'worker.header')).toContainText(worker.name);
-    // The card stays in front of the camera: one lookup only.
+    // The card stays in front of the camera: one lookup only. Nothing on the page tells whether the scanner
+    // still decodes, so this waits a bounded while: longer than the scanner's restart delay and many
+    // decoding rounds, in which a scanner left running would have asked again.
     await page.waitForTimeout(1000);
     expect(lookups).toEqual([{ info: worker.card }]);
 

@@ -11,18 +11,22 @@ test('a fresh start animates, then signs in; a wrong password keeps the user on 
   await openFresh(page);
   await expect(page.getByTestId('init.screen')).toBeVisible();
   const shownAt = Date.now();
-  // The picture drawn last lies on top; it changes as the animation steps.
-  const topFrames = new Set<string>();
-  while (topFrames.size < 3 && Date.now() - shownAt < 2000) {
-    const id = await page
-      .locator('[data-testid="init.screen"] > [data-testid^="init.position."]')
-      .last()
-      .getAttribute('data-testid', { timeout: 500 })
-      .catch(() => null);
-    if (id) topFrames.add(id);
-    await page.waitForTimeout(50);
-  }
-  expect(topFrames.size).toBeGreaterThanOrEqual(3);
+  // The picture drawn last lies on top; it changes as the animation steps. The page notes every top picture
+  // it draws, so that no step is missed between two looks.
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { topFrames: Set<string> }).topFrames = seen;
+    const note = () => {
+      const frames = document.querySelectorAll('[data-testid="init.screen"] > [data-testid^="init.position."]');
+      const top = frames[frames.length - 1]?.getAttribute('data-testid');
+      if (top) seen.add(top);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { topFrames: Set<string> }).topFrames.size), { timeout: 2000 })
+    .toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('login.screen')).toBeVisible({ timeout: 10_000 });
   // Seen a little after it appeared, the start-up screen still stays close to its 3 seconds.
   expect(Date.now() - shownAt).toBeGreaterThan(2000);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { shareText } from '../server/test/figures';
 import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
@@ -12,7 +13,7 @@ function shares(values: string[]): Share[] {
   for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
   const total = values.length;
   return [...counts]
-    .map(([name, count]) => ({ name, count, share: `${((100 * count) / total).toFixed(2)}%` }))
+    .map(([name, count]) => ({ name, count, share: shareText(count, total) }))
     .sort((a, b) => b.count - a.count || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
@@ -86,10 +87,8 @@ async function choose(page: Page, picker: string, label: string) {
   await onTop(page, picker).click();
   const wheel = onTop(page, `${picker}.picker.wheel`);
   await wheel.getByText(label, { exact: true }).click();
+  // The wheel reports where it stops as soon as it knows, so "确定" takes the item even while it still glides.
   await expect(wheel).toHaveAttribute('aria-valuetext', label);
-  // The wheel reports its new item only once it has come to rest (at most 600 ms); "确定" before that
-  // would submit the old one.
-  await page.waitForTimeout(800);
   await onTop(page, `${picker}.picker.ok`).click();
   await expect(page.getByTestId(`${picker}.picker`)).toHaveCount(0);
   await expect(onTop(page, `${picker}.value`)).toHaveText(label);

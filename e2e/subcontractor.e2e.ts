@@ -92,7 +92,9 @@ const membersOf = (team: number) =>
   );
 
 // Each in the order of the screen's columns.
-const SALARY = `${wan('SUM(should_pay)')} AS f1, ${wan('SUM(pay)')} AS f2, ${wan('SUM(should_pay) - SUM(pay)')} AS f3`;
+// The difference is that of the two rounded figures, so that the three columns add up as shown.
+const SALARY = `${wan('SUM(should_pay)')} AS f1, ${wan('SUM(pay)')} AS f2,
+  ROUND(${wan('SUM(should_pay)')} - ${wan('SUM(pay)')}, 2) AS f3`;
 const HOURS = `COALESCE(SUM(source = 2), 0) AS f1, COALESCE(SUM(source = 1), 0) AS f2,
   COALESCE(SUM(CASE WHEN source = 2 THEN hours END), 0) AS f3, COALESCE(SUM(CASE WHEN source = 1 THEN hours END), 0) AS f4`;
 

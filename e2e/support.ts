@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { E2E_DB_FILE } from '../scripts/e2eServer';
+import { E2E_DB_FILE, E2E_TODAY } from '../scripts/e2eServer';
+import { dayAfter } from '../server/test/figures';
+
+/** The test server's day ("YYYY-MM-DD"): the one it seeded for and answers for. */
+export const TODAY = E2E_TODAY;
+/** The day `days` after the server's day. */
+export const serverDay = (days = 0) => dayAfter(TODAY, days);
 
 /** The accounts the stand-in server seeds by default. */
 export const accounts = {
@@ -54,6 +60,28 @@ export function queryOne<T = Record<string, unknown>>(sql: string, ...params: un
   const rows = query<T>(sql, ...params);
   if (rows.length === 0) throw new Error(`no row for: ${sql}`);
   return rows[0];
+}
+
+/**
+ * Returns once every request the page has made so far has been seen here: after two drawn frames (a scroll
+ * or press has been handled by then) the page sends a marker request, and requests are reported in the
+ * order they are sent. A test that checks that nothing was asked for waits on this, not on a timer.
+ */
+export async function pageHasSentEverything(page: Page): Promise<void> {
+  const marker = `/__test__/faults?marker=${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((r) => r.url().endsWith(marker));
+  await page.evaluate(
+    (url) =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            void fetch(url).finally(() => done());
+          }),
+        ),
+      ),
+    marker,
+  );
+  await seen;
 }
 
 /** Opens the app on a clean device: no stored token, no persisted store. */

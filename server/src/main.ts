@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readSettings } from './config';
-import { openDatabase, reseed, seedDay } from './db/database';
+import { clockOf, readSettings } from './config';
+import { openDatabase, reseed, seedDay, seedScale } from './db/database';
 import { today } from './dates';
 import { buildServer } from './server';
 
@@ -15,11 +15,14 @@ async function main(): Promise<void> {
 
   const db = openDatabase(dbFile);
   const day = seedDay(db);
-  const reseedWanted = process.env.LABOR_RESEED === '1' || (day !== null && day !== today() && process.env.LABOR_KEEP_DATA !== '1');
+  const now = clockOf(settings.today);
+  const seedFor = today(now());
+  const reseedWanted = process.env.LABOR_RESEED === '1' || (day !== null && day !== seedFor && process.env.LABOR_KEEP_DATA !== '1')
+    || (day !== null && seedScale(db) !== settings.scale);
   if (day === null || reseedWanted) {
     const started = Date.now();
-    console.log(day === null ? '首次运行：正在生成演示数据…' : `数据生成于 ${day}，正在按今天重新生成…`);
-    reseed(db, { seed: settings.seed, today: today(), accounts: settings });
+    console.log(day === null ? '首次运行：正在生成演示数据…' : `数据生成于 ${day}，正在按 ${seedFor} 重新生成…`);
+    reseed(db, { seed: settings.seed, scale: settings.scale, today: seedFor, accounts: settings });
     console.log(`演示数据已生成（${Date.now() - started} ms）`);
   }
   db.close();
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
     dbFile,
     uploadDir: path.join(settings.dataDir, 'uploads'),
     webRoot: webRoot && fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : null,
+    now,
     logger: process.env.LABOR_LOG === '1',
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -44,6 +48,7 @@ async function main(): Promise<void> {
     webRoot ? `  网页应用: http://${shown}:${settings.port}/` : '  (未提供网页构建，仅提供接口)',
     `  上传地址: http://${shown}:${settings.port}/UploadHandler.ashx?appName=attachment`,
     `  应用标识: ${settings.appId}`,
+    `  数据: 种子 ${settings.seed}，日期 ${seedFor}${settings.today ? '（LABOR_TODAY 固定）' : ''}`,
     '  演示账号:',
     `    开发账号     ${settings.devAccount.account} / ${shownPassword('LABOR_DEV_PASSWORD', settings.devAccount.password)}`,
     `    平台管理员   ${settings.adminAccount.account} / ${shownPassword('LABOR_ADMIN_PASSWORD', settings.adminAccount.password)}`,

@@ -5,19 +5,40 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. Synchronous: only the seed makes hashes. */
 export function hashPassword(password: string, salt: Buffer = crypto.randomBytes(16)): string {
   const hash = crypto.scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// Hashing runs on the worker pool, which also reads and writes files and compresses answers; a flood of logins
+// may use only part of it.
+const MAX_HASHING = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function scrypt(password: string, salt: Buffer, length: number, options: crypto.ScryptOptions): Promise<Buffer> {
+  // A slot is handed straight from one hash to the next waiting one.
+  if (hashing < MAX_HASHING) hashing += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      crypto.scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))));
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
+/** Compares off the main thread, so that other calls go on while a password is checked. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const actual = crypto.scryptSync(password, salt, expected.length, { N: n, r, p });
+  const actual = await scrypt(password, salt, expected.length, { N: n, r, p });
   return crypto.timingSafeEqual(actual, expected);
 }
 

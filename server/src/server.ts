@@ -8,13 +8,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { APP_ID_HEADER, TOKEN_HEADER, type Labor } from './api';
-import { readSettings, type Settings } from './config';
+import { compressJsonAnswers, precompressWebRoot } from './compression';
+import { clockOf, readSettings, type Settings } from './config';
 import { isSeeded, openDatabase, reseed, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { today as todayOf } from './dates';
 import { Codes, fail } from './http';
 import { registerField, registerWorker } from './routes/field';
-import { registerFiles } from './routes/files';
+import { registerFiles, Uploads } from './routes/files';
 import { registerHome } from './routes/home';
 import { registerPeriodStats } from './routes/periodStats';
 import { registerProject } from './routes/project';
@@ -31,7 +32,7 @@ export interface BuildOptions {
   uploadDir?: string;
   /** Folder of the web build, served beside the API when given. */
   webRoot?: string | null;
-  /** Clock of the server; tests move it to expire tokens. */
+  /** Clock of the server (by default the real one, on the `today` setting's day); tests move it to expire tokens. */
   now?: () => Date;
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output by default. */
@@ -54,9 +55,9 @@ function parseJson(text: string): unknown {
 
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...readSettings({}), ...options.settings };
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? clockOf(settings.today);
   const db = openDatabase(options.dbFile ?? ':memory:');
-  const seedOptions = () => ({ seed: settings.seed, today: todayOf(now()), accounts: settings });
+  const seedOptions = () => ({ seed: settings.seed, scale: settings.scale, today: todayOf(now()), accounts: settings });
   if (!isSeeded(db)) seedDatabase(db, seedOptions());
   const store = new Store(db);
   const uploadDir = options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'labor-uploads-'));
@@ -70,13 +71,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   const labor: Labor = {
     store,
-    sessions: new Sessions(store, settings.tokenTtlMs, () => now().getTime()),
+    sessions: new Sessions(store, settings.tokenTtlMs, () => now().getTime(), settings.maxSessions),
     settings,
     update: { mode: 'none', message: '', url: '' },
     today: () => todayOf(now()),
     now,
   };
   app.decorate('labor', labor);
+  const uploads = new Uploads(labor, uploadDir);
+  app.decorate('uploads', uploads);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
@@ -91,6 +94,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       done(Object.assign(new Error('请求体不是有效的 JSON'), { statusCode: 400, code: 'LABOR_BAD_JSON' }));
     }
   });
+
+  compressJsonAnswers(app);
 
   app.setErrorHandler((error, request, reply) => {
     const err = error as { code?: string; statusCode?: number; message: string };
@@ -115,6 +120,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerTestControls(app, labor, faults, () => {
       reseed(db, seedOptions());
       store.forgetStatements();
+      labor.sessions.forgetFailures();
     });
   }
 
@@ -125,11 +131,19 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerPeriodStats(api, labor);
     registerField(api, labor);
     registerWorker(api, labor);
-    registerFiles(api, labor, uploadDir);
+    registerFiles(api, labor, uploads);
   });
 
   const webRoot = options.webRoot;
-  if (webRoot) app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+  if (webRoot) {
+    try {
+      precompressWebRoot(path.resolve(webRoot));
+    } catch (error) {
+      // A build folder we may not write to is still served, only uncompressed.
+      app.log.warn({ err: error }, 'web build not precompressed');
+    }
+    app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false, preCompressed: true });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

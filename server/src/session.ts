@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { ApiError, Codes, forbidden, notFound } from './http';
+import { LoginThrottle } from './loginThrottle';
 import { DUMMY_HASH, verifyPassword } from './passwords';
 import type { Store } from './store';
 
@@ -13,48 +14,44 @@ export interface SessionUser {
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-const FREE_FAILURES = 5;
-const FAILURE_WINDOW_MS = 15 * 60_000;
-const MAX_LOCK_MS = 15 * 60_000;
-
 export class Sessions {
+  private throttle = new LoginThrottle();
+
   constructor(
     private store: Store,
     private ttlMs: number,
     private now: () => number = Date.now,
+    /** Sessions one account may hold at once; signing in past it ends the oldest. */
+    private maxSessions = 5,
   ) {}
 
-  /** Signs in; the same answer for an unknown account and a wrong password. */
-  login(account: string, password: string): { token: string; user: SessionUser } {
-    const now = this.now();
-    const failure = this.store.get<{ failures: number; last_at: number; locked_until: number }>(
-      'SELECT failures, last_at, locked_until FROM login_failure WHERE account = ?', [account]);
-    if (failure && failure.locked_until > now) {
-      const seconds = Math.ceil((failure.locked_until - now) / 1000);
-      throw new ApiError(Codes.tooManyAttempts, `登录失败次数过多，请 ${seconds} 秒后再试`);
-    }
+  /** Signs in; the same answer for an unknown account and a wrong password. `source` is the caller's address. */
+  async login(account: string, password: string, source: string): Promise<{ token: string; user: SessionUser }> {
+    const wait = this.throttle.waitMs(account, source, this.now());
+    if (wait > 0) throw new ApiError(Codes.tooManyAttempts, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
+    const attempt = this.throttle.attempt(account, source, this.now());
     const row = this.store.get<{ user_id: number; password_hash: string }>(
       'SELECT user_id, password_hash FROM app_user WHERE account = ?', [account]);
-    const valid = verifyPassword(password, row?.password_hash ?? DUMMY_HASH) && row !== undefined;
-    if (!valid || !row) {
-      const recent = failure && now - failure.last_at < FAILURE_WINDOW_MS ? failure.failures : 0;
-      const failures = recent + 1;
-      // From the fifth failure on, each one doubles the wait before the next try.
-      const lock = failures >= FREE_FAILURES ? Math.min(MAX_LOCK_MS, 1000 * 2 ** (failures - FREE_FAILURES + 1)) : 0;
-      // Failures of made-up accounts would otherwise pile up for ever.
-      this.store.run('DELETE FROM login_failure WHERE last_at < ? AND locked_until <= ?', [now - FAILURE_WINDOW_MS, now]);
-      this.store.run(
-        `INSERT INTO login_failure (account, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
-         ON CONFLICT (account) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at, locked_until = excluded.locked_until`,
-        [account, failures, now, now + lock]);
-      throw new ApiError(Codes.unauthorized, '账号或密码错误');
-    }
-    this.store.run('DELETE FROM login_failure WHERE account = ?', [account]);
+    const valid = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row !== undefined;
+    if (!valid || !row) throw new ApiError(Codes.unauthorized, '账号或密码错误');
+    attempt.succeeded();
+    const now = this.now();
     const token = crypto.randomBytes(32).toString('hex');
-    this.store.run('DELETE FROM session WHERE expires_at <= ?', [now]);
-    this.store.run('INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      [hashToken(token), row.user_id, now, now + this.ttlMs]);
+    this.store.transaction(() => {
+      this.store.run('DELETE FROM session WHERE expires_at <= ?', [now]);
+      this.store.run('INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        [hashToken(token), row.user_id, now, now + this.ttlMs]);
+      this.store.run(
+        `DELETE FROM session WHERE user_id = @user AND rowid NOT IN (
+           SELECT rowid FROM session WHERE user_id = @user ORDER BY rowid DESC LIMIT @keep)`,
+        { user: row.user_id, keep: this.maxSessions });
+    });
     return { token, user: this.user(row.user_id)! };
+  }
+
+  /** Forgets every failed sign-in, as a fresh start of the server would. */
+  forgetFailures(): void {
+    this.throttle.clear();
   }
 
   user(userId: number): SessionUser | undefined {

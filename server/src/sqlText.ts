@@ -6,7 +6,14 @@ export const dateStr = (col: string) => `COALESCE(substr(${col}, 1, 10), '')`;
 export const isoDate = (col: string) => `CASE WHEN ${col} IS NULL THEN NULL ELSE substr(${col}, 1, 10) || 'T00:00:00' END`;
 export const percentText = (part: string, whole: string) =>
   `CASE WHEN (${whole}) > 0 THEN printf('%.2f%%', 100.0 * (${part}) / (${whole})) ELSE '0.00%' END`;
-export const wan = (yuan: string) => `ROUND(COALESCE(${yuan}, 0) / 10000.0, 2)`;
+/**
+ * Yuan as ten thousand yuan with two decimals. Worked in whole fen, so that a tie (an amount ending in 50
+ * yuan) rounds away from zero as it is written, not up or down as its binary float happens to fall.
+ */
+export const wan = (yuan: string) => {
+  const fen = `CAST(ROUND(COALESCE(${yuan}, 0) * 100) AS INTEGER)`;
+  return `((CASE WHEN ${fen} < 0 THEN -((5000 - ${fen}) / 10000) ELSE (${fen} + 5000) / 10000 END) / 100.0)`;
+};
 
 export const PROJECT_STATUS_TEXT = `CASE p.status WHEN 0 THEN '在建' WHEN 1 THEN '完工' ELSE '停工' END`;
 
@@ -46,3 +53,10 @@ export function period(kind: 0 | 1 | 2 | 3, col: string): { key: string; label: 
       return { key: year, label: `${year} || '年'` };
   }
 }
+
+/**
+ * Due, paid and their difference in ten thousand yuan. The difference is taken of the two rounded figures, so
+ * that the three columns a user reads always add up.
+ */
+export const salaryFigures = (due: string, paid: string) =>
+  `${wan(due)} AS ShouldPayAmount, ${wan(paid)} AS PayAmount, ROUND(${wan(due)} - ${wan(paid)}, 2) AS DiffAmount`;

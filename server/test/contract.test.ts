@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { shareText } from './figures';
 import { ADMIN, Client, server, signIn, type Envelope } from './helpers';
 
 type Kind = 'number' | 'string' | 'boolean' | 'array' | 'object' | 'string|null';
@@ -460,7 +461,7 @@ describe('figures and display texts', () => {
     const rows = (await dev.post('/StatisticalAnalysis/GetProjectStatistics', { contractorCode: 'HJ', projectStatisticsType: 1, projectStatus: null })).Data.result as { TotalCount: number; Percentage: number; PercentageStr: string }[];
     const total = rows.reduce((s, r) => s + r.TotalCount, 0);
     for (const r of rows) {
-      assert.equal(r.PercentageStr, `${((100 * r.TotalCount) / total).toFixed(2)}%`);
+      assert.equal(r.PercentageStr, shareText(r.TotalCount, total));
       assert.ok(Math.abs(r.Percentage - r.TotalCount / total) < 0.0001);
     }
     for (let i = 1; i < rows.length; i++) assert.ok(rows[i - 1].TotalCount >= rows[i].TotalCount, 'largest first');

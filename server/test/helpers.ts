@@ -1,7 +1,19 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { DEFAULT_APP_ID } from '../src/config';
+import { clockOf, DEFAULT_APP_ID, readSettings } from '../src/config';
+import defaults from './pinned.json';
 import { buildServer, type BuildOptions } from '../src/server';
+
+// The tests' day and seed: pinned, so that a run gives the same answer on every day; set LABOR_TODAY and
+// LABOR_SEED to replay another.
+const pinned = readSettings({
+  LABOR_TODAY: process.env.LABOR_TODAY || defaults.today,
+  LABOR_SEED: process.env.LABOR_SEED || String(defaults.seed),
+});
+export const TEST_DAY: string = pinned.today!;
+export const TEST_SEED: number = pinned.seed;
+/** The server's clock for the tests' day. */
+export const testClock = clockOf(TEST_DAY);
 
 export const DEV = { userId: '13800138000', pwd: '123456' };
 export const ADMIN = { userId: 'admin', pwd: 'admin123' };
@@ -57,5 +69,5 @@ export async function signIn(app: FastifyInstance, account = DEV): Promise<Clien
 }
 
 export function server(options: BuildOptions = {}): FastifyInstance {
-  return buildServer(options);
+  return buildServer({ ...options, settings: { today: TEST_DAY, seed: TEST_SEED, ...options.settings } });
 }

@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { BRANCH_USER, Client, DEV, headers, server, signIn } from './helpers';
+import { BRANCH_USER, Client, DEV, headers, server, signIn, testClock } from './helpers';
 
 let app: FastifyInstance;
-let clock = new Date();
+let clock = testClock();
 let dev: Client;
 let branch: Client;
 

@@ -1,4 +1,5 @@
 import { Camera, CameraView } from 'expo-camera';
+import { Platform } from 'react-native';
 
 import { canUseCamera } from './cameraCheck';
 import { canUseCamera as canUseCameraInBrowser } from './cameraCheck.web';
@@ -10,7 +11,25 @@ jest.mock('expo-camera', () => ({
 const available = CameraView.isAvailableAsync as jest.Mock;
 const permission = Camera.getCameraPermissionsAsync as jest.Mock;
 
-describe('camera check on the phone', () => {
+const onPlatform = (os: string) => (Platform.OS === os ? describe : describe.skip);
+
+onPlatform('ios')('camera check on iOS', () => {
+  it.each([
+    ['granted', { granted: true, canAskAgain: true, status: 'granted' }, true],
+    ['not yet asked', { granted: false, canAskAgain: true, status: 'undetermined' }, true],
+    ['refused', { granted: false, canAskAgain: false, status: 'denied' }, false],
+  ])('%s', async (_n, state, expected) => {
+    permission.mockResolvedValue(state);
+    expect(await canUseCamera()).toBe(expected);
+  });
+
+  it('a platform that cannot answer counts as not usable', async () => {
+    permission.mockRejectedValue(new Error('no module'));
+    expect(await canUseCamera()).toBe(false);
+  });
+});
+
+onPlatform('android')('camera check on Android', () => {
   it.each([
     ['granted', true, { granted: true, canAskAgain: true, status: 'granted' }, true],
     ['not yet asked', true, { granted: false, canAskAgain: true, status: 'undetermined' }, true],

@@ -21,6 +21,13 @@ export function seedDay(db: Db): string | null {
   return row?.value ?? null;
 }
 
+/** The scale the data was seeded at; 1 for data seeded before there was one. */
+export function seedScale(db: Db): number {
+  if (!isSeeded(db)) return 1;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'scale'").get() as { value: string } | undefined;
+  return row ? Number(row.value) : 1;
+}
+
 /** Drops every table and seeds again. */
 export function reseed(db: Db, options: SeedOptions): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

@@ -15,9 +15,6 @@ CREATE TABLE session (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES app_user(user_id),
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
 );
-CREATE TABLE login_failure (
-  account TEXT PRIMARY KEY, failures INTEGER NOT NULL, last_at INTEGER NOT NULL, locked_until INTEGER NOT NULL
-);
 CREATE TABLE area (
   sys_no INTEGER PRIMARY KEY, code TEXT NOT NULL, name TEXT NOT NULL, sort_code TEXT NOT NULL UNIQUE,
   level INTEGER NOT NULL, parent_sys_no INTEGER REFERENCES area(sys_no)
@@ -31,6 +28,10 @@ CREATE TABLE project (
   owner_name TEXT NOT NULL, general_contractor_name TEXT NOT NULL DEFAULT '',
   building_area REAL NOT NULL, contract_amount REAL NOT NULL, created_date TEXT NOT NULL
 );
+-- A tree's projects by kind and status (the home counters), and the project list's filter and order.
+CREATE INDEX project_contractor ON project (contractor_sys_no, contracting_type, status, start_date);
+-- The parts of a project that is its own parent.
+CREATE INDEX project_parent ON project (parent_sys_no);
 CREATE TABLE subcontractor (
   sys_no INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, kind INTEGER NOT NULL, type_name TEXT NOT NULL,
   social_credit_number TEXT NOT NULL, biz_register_code TEXT NOT NULL, organization_code TEXT NOT NULL,
@@ -46,6 +47,7 @@ CREATE TABLE participation (
   contractor_type INTEGER NOT NULL, entry_date TEXT NOT NULL, exit_date TEXT,
   UNIQUE (project_sys_no, subcontractor_sys_no)
 );
+CREATE INDEX participation_project_type ON participation (project_sys_no, contractor_type, subcontractor_sys_no);
 CREATE TABLE team (
   sys_no INTEGER PRIMARY KEY, project_sys_no INTEGER NOT NULL REFERENCES project(sys_no),
   subcontractor_sys_no INTEGER NOT NULL REFERENCES subcontractor(sys_no),
@@ -69,6 +71,8 @@ CREATE TABLE engagement (
 );
 CREATE INDEX engagement_project ON engagement (project_sys_no, team_sys_no);
 CREATE INDEX engagement_worker ON engagement (worker_sys_no);
+-- Covers the distinct-worker counts of a project: who is there and who has left.
+CREATE INDEX engagement_project_exit ON engagement (project_sys_no, exit_date, worker_sys_no);
 CREATE TABLE attendance (
   worker_sys_no INTEGER NOT NULL, project_sys_no INTEGER NOT NULL, team_sys_no INTEGER NOT NULL,
   day TEXT NOT NULL, source INTEGER NOT NULL, in_time TEXT NOT NULL, out_time TEXT, hours REAL NOT NULL,
@@ -90,7 +94,7 @@ CREATE TABLE dictionary (
   sys_no INTEGER PRIMARY KEY, kind TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL
 );
 CREATE TABLE bad_record (
-  sys_no INTEGER PRIMARY KEY, worker_sys_no INTEGER NOT NULL, project_sys_no INTEGER NOT NULL,
+  sys_no INTEGER PRIMARY KEY, worker_sys_no INTEGER, project_sys_no INTEGER NOT NULL,
   team_sys_no INTEGER, subcontractor_sys_no INTEGER, type_sys_no INTEGER NOT NULL REFERENCES dictionary(sys_no),
   level_sys_no INTEGER REFERENCES dictionary(sys_no), reason TEXT NOT NULL, occurrence_date TEXT NOT NULL,
   process_result TEXT NOT NULL, attachments TEXT NOT NULL DEFAULT '[]', reported_by INTEGER

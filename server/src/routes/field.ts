@@ -1,9 +1,45 @@
 import type { FastifyInstance } from 'fastify';
 
 import { call, type Labor } from '../api';
-import { badRequest, int, jsonList, optional, parseBody, sysNo, text } from '../http';
+import { isDayText } from '../dates';
+import { ApiError, Codes, badRequest, forbidden, int, jsonList, optional, parseBody, sysNo, text } from '../http';
+import type { Scope } from '../session';
 import type { Store } from '../store';
 import { dateFmt, dateStr } from '../sqlText';
+
+const MAX_ATTACHMENTS = 9;
+
+const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+const isClock = (text: string) => {
+  const m = CLOCK.exec(text);
+  return m !== null && Number(m[1]) < 24 && Number(m[2]) < 60 && (m[3] === undefined || Number(m[3]) < 60);
+};
+
+/** "YYYY-MM-DD HH:MM", seconds optional, naming a moment the calendar has. */
+function isDateTime(text: string): boolean {
+  const [day, clock, ...rest] = text.split(' ');
+  return rest.length === 0 && clock !== undefined && isDayText(day) && isClock(clock);
+}
+
+/** Each worker once, in the order first named; a list of the same worker must not become as many records. */
+function once<T>(items: T[], key: (item: T) => number): T[] {
+  const seen = new Set<number>();
+  return items.filter((item) => {
+    if (seen.has(key(item))) return false;
+    seen.add(key(item));
+    return true;
+  });
+}
+
+/** The subcontractor a report names: one that exists and works in the caller's tree. */
+function checkSubcontractor(scope: Scope, sub: number): void {
+  try {
+    scope.subcontractor(sub);
+  } catch (error) {
+    if (error instanceof ApiError && error.code === Codes.forbidden) throw forbidden(`无权为参建单位 ${sub} 上报`);
+    throw error;
+  }
+}
 
 const HEAD_IMAGE = `CASE WHEN w.head_image = '' THEN '' ELSE @images || w.head_image END`;
 
@@ -60,24 +96,31 @@ export function registerField(app: FastifyInstance, labor: Labor): void {
   call(app, labor, 'POST', '/Project/TrainingSignIn', ({ request, store, scope, today }) => {
     const body = parseBody(request, {
       projectSysNo: sysNo(),
-      trainingSysNo: sysNo(),
+      // -1 is what the screen sends while the project has no course.
+      trainingSysNo: int({ min: -1, max: 2 ** 31 }),
       workerSysNosStr: jsonList(20000),
       signInDate: text(30, { required: true }),
     });
     scope.project(body.projectSysNo);
+    if (body.trainingSysNo < 1) throw badRequest('请选择培训课程');
     if (!store.get('SELECT 1 FROM training WHERE sys_no = ? AND project_sys_no = ?', [body.trainingSysNo, body.projectSysNo])) {
       throw badRequest('培训课程不存在');
     }
-    const workers = body.workerSysNosStr.map((v, i) => int({ min: 1 })(v, `workerSysNosStr[${i}]`));
+    const workers = once(body.workerSysNosStr.map((v, i) => int({ min: 1 })(v, `workerSysNosStr[${i}]`)), (w) => w);
     if (workers.length === 0) throw badRequest('请选择签到人员');
-    const at = /^\d{2}:\d{2}$/.test(body.signInDate) ? `${today} ${body.signInDate}:00` : body.signInDate;
+    // The screen sends the clock time of today; a full date and time is taken as well.
+    const at = isClock(body.signInDate) ? `${today} ${body.signInDate}` : isDateTime(body.signInDate) ? body.signInDate : null;
+    if (at === null) throw badRequest('参数 signInDate 必须是有效的时间，如 09:30 或 2024-05-01 09:30');
+    const signedAt = at.length === 16 ? `${at}:00` : at;
+    for (const w of workers) {
+      if (!store.get('SELECT 1 FROM engagement WHERE worker_sys_no = ? AND project_sys_no = ?', [w, body.projectSysNo])) {
+        throw badRequest(`人员 ${w} 不属于该项目`);
+      }
+    }
     store.transaction(() => {
       for (const w of workers) {
-        if (!store.get('SELECT 1 FROM engagement WHERE worker_sys_no = ? AND project_sys_no = ?', [w, body.projectSysNo])) {
-          throw badRequest(`人员 ${w} 不属于该项目`);
-        }
         store.run('INSERT OR IGNORE INTO training_signin (training_sys_no, worker_sys_no, signed_at) VALUES (?, ?, ?)',
-          [body.trainingSysNo, w, at]);
+          [body.trainingSysNo, w, signedAt]);
       }
     });
     return true;
@@ -105,26 +148,35 @@ export function registerField(app: FastifyInstance, labor: Labor): void {
     if (level !== null && !store.get("SELECT 1 FROM dictionary WHERE kind = 'severity' AND sys_no = ?", [level])) {
       throw badRequest('严重等级不存在');
     }
-    const pairs = body.workerSysNosStr.map((pair, i) => {
+    if (!isDateTime(body.OccurrenceDate)) throw badRequest('参数 OccurrenceDate 必须是有效的日期时间，如 2024-05-01 09:30');
+    if (body.attachmentListStr.length > MAX_ATTACHMENTS) throw badRequest(`照片最多 ${MAX_ATTACHMENTS} 张，收到 ${body.attachmentListStr.length} 张`);
+    const pairs = once(body.workerSysNosStr.map((pair, i) => {
       const record = pair as { Key?: unknown; Value?: unknown } | null;
       if (!record || typeof record !== 'object') throw badRequest(`参数 workerSysNosStr[${i}] 必须是 {Key, Value}`);
       return { worker: int({ min: 1 })(record.Key, `workerSysNosStr[${i}].Key`), sub: optional(int({ min: 1 }))(record.Value, `workerSysNosStr[${i}].Value`) };
-    });
-    const attachments = body.attachmentListStr.slice(0, 9).map((a, i) => {
+    }), (p) => p.worker);
+    const attachments = body.attachmentListStr.map((a, i) => {
       const record = a as { FileName?: unknown; FilePath?: unknown } | null;
       if (!record || typeof record !== 'object') throw badRequest(`参数 attachmentListStr[${i}] 必须是 {FileName, FilePath}`);
       return { FileName: text(200)(record.FileName, `attachmentListStr[${i}].FileName`), FilePath: text(500)(record.FilePath, `attachmentListStr[${i}].FilePath`) };
     });
+    // Every check is made before the first row is written.
+    const records: { worker: number | null; team: number | null; sub: number | null }[] = pairs.map((pair) => {
+      const e = store.get<{ team_sys_no: number; subcontractor_sys_no: number }>(
+        'SELECT team_sys_no, subcontractor_sys_no FROM engagement WHERE worker_sys_no = ? AND project_sys_no = ? ORDER BY exit_date IS NULL DESC LIMIT 1',
+        [pair.worker, body.projectSysNo]);
+      if (!e) throw badRequest(`人员 ${pair.worker} 不属于该项目`);
+      if (pair.sub !== null) checkSubcontractor(scope, pair.sub);
+      return { worker: pair.worker, team: e.team_sys_no, sub: pair.sub ?? e.subcontractor_sys_no };
+    });
+    // A report naming no worker is still a report of the project: it is kept as one record without a worker.
+    if (records.length === 0) records.push({ worker: null, team: null, sub: null });
     store.transaction(() => {
-      for (const pair of pairs) {
-        const e = store.get<{ team_sys_no: number; subcontractor_sys_no: number }>(
-          'SELECT team_sys_no, subcontractor_sys_no FROM engagement WHERE worker_sys_no = ? AND project_sys_no = ? ORDER BY exit_date IS NULL DESC LIMIT 1',
-          [pair.worker, body.projectSysNo]);
-        if (!e) throw badRequest(`人员 ${pair.worker} 不属于该项目`);
+      for (const r of records) {
         store.run(
           `INSERT INTO bad_record (worker_sys_no, project_sys_no, team_sys_no, subcontractor_sys_no, type_sys_no, level_sys_no,
              reason, occurrence_date, process_result, attachments, reported_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '处理中', ?, ?)`,
-          [pair.worker, body.projectSysNo, e.team_sys_no, pair.sub ?? e.subcontractor_sys_no, body.BadRecordType, level,
+          [r.worker, body.projectSysNo, r.team, r.sub, body.BadRecordType, level,
             body.Reason, body.OccurrenceDate, JSON.stringify(attachments), scope.user.userId]);
       }
     });

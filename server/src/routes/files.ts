@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -10,9 +12,140 @@ import { imageKind } from '../db/pictures';
 const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
 // Served names are only ever ones we made, so nothing from the request reaches the file system.
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const STORED_NAMES = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g;
 const SEEDED_NAME = /^[a-z0-9-]{1,40}\.png$/;
+/** Enough of a file's start to know every accepted kind of picture. */
+const HEAD_BYTES = 12;
+const RATE_WINDOW_MS = 60_000;
+export const UNCLAIMED_UPLOAD_MS = 24 * 3600_000;
 
-export function registerFiles(app: FastifyInstance, labor: Labor, uploadDir: string): void {
+const ONE_FILE = '只接受一个名为 file 的文件';
+const NOT_A_PICTURE = '只允许上传图片文件';
+const QUOTA_FULL = '上传空间已满，请联系管理员';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    uploads: Uploads;
+  }
+}
+
+class Refusal extends Error {}
+
+/** The stored uploads: what they take on disk, how often each source sends, and which nobody claimed. */
+export class Uploads {
+  private used = 0;
+  private recent = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private labor: Labor,
+    readonly dir: string,
+  ) {
+    fs.mkdirSync(dir, { recursive: true });
+    for (const name of fs.readdirSync(dir)) this.used += fs.statSync(path.join(dir, name)).size;
+  }
+
+  /** Counts one upload of the source; false once it has sent its share of the minute. */
+  admit(source: string): boolean {
+    const now = this.labor.now().getTime();
+    if (this.recent.size > 10_000) {
+      for (const [key, w] of this.recent) if (now - w.start >= RATE_WINDOW_MS) this.recent.delete(key);
+    }
+    const window = this.recent.get(source);
+    if (!window || now - window.start >= RATE_WINDOW_MS) {
+      this.recent.set(source, { start: now, count: 1 });
+      return true;
+    }
+    window.count += 1;
+    return window.count <= this.labor.settings.uploadRatePerMinute;
+  }
+
+  get full(): boolean {
+    return this.used >= this.labor.settings.uploadQuotaBytes;
+  }
+
+  /** Streams one file to disk, checking its kind from its first bytes and the quota as it grows. */
+  async receive(file: Readable & { truncated?: boolean }): Promise<{ name: string; size: number }> {
+    const id = crypto.randomBytes(16).toString('hex');
+    const partial = path.join(this.dir, `${id}.part`);
+    const quota = this.labor.settings.uploadQuotaBytes;
+    let head: Buffer | null = Buffer.alloc(0);
+    let kind: string | null = null;
+    let size = 0;
+    const check = new Transform({
+      transform: (chunk: Buffer, _encoding, done) => {
+        if (this.used + chunk.length > quota) return done(new Refusal(QUOTA_FULL));
+        this.used += chunk.length;
+        size += chunk.length;
+        if (head === null) return done(null, chunk);
+        head = Buffer.concat([head, chunk]);
+        if (head.length < HEAD_BYTES) return done();
+        kind = imageKind(head);
+        const all = head;
+        head = null;
+        return kind ? done(null, all) : done(new Refusal(NOT_A_PICTURE));
+      },
+      flush: (done) => {
+        if (head === null) return done();
+        kind = imageKind(head);
+        return kind ? done(null, head) : done(new Refusal(NOT_A_PICTURE));
+      },
+    });
+    try {
+      await pipeline(file, check, fs.createWriteStream(partial, { flags: 'wx' }));
+      if (file.truncated) throw new Refusal(`文件大小超出限制（最大 ${Math.floor(this.labor.settings.uploadMaxBytes / 1024)} KB）`);
+      const name = `${id}.${kind}`;
+      fs.renameSync(partial, path.join(this.dir, name));
+      return { name, size };
+    } catch (error) {
+      this.used -= size;
+      fs.rmSync(partial, { force: true });
+      throw error;
+    }
+  }
+
+  discard(stored: { name: string; size: number }): void {
+    fs.rmSync(path.join(this.dir, stored.name), { force: true });
+    this.used -= stored.size;
+  }
+
+  /** Removes the uploads older than a day that no report names, and what a broken upload left behind. */
+  sweep(): number {
+    const now = this.labor.now().getTime();
+    const claimed = new Set<string>();
+    const rows = this.labor.store.all<{ attachments: string }>("SELECT attachments FROM bad_record WHERE attachments <> '[]'");
+    for (const row of rows) for (const match of row.attachments.matchAll(STORED_NAMES)) claimed.add(match[0]);
+    let removed = 0;
+    for (const name of fs.readdirSync(this.dir)) {
+      const file = path.join(this.dir, name);
+      const stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (!stat || !stat.isFile() || claimed.has(name) || now - stat.mtimeMs < UNCLAIMED_UPLOAD_MS) continue;
+      fs.rmSync(file, { force: true });
+      this.used -= stat.size;
+      removed += 1;
+    }
+    return removed;
+  }
+}
+
+function refusalOf(error: unknown, maxBytes: number): string {
+  if (error instanceof Refusal) return error.message;
+  const code = (error as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return `文件大小超出限制（最大 ${Math.floor(maxBytes / 1024)} KB）`;
+  if (code === 'FST_FILES_LIMIT') return ONE_FILE;
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return '表单项过多';
+  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return '请以 multipart/form-data 上传文件';
+  if (code === 'ENOSPC' || code === 'EACCES' || code === 'EEXIST' || code === 'EIO') return '文件保存失败，请稍后再试';
+  // Whatever else the form parser stumbles on is a body that is not a well-formed form.
+  return '上传内容格式有误，请重新上传';
+}
+
+export function registerFiles(app: FastifyInstance, labor: Labor, uploads: Uploads): void {
+  const uploadDir = uploads.dir;
+  uploads.sweep();
+  const sweeper = setInterval(() => uploads.sweep(), 3600_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
     const { name } = request.params;
     const row = SEEDED_NAME.test(name)
@@ -32,35 +165,29 @@ export function registerFiles(app: FastifyInstance, labor: Labor, uploadDir: str
   app.post<{ Querystring: { appName?: string } }>('/UploadHandler.ashx', async (request, reply) => {
     const refuse = (state: string) => reply.send({ state, title: '', url: '' });
     if (request.query.appName !== 'attachment') return refuse('不支持的上传类型');
+    if (!uploads.admit(request.ip)) return refuse('上传过于频繁，请稍后再试');
     if (!request.isMultipart()) return refuse('请以 multipart/form-data 上传文件');
-    const oneFile = '只接受一个名为 file 的文件';
-    // Nothing is written until the whole request has been read and found good.
-    let picture: { bytes: Buffer; kind: string } | null = null;
+    if (uploads.full) return refuse(QUOTA_FULL);
+    let stored: { name: string; size: number } | null = null;
+    let refusal: string | null = null;
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || picture) {
+        if (part.fieldname !== 'file' || stored) {
           part.file.resume();
-          return refuse(oneFile);
+          refusal = ONE_FILE;
+          break;
         }
-        const bytes = await part.toBuffer();
-        const kind = imageKind(bytes);
-        if (!kind) return refuse('只允许上传图片文件');
-        picture = { bytes, kind };
+        stored = await uploads.receive(part.file);
       }
     } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`文件大小超出限制（最大 ${Math.floor(labor.settings.uploadMaxBytes / 1024)} KB）`);
-      if (code === 'FST_FILES_LIMIT') return refuse(oneFile);
-      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse('表单项过多');
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return refuse('请以 multipart/form-data 上传文件');
-      throw error;
+      refusal = refusalOf(error, labor.settings.uploadMaxBytes);
     }
-    if (!picture) return refuse('未找到上传文件');
-    const name = `${crypto.randomBytes(16).toString('hex')}.${picture.kind}`;
-    fs.mkdirSync(uploadDir, { recursive: true });
-    fs.writeFileSync(path.join(uploadDir, name), picture.bytes, { flag: 'wx' });
-    const stored = { name, size: picture.bytes.length };
+    // A refused request keeps nothing, a picture stored before the fault included.
+    if (refusal !== null || stored === null) {
+      if (stored) uploads.discard(stored);
+      return refuse(refusal ?? '未找到上传文件');
+    }
     return reply.send({ state: 'SUCCESS', title: stored.name, url: `${originOf(request)}/uploads/${stored.name}`, size: stored.size });
   });
 }

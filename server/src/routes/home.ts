@@ -13,27 +13,87 @@ function contractorRecord(store: Store, sysNo: number, isAdmin: boolean) {
   return row && { ...row, IsPlatforAdmin: isAdmin };
 }
 
-/** Workers of the tree's projects of one kind of contracting, counted once each. */
-function workerCounters(store: Store, contractor: number, contractingType: number, today: string) {
-  return store.get(
-    `${TREE}, scoped AS (
-       SELECT p.sys_no FROM project p WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree) AND p.contracting_type = @type)
-     SELECT
-       (SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no IN scoped AND exit_date IS NULL) AS EntryWorkerCount,
-       (SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no IN scoped) AS TotalWorkerCount,
-       (SELECT COUNT(DISTINCT worker_sys_no) FROM attendance WHERE project_sys_no IN scoped AND day = @today) AS TodayAttendanceWorkerCount,
-       (SELECT COUNT(DISTINCT worker_sys_no) FROM attendance
-         WHERE project_sys_no IN scoped AND day = @today AND out_time IS NULL) AS WorkingWorkerCount`,
-    { contractor, type: contractingType, today });
+interface WorkerCounts {
+  EntryWorkerCount: number;
+  TotalWorkerCount: number;
+  TodayAttendanceWorkerCount: number;
+  WorkingWorkerCount: number;
 }
 
-function projectCounters(store: Store, contractor: number, contractingType: number, today: string) {
-  return store.get(
+/**
+ * The home's counters for both kinds of contracting (0 general, 1 specialised), each table read once: workers of
+ * the tree's projects counted once each, projects by status, and the units taking part.
+ */
+function homeCounters(store: Store, contractor: number, today: string) {
+  const params = { contractor, today, weekAgo: addDays(today, -6) };
+  const workers: WorkerCounts[] = [0, 1].map(() => ({ EntryWorkerCount: 0, TotalWorkerCount: 0, TodayAttendanceWorkerCount: 0, WorkingWorkerCount: 0 }));
+  const rows = store.all<{ type: number; kind: string; first: number; second: number }>(
+    `${TREE}, scoped AS (SELECT sys_no, contracting_type AS type FROM project WHERE contractor_sys_no IN (SELECT sys_no FROM tree)),
+     engaged AS (
+       SELECT s.type, e.worker_sys_no, MAX(e.exit_date IS NULL) AS open
+       FROM scoped s JOIN engagement e ON e.project_sys_no = s.sys_no GROUP BY s.type, e.worker_sys_no),
+     present AS (
+       SELECT s.type, a.worker_sys_no, MAX(a.out_time IS NULL) AS inside
+       FROM scoped s JOIN attendance a ON a.project_sys_no = s.sys_no AND a.day = @today GROUP BY s.type, a.worker_sys_no)
+     SELECT type, 'engaged' AS kind, COALESCE(SUM(open), 0) AS first, COUNT(*) AS second FROM engaged GROUP BY type
+     UNION ALL SELECT type, 'present', COUNT(*), COALESCE(SUM(inside), 0) FROM present GROUP BY type`, params);
+  for (const row of rows) {
+    const w = workers[row.type];
+    if (!w) continue;
+    if (row.kind === 'engaged') {
+      w.EntryWorkerCount = row.first;
+      w.TotalWorkerCount = row.second;
+    } else {
+      w.TodayAttendanceWorkerCount = row.first;
+      w.WorkingWorkerCount = row.second;
+    }
+  }
+  const projects = [0, 1].map(() => ({ OnBuildCount: 0, CompletedCount: 0, AllCount: 0, ThisMonthNewCount: 0 }));
+  const projectRows = store.all<{ type: number; OnBuildCount: number; CompletedCount: number; AllCount: number; ThisMonthNewCount: number }>(
+    `${TREE} SELECT p.contracting_type AS type,
+       SUM(p.status = 0) AS OnBuildCount, SUM(p.status = 1) AS CompletedCount, COUNT(*) AS AllCount,
+       COALESCE(SUM(p.start_date >= @weekAgo AND p.start_date <= @today), 0) AS ThisMonthNewCount
+     FROM project p WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree) GROUP BY p.contracting_type`, params);
+  for (const { type, ...counts } of projectRows) if (projects[type]) projects[type] = counts;
+  const subs = store.get(
     `${TREE} SELECT
-       COALESCE(SUM(p.status = 0), 0) AS OnBuildCount, COALESCE(SUM(p.status = 1), 0) AS CompletedCount,
-       COUNT(*) AS AllCount, COALESCE(SUM(p.start_date >= @weekAgo AND p.start_date <= @today), 0) AS ThisMonthNewCount
-     FROM project p WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree) AND p.contracting_type = @type`,
-    { contractor, type: contractingType, today, weekAgo: addDays(today, -6) });
+       COUNT(DISTINCT CASE WHEN pa.contractor_type = 0 THEN pa.subcontractor_sys_no END) AS Labor,
+       COUNT(DISTINCT CASE WHEN pa.contractor_type = 1 THEN pa.subcontractor_sys_no END) AS Professionalt,
+       COUNT(DISTINCT CASE WHEN pa.contractor_type IN (0, 1) THEN pa.subcontractor_sys_no END) AS SubContractorTotal,
+       COUNT(DISTINCT pa.subcontractor_sys_no) AS ContractorTotal
+     FROM project p JOIN participation pa ON pa.project_sys_no = p.sys_no
+     WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)`, params);
+  return {
+    WorkerStatistic: workers[0],
+    SpecWorderStatistic: workers[1],
+    ProjectStatistic: projects[0],
+    SpecProjectStatistic: projects[1],
+    SubContractorStatistic: subs,
+  };
+}
+
+/**
+ * Counters kept per contractor and day while the data stays the same: no call changes the counted tables, and
+ * counting a whole tree costs what the tree holds, which a busy home screen would pay on every call.
+ */
+class HomeCounterCache {
+  private version = '';
+  private answers = new Map<string, ReturnType<typeof homeCounters>>();
+
+  get(store: Store, contractor: number, today: string) {
+    const version = store.version();
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    const key = `${contractor}|${today}`;
+    let answer = this.answers.get(key);
+    if (!answer) {
+      answer = homeCounters(store, contractor, today);
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
 }
 
 export const WORKER_DIMENSIONS: Record<number, string> = {
@@ -81,9 +141,9 @@ export function laborShares(
 }
 
 export function registerHome(app: FastifyInstance, labor: Labor): void {
-  openCall(app, labor, 'POST', '/login/Login', ({ request, store }) => {
+  openCall(app, labor, 'POST', '/login/Login', async ({ request, store }) => {
     const body = parseBody(request, { userId: text(50, { required: true }), pwd: text(64, { required: true }) });
-    const { token, user } = labor.sessions.login(body.userId, body.pwd);
+    const { token, user } = await labor.sessions.login(body.userId, body.pwd, request.ip);
     return ok({
       Token: token,
       ContractorInfo: contractorRecord(store, user.contractorSysNo, user.isAdmin),
@@ -103,24 +163,10 @@ export function registerHome(app: FastifyInstance, labor: Labor): void {
     return row ? { BannerSrcFullUrl: `${origin}/images/${row.image_name}`, ContractorName: row.name } : null;
   });
 
+  const counters = new HomeCounterCache();
   call(app, labor, 'POST', '/Home/HomeStatistic', ({ request, store, scope, today }) => {
     const body = parseBody(request, { contractorCode: contractorCode() });
-    const contractor = scope.contractor(body.contractorCode);
-    const subs = store.get(
-      `${TREE} SELECT
-         COUNT(DISTINCT CASE WHEN pa.contractor_type = 0 THEN pa.subcontractor_sys_no END) AS Labor,
-         COUNT(DISTINCT CASE WHEN pa.contractor_type = 1 THEN pa.subcontractor_sys_no END) AS Professionalt,
-         COUNT(DISTINCT CASE WHEN pa.contractor_type IN (0, 1) THEN pa.subcontractor_sys_no END) AS SubContractorTotal,
-         COUNT(DISTINCT pa.subcontractor_sys_no) AS ContractorTotal
-       FROM participation pa JOIN project p ON p.sys_no = pa.project_sys_no
-       WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)`, { contractor });
-    return {
-      WorkerStatistic: workerCounters(store, contractor, 0, today),
-      SpecWorderStatistic: workerCounters(store, contractor, 1, today),
-      ProjectStatistic: projectCounters(store, contractor, 0, today),
-      SpecProjectStatistic: projectCounters(store, contractor, 1, today),
-      SubContractorStatistic: subs,
-    };
+    return counters.get(store, scope.contractor(body.contractorCode), today);
   });
 
   call(app, labor, 'POST', '/Home/GetContractorUserAttentionProject', ({ request, store, scope }) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { call, type Labor } from '../api';
 import { int, parseBody, sysNo } from '../http';
 import type { Store } from '../store';
-import { percentText, period, wan } from '../sqlText';
+import { percentText, period, salaryFigures } from '../sqlText';
 
 type Row = Record<string, unknown>;
 
@@ -76,8 +76,7 @@ function attendanceSource(top: 'sub' | 'work', child: 'team' | 'work' | null): s
 const HOURS = `COALESCE(SUM(source = 1), 0) AS AttendanceByMachine, COALESCE(SUM(source = 2), 0) AS AttendanceByManual,
   COALESCE(SUM(CASE WHEN source = 1 THEN hours END), 0) AS WorkingHoursByMachine,
   COALESCE(SUM(CASE WHEN source = 2 THEN hours END), 0) AS WorkingHoursByManual`;
-const SALARY = `${wan('SUM(should_pay)')} AS ShouldPayAmount, ${wan('SUM(pay)')} AS PayAmount,
-  ${wan('SUM(should_pay) - SUM(pay)')} AS DiffAmount`;
+const SALARY = salaryFigures('SUM(should_pay)', 'SUM(pay)');
 
 const periodKind = (n: number) => n as 0 | 1 | 2 | 3;
 

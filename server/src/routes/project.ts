@@ -29,19 +29,25 @@ export function registerProject(app: FastifyInstance, labor: Labor): void {
       pageSize: paging.pageSize,
     });
     const contractor = scope.contractor(body.ContractorCode);
-    return pageOf(store,
-      `${TREE} SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM}
-       WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
-         AND (@name = '' OR instr(p.name, @name) > 0)
-         AND (@area IS NULL OR ap.sort_code = @area OR ac.sort_code = @area OR at.sort_code = @area)
-         AND (@begin = '' OR p.start_date >= @begin) AND (@end = '' OR p.start_date <= @end)
-         AND (@statusCount = 0 OR p.status IN (SELECT value FROM json_each(@statuses)))`,
-      'p.start_date IS NULL, p.start_date DESC, p.sys_no',
-      {
-        contractor, name: body.ProjectName.trim(), area: body.AreaCode, begin: body.StartDateBegin, end: body.StartDateEnd,
-        statusCount: body.ProjectStatusList.length, statuses: JSON.stringify(body.ProjectStatusList),
-      },
-      body.PageIndex, body.pageSize);
+    const params = {
+      contractor, name: body.ProjectName.trim(), area: body.AreaCode, begin: body.StartDateBegin, end: body.StartDateEnd,
+      statusCount: body.ProjectStatusList.length, statuses: JSON.stringify(body.ProjectStatusList),
+      limit: body.pageSize, offset: body.PageIndex * body.pageSize,
+    };
+    // The filter and the order read the project table alone; only the page's rows are joined to their names.
+    const matching = `${TREE}, matching AS (
+      SELECT p.sys_no, p.start_date FROM project p
+      WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
+        AND (@name = '' OR instr(p.name, @name) > 0)
+        AND (@area IS NULL OR @area IN (SELECT sort_code FROM area WHERE sys_no IN (p.province_sys_no, p.city_sys_no, p.town_sys_no)))
+        AND (@begin = '' OR p.start_date >= @begin) AND (@end = '' OR p.start_date <= @end)
+        AND (@statusCount = 0 OR p.status IN (SELECT value FROM json_each(@statuses))))`;
+    const order = 'p.start_date IS NULL, p.start_date DESC, p.sys_no';
+    const recordsTotal = store.get<{ n: number }>(`${matching} SELECT COUNT(*) AS n FROM matching`, params)!.n;
+    const data = store.all(
+      `${matching}, page AS (SELECT sys_no FROM matching p ORDER BY ${order} LIMIT @limit OFFSET @offset)
+       SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM} WHERE p.sys_no IN (SELECT sys_no FROM page) ORDER BY ${order}`, params);
+    return { data, recordsTotal };
   });
 
   call(app, labor, 'POST', '/Project/GetProjectBaseInfoStat', ({ request, store, scope, today }) => {

@@ -3,10 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { call, pageOf, type Labor } from '../api';
 import { contractorCode, notFound, paging, parseBody, sysNo } from '../http';
 import { TREE, type Store } from '../store';
-import { PROJECT_COLUMNS, PROJECT_FROM, dateFmt, wan } from '../sqlText';
+import { PROJECT_COLUMNS, PROJECT_FROM, dateFmt, salaryFigures } from '../sqlText';
 
-const SALARY_FIGURES = `${wan('SUM(should_pay)')} AS ShouldPayAmount, ${wan('SUM(pay)')} AS PayAmount,
-  ${wan('SUM(should_pay) - SUM(pay)')} AS DiffAmount`;
+const SALARY_FIGURES = salaryFigures('SUM(should_pay)', 'SUM(pay)');
 const HOUR_FIGURES = `COALESCE(SUM(source = 2), 0) AS AttendanceByManual, COALESCE(SUM(source = 1), 0) AS AttendanceByMachine,
   COALESCE(SUM(CASE WHEN source = 2 THEN hours END), 0) AS WorkingHoursByManual,
   COALESCE(SUM(CASE WHEN source = 1 THEN hours END), 0) AS WorkingHoursByMachine`;

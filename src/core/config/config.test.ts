@@ -1,4 +1,5 @@
 import { configuration, ENVIRONMENTS, mergeConfiguration, type Configuration } from './index';
+import { developmentHosts } from './developmentHost';
 
 describe('mergeConfiguration', () => {
   it.each(ENVIRONMENTS)('lays the %s record over the top level and keeps every environment record', (env) => {
@@ -45,5 +46,34 @@ describe('built-in configuration', () => {
       { key: 1, value: '班组' },
       { key: 2, value: '工种' },
     ]);
+  });
+});
+
+describe('developmentHosts', () => {
+  it.each([
+    ['a page loaded from a loopback address', {}, 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['a page loaded by name', {}, 'https://labor.site.test', 'https://labor.site.test'],
+    [
+      'an explicit host on a page',
+      { host: 'http://api.test:9000' },
+      'http://127.0.0.2:8080',
+      'http://api.test:9000',
+    ],
+    ['an installed app', {}, null, 'http://localhost:8080'],
+    ['an installed app with a host', { host: 'http://10.0.0.5:8080' }, null, 'http://10.0.0.5:8080'],
+  ])('%s', (_case, settings, origin, host) => {
+    expect(developmentHosts({ ...settings, pageOrigin: origin })).toEqual({
+      host,
+      FileUploaderUrl: `${host}/UploadHandler.ashx`,
+    });
+  });
+
+  it('keeps an explicitly configured upload endpoint', () => {
+    expect(
+      developmentHosts({
+        uploadUrl: 'http://files.test/UploadHandler.ashx',
+        pageOrigin: 'http://127.0.0.1:8080',
+      }),
+    ).toEqual({ host: 'http://127.0.0.1:8080', FileUploaderUrl: 'http://files.test/UploadHandler.ashx' });
   });
 });

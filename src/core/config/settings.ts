@@ -1,3 +1,6 @@
+import { developmentHosts } from './developmentHost';
+import { pageOrigin } from './pageOrigin';
+
 // Build settings. Each EXPO_PUBLIC_* variable must be read as a direct member of process.env: the bundler
 // inlines exactly that form at build time.
 function pick(value: string | undefined, fallback: string): string {
@@ -11,13 +14,11 @@ export const buildSettings = {
   devPassword: pick(process.env.EXPO_PUBLIC_DEV_PASSWORD, '123456'),
   requestTimeout: Number(pick(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT, '30000')) || 30000,
   hosts: {
-    development: {
-      host: pick(process.env.EXPO_PUBLIC_DEVELOPMENT_HOST, 'http://localhost:8080'),
-      FileUploaderUrl: pick(
-        process.env.EXPO_PUBLIC_DEVELOPMENT_UPLOAD_URL,
-        'http://localhost:8080/UploadHandler.ashx',
-      ),
-    },
+    development: developmentHosts({
+      host: process.env.EXPO_PUBLIC_DEVELOPMENT_HOST,
+      uploadUrl: process.env.EXPO_PUBLIC_DEVELOPMENT_UPLOAD_URL,
+      pageOrigin: pageOrigin(),
+    }),
     staging: {
       host: pick(process.env.EXPO_PUBLIC_STAGING_HOST, 'http://test-api.labor.example'),
       FileUploaderUrl: pick(

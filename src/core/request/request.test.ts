@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { Platform } from 'react-native';
 
 import { configuration, mergeConfiguration } from '@/core/config';
 import { globals, resetGlobals } from '@/core/globals';
@@ -58,7 +59,7 @@ describe('request headers and URL', () => {
       'content-type': 'application/json;charset=utf-8',
       'x-labor-app-id': config.appIDValue,
       'x-labor-app-version': '3.5.0',
-      'x-labor-app-platform': 'android',
+      'x-labor-app-platform': Platform.OS,
     });
   });
 

@@ -6,6 +6,16 @@ export type FakeCall = { path: string; method: string; headers: Record<string, s
 export type FakeAnswer = unknown | ((call: FakeCall) => unknown);
 export type FakeRoute = FakeAnswer | { hang: true } | { fail: string } | { raw: string };
 
+// Calls answered `{ hang: true }` that are still open. A test that ends while one hangs would leave the request
+// layer's time-out timer running for half a minute after it; `stopHangingCalls` drops them instead.
+const hanging = new Set<() => void>();
+
+/** Drops every hanging call as a lost connection; the jest set-up runs it after each test. */
+export function stopHangingCalls(): void {
+  for (const drop of [...hanging]) drop();
+  hanging.clear();
+}
+
 /**
  * A real store wired to a fake transport: `routes` maps a request path to the envelope it answers (or a
  * function of the call, `{ fail }` for a transport failure, `{ hang: true }` for no answer, `{ raw }` for an
@@ -31,7 +41,15 @@ export function fakeServer(routes: Record<string, FakeRoute> = {}, preloaded?: P
         status: 404,
         text: async () => JSON.stringify({ Success: false, Message: `no route ${path}` }),
       };
-    if (route && typeof route === 'object' && 'hang' in route) return new Promise(() => {});
+    if (route && typeof route === 'object' && 'hang' in route)
+      return new Promise((_, reject) => {
+        const drop = () => {
+          hanging.delete(drop);
+          reject(new Error('Network request failed'));
+        };
+        hanging.add(drop);
+        init.signal?.addEventListener?.('abort', drop);
+      });
     if (route && typeof route === 'object' && 'fail' in route)
       throw new Error((route as { fail: string }).fail);
     if (route && typeof route === 'object' && 'raw' in route)

@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { $config } from '@/core/config';
 import { UPDATE_SELECTED_MEMBER } from '@/core/store/actionTypes';
@@ -123,7 +124,29 @@ describe('bad-behaviour report: the form', () => {
     expect(server.store.getState().adverseReport.severityList).toEqual([]);
   });
 
-  it('the time row asks for a date, then a time, and shows and sends the picked one; a dismissal changes nothing', async () => {
+  const onPlatform = (os: string) => (Platform.OS === os ? it : it.skip);
+
+  onPlatform('ios')('the time row opens a date-and-time wheel; "确定" shows and sends the picked time, "取消" changes nothing', async () => {
+    const { reports } = showReport();
+    const shown = () => screen.getByTestId('report.time.value').props.children;
+    const opened = shown();
+    const wheel = () => screen.UNSAFE_getByProps({ mode: 'datetime' });
+    fireEvent.press(screen.getByTestId('report.time'));
+    act(() => wheel().props.onChange({ type: 'set' }, new Date(2026, 0, 2, 7, 5)));
+    fireEvent.press(screen.getByText('取消'));
+    expect(shown()).toBe(opened);
+    fireEvent.press(screen.getByTestId('report.time'));
+    expect(wheel().props.maximumDate).toEqual(expect.any(Date));
+    act(() => wheel().props.onChange({ type: 'set' }, new Date(2026, 0, 3, 16, 45)));
+    fireEvent.press(screen.getByText('确定'));
+    expect(shown()).toBe('2026-01-03 16:45');
+    await fillForm();
+    submit();
+    await flush();
+    expect(reports()[0].OccurrenceDate).toBe('2026-01-03 16:45');
+  });
+
+  onPlatform('android')('the time row asks for a date, then a time, and shows and sends the picked one; a dismissal changes nothing', async () => {
     const open = DateTimePickerAndroid.open as jest.Mock;
     const { reports } = showReport();
     const shown = () => screen.getByTestId('report.time.value').props.children;

@@ -149,11 +149,13 @@ describe('labelled switch', () => {
     }
     render(<Holder />);
     const sw = () => screen.getByLabelText('全选');
+    // The native switch takes its state as `on` on Android and as `value` on iOS.
+    const isOn = () => sw().props.on ?? sw().props.value;
     fireEvent(sw(), 'valueChange', false);
     expect(onSwitchChange).toHaveBeenCalledWith(false);
-    expect(sw().props.on).toBe(false);
+    expect(isOn()).toBe(false);
     fireEvent.press(screen.getByText('redraw'));
-    expect(sw().props.on).toBe(true);
+    expect(isOn()).toBe(true);
   });
 });
 
