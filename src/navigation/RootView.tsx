@@ -1,14 +1,22 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { OFFLINE_MESSAGE, $throw } from '@/core/request';
 import { store as appStore, type AppStore } from '@/core/store';
 import { colors, navigationStyles } from '@/ui/theme';
 import { addBackKeyHandler, DialogHost, installBackKeySource } from '@/ui/utils';
 
 import { createRootBehaviour, type RootBehaviour } from './rootBehaviour';
-import { HorizontalSwipeJump, Router, type NavBarDrawer, type RouteRecord } from './router';
+import {
+  HorizontalSwipeJump,
+  Router,
+  preloadScreens,
+  type NavBarDrawer,
+  type Navigator,
+  type RouteRecord,
+} from './router';
 import { routes as appRoutes } from './routes';
 
 export const renderBackButton: NavBarDrawer = (_route, navigator, index) => {
@@ -36,12 +44,26 @@ export const renderTitle: NavBarDrawer = (route) => (
 
 const configureScene = () => HorizontalSwipeJump;
 const ignoreChange = () => {};
+// The browser could not fetch a screen's code: the same cause and wording as a request that found no network.
+const screenLoadFailed = () => $throw(OFFLINE_MESSAGE);
 
 type AppRootProps = { store?: AppStore; routes?: RouteRecord[]; behaviour?: RootBehaviour };
 
 /** The store, the router with its settings, and the dialog layer above every screen. */
 export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: AppRootProps) {
   const [root] = useState(() => behaviour ?? createRootBehaviour());
+  const [onSceneDrawn] = useState(() => {
+    let preloaded = false;
+    return (route: RouteRecord, navigator: Navigator) => {
+      root.onSceneDrawn(route, navigator);
+      // The rest of the screens' code is fetched once the user sees the first screen after the start-up
+      // one, so it neither delays that screen nor keeps the user waiting at the first tap.
+      if (!preloaded && route.path !== routes[0]?.path) {
+        preloaded = true;
+        setTimeout(() => preloadScreens(routes), 0);
+      }
+    };
+  });
 
   useEffect(() => {
     installBackKeySource();
@@ -60,7 +82,8 @@ export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: App
           navigationBarStyle={navigationStyles.navigationBar}
           configureScene={configureScene}
           onChange={ignoreChange}
-          renderScene={root.onSceneDrawn}
+          renderScene={onSceneDrawn}
+          onScreenLoadFailed={screenLoadFailed}
           dispatch={store.dispatch}
         />
         <DialogHost />

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, Size } from '@/ui/theme';

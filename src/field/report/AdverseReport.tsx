@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,

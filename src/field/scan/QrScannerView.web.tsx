@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -7,8 +6,22 @@ import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
 
 const FRAME_EVERY_MS = 150;
 
+type Decoder = (typeof import('jsqr'))['default'];
+let decoder: Promise<Decoder> | null = null;
+/** The decoder is large and only this screen needs it, so it is fetched when the scanner first shows. */
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (error: unknown) => {
+      decoder = null; // fetched again at the next frame
+      throw error;
+    },
+  );
+  return decoder;
+}
+
 /**
- * The browser camera, decoded frame by frame with our bundled decoder (nothing is fetched at run time). It
+ * The browser camera, decoded frame by frame with our own build of the decoder (nothing from elsewhere). It
  * decodes from its first showing until stopped.
  */
 const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrScannerView(
@@ -38,6 +51,13 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
     let closed = false;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
+    let decode: Decoder | undefined;
+    const fetchDecoder = () =>
+      loadDecoder().then(
+        (d) => (decode = d),
+        () => {},
+      );
+    void fetchDecoder();
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia || !context) {
       setFailed(true);
@@ -62,12 +82,16 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
       });
     const timer = setInterval(() => {
       const element = video.current;
+      if (!decode) {
+        if (!decoder) void fetchDecoder();
+        return;
+      }
       if (!running.current || !element || element.readyState < 2 || !element.videoWidth) return;
       canvas.width = element.videoWidth;
       canvas.height = element.videoHeight;
       context.drawImage(element, 0, 0, canvas.width, canvas.height);
       const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-      const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
+      const code = decode(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
       if (code && running.current) latest.current({ data: code.data });
     }, FRAME_EVERY_MS);
     return () => {

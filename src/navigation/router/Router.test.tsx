@@ -10,6 +10,8 @@ import {
   $refreshNavBar,
   replacePath as $replace,
   getCurrentRoute,
+  lazyScreen,
+  preloadScreens,
   Router,
   runAfterInteractions,
   useRoute,
@@ -192,13 +194,16 @@ describe('stack', () => {
     ]);
   });
 
-  it('holds deferred work until the slide has ended', () => {
+  it('runs a screen loading as soon as it is pushed, not after the slide; a cancelled task never runs', () => {
     mount();
     const task = jest.fn();
+    const dropped = jest.fn();
     act(() => $push('home'));
     runAfterInteractions(task);
-    act(() => jest.advanceTimersByTime(DURATION / 2));
-    expect(task).not.toHaveBeenCalled();
+    runAfterInteractions(dropped).cancel();
+    act(() => jest.advanceTimersByTime(1));
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
     settle();
     expect(task).toHaveBeenCalledTimes(1);
   });
@@ -246,5 +251,82 @@ describe('navigation bar', () => {
     act(() => $push('project'));
     settle();
     expect(getCurrentRoute()?.title).toBe('项目库');
+  });
+});
+
+describe('screens whose code comes on demand', () => {
+  /** A lazy screen whose code arrives, or fails, when the test says. */
+  function deferredScreen() {
+    const loads: { resolve: (c: typeof Counter) => void; reject: (e: Error) => void }[] = [];
+    const component = lazyScreen(
+      () => new Promise<typeof Counter>((resolve, reject) => loads.push({ resolve, reject })),
+    );
+    return { component, loads };
+  }
+  const flush = () => act(async () => {});
+
+  it('pushes once the code is there, with the focus reports of an eager screen, and keeps later calls in order', async () => {
+    const { component, loads } = deferredScreen();
+    const routes: RouteRecord[] = [table[0], { path: 'late', title: '迟到', component }, table[1]];
+    mount({ routes });
+    events.length = 0;
+    act(() => $push('late'));
+    act(() => $push('home'));
+    await flush();
+    // Nothing moves until the code arrives, and the push asked next does not overtake it.
+    expect(getCurrentRoute()?.path).toBe('init');
+    expect(loads).toHaveLength(1);
+    loads[0].resolve(Counter);
+    await flush();
+    settle();
+    // "late" was mounted before it heard its reports; "home" waited behind it and completed its slide.
+    expect(events.filter((e) => e.startsWith('screen'))).toEqual([
+      'screen will late',
+      'screen did late',
+      'screen will home',
+      'screen did home',
+    ]);
+    expect(getCurrentRoute()?.path).toBe('home');
+    act(() => $pop());
+    settle();
+    expect(getCurrentRoute()?.path).toBe('late');
+    // Loaded once: a second push is immediate.
+    act(() => $push('late'));
+    expect(getCurrentRoute()?.path).toBe('late');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('reports code that cannot be fetched, leaves the stack as it was, and fetches again at the next push', async () => {
+    const { component, loads } = deferredScreen();
+    const onScreenLoadFailed = jest.fn();
+    mount({ routes: [table[0], { path: 'late', title: '迟到', component }], onScreenLoadFailed });
+    act(() => $push('late'));
+    loads[0].reject(new Error('Loading chunk failed'));
+    await flush();
+    expect(onScreenLoadFailed).toHaveBeenCalledWith(expect.objectContaining({ message: 'Loading chunk failed' }));
+    expect(getCurrentRoute()?.path).toBe('init');
+    expect(screen.queryByTestId('scene.late')).toBeNull();
+
+    act(() => $push('late'));
+    expect(loads).toHaveLength(2);
+    loads[1].resolve(Counter);
+    await flush();
+    settle();
+    expect(screen.getByTestId('scene.late')).toBeTruthy();
+  });
+
+  it('preloads every lazy screen of a nested table, and a failure there is left for the push', async () => {
+    const first = deferredScreen();
+    const nested = deferredScreen();
+    preloadScreens([
+      { path: 'a', component: first.component, routes: [{ path: 'b', component: nested.component }] },
+      table[1],
+    ]);
+    expect([first.loads.length, nested.loads.length]).toEqual([1, 1]);
+    nested.loads[0].reject(new Error('offline'));
+    first.loads[0].resolve(Counter);
+    await flush();
+    expect(first.component.loaded).toBe(Counter);
+    expect(nested.component.loaded).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Suspense, memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
 import { colors, screen } from '@/ui/theme';
 
 import { clearInteractionHandle, createInteractionHandle } from './interactions';
+import { awaitsCode } from './lazyScreen';
 import { lookupRoute } from './lookup';
 import { SceneContext, SceneFocus } from './sceneContext';
 import type {
@@ -82,38 +83,72 @@ export default function Router(settings: RouterSettings) {
       return entry;
     };
 
+    // A route whose screen code has not arrived goes on the stack once it has; navigation asked for
+    // meanwhile waits behind it, so the stack changes in the order the user asked for them.
+    let waiting: Promise<void> | null = null;
+    const inOrder = (component: unknown, step: () => void) => {
+      if (!waiting && !awaitsCode(component)) {
+        step();
+        return;
+      }
+      const load: Promise<unknown> = awaitsCode(component) ? component.load() : Promise.resolve();
+      const mine: Promise<void> = (waiting ?? Promise.resolve())
+        .then(() => load)
+        .then(step, (error: unknown) => settingsRef.current.onScreenLoadFailed?.(error))
+        .finally(() => {
+          if (waiting === mine) waiting = null;
+        });
+      waiting = mine;
+    };
+
+    const push = (path: string, extra?: ExtraFields) => {
+      let route = build(path, extra);
+      const redirect = route.onEnter?.(route);
+      if (redirect) {
+        route = { ...build(redirect, extra), $previousPath: path, $previousRoute: route };
+      }
+      change('$push', route, path);
+      const below = top();
+      const entry = attach(route, 1);
+      stack.current = [...stack.current, entry];
+      drawn.current = [...drawn.current, entry];
+      pending.current.push({ kind: 'push', entry, below });
+      redraw();
+    };
+    const replace = (path: string, extra?: ExtraFields) => {
+      const route = build(path, extra);
+      change('$replace', route, path);
+      const old = top();
+      const entry = attach(route, 0);
+      stack.current = [...stack.current.slice(0, -1), entry];
+      drawn.current = drawn.current.map((e) => (e === old ? entry : e));
+      pending.current.push({ kind: 'show', entry });
+      redraw();
+    };
+    const pop = () => {
+      if (stack.current.length <= 1) return;
+      const leaving = top();
+      change('$pop', { ...leaving.route });
+      stack.current = stack.current.slice(0, -1);
+      pending.current.push({ kind: 'pop', entry: top(), leaving });
+      redraw();
+    };
+    // The component a path shows; a path that matches nothing throws here, at the call. A redirect is only
+    // known once `onEnter` has run at the push, and its screen's code is waited for by the scene instead.
+    const target = (path: string) => {
+      const route = lookupRoute(settingsRef.current.routes, path);
+      return route.onEnter ? undefined : route.component;
+    };
+
     return {
       $push(path, extra) {
-        let route = build(path, extra);
-        const redirect = route.onEnter?.(route);
-        if (redirect) {
-          route = { ...build(redirect, extra), $previousPath: path, $previousRoute: route };
-        }
-        change('$push', route, path);
-        const below = top();
-        const entry = attach(route, 1);
-        stack.current = [...stack.current, entry];
-        drawn.current = [...drawn.current, entry];
-        pending.current.push({ kind: 'push', entry, below });
-        redraw();
+        inOrder(target(path), () => push(path, extra));
       },
       $pop() {
-        if (stack.current.length <= 1) return;
-        const leaving = top();
-        change('$pop', { ...leaving.route });
-        stack.current = stack.current.slice(0, -1);
-        pending.current.push({ kind: 'pop', entry: top(), leaving });
-        redraw();
+        inOrder(undefined, pop);
       },
       $replace(path, extra) {
-        const route = build(path, extra);
-        change('$replace', route, path);
-        const old = top();
-        const entry = attach(route, 0);
-        stack.current = [...stack.current.slice(0, -1), entry];
-        drawn.current = drawn.current.map((e) => (e === old ? entry : e));
-        pending.current.push({ kind: 'show', entry });
-        redraw();
+        inOrder(target(path), () => replace(path, extra));
       },
       $refreshNavBar(fields: NavBarFields = {}) {
         const timer = setTimeout(() => {
@@ -219,7 +254,13 @@ export default function Router(settings: RouterSettings) {
   return (
     <View style={styles.container}>
       {drawn.current.map((entry) => (
-        <Scene key={entry.key} entry={entry} navigator={navigator} width={width} onShow={entry === topEntry} />
+        <Scene
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          width={width}
+          onShow={entry === topEntry}
+        />
       ))}
       {topEntry.route.hideNavigationBar ? null : (
         <NavigationBar
@@ -253,7 +294,10 @@ const Scene = memo(function Scene({ entry, navigator, width, onShow }: SceneProp
       aria-hidden={!onShow}
     >
       <SceneContext.Provider value={context}>
-        <Component navigator={navigator} route={entry.route} />
+        {/* Only a first route of lazy code is drawn before its code has arrived. */}
+        <Suspense fallback={null}>
+          <Component navigator={navigator} route={entry.route} />
+        </Suspense>
       </SceneContext.Provider>
     </Animated.View>
   );

@@ -27,6 +27,7 @@ import type { ExtraArgs, ExtraFields, NavBarFields, Navigator, RouteRecord, Rout
 
 export { default as Router, HorizontalSwipeJump, REFRESH_NAV_BAR_DELAY, getActiveNavigator } from './Router';
 export { lookupRoute, allFullPaths } from './lookup';
+export { lazyScreen, isLazyScreen, preloadScreens, type LazyScreen } from './lazyScreen';
 export { useNavigator, useRoute, useSceneFocus } from './sceneContext';
 export {
   runAfterInteractions,

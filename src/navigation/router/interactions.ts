@@ -1,18 +1,12 @@
-// Screens defer their loading until a transition has ended. React Native's own InteractionManager is a
-// deprecated stub that runs tasks at once, so the router keeps its own, with the same calls.
+// Each transition holds a handle while it runs, so code can ask whether one is running. A screen's loading
+// does not wait for it: the calls start when the screen is pushed, and when the server is quicker than the
+// slide the content is there as it ends. React Native's own InteractionManager is a deprecated stub, so the
+// router keeps these calls under its names.
 
 type Task = () => void;
 
 let nextHandle = 1;
 const active = new Set<number>();
-let queue: Task[] = [];
-
-function flush() {
-  if (active.size > 0) return;
-  const tasks = queue;
-  queue = [];
-  tasks.forEach((task) => task());
-}
 
 export function createInteractionHandle(): number {
   const handle = nextHandle++;
@@ -21,21 +15,21 @@ export function createInteractionHandle(): number {
 }
 
 export function clearInteractionHandle(handle: number): void {
-  if (!active.delete(handle)) return;
-  // Let the finishing transition's own callbacks run before deferred work starts.
-  setTimeout(flush, 0);
+  active.delete(handle);
 }
 
-/** Runs the task once no transition is running (on the next turn when none is). */
+/**
+ * Runs the task on the next turn, after the commit that mounted the screen asking, whether or not its
+ * transition is still running; `cancel` before then drops it.
+ */
 export function runAfterInteractions(task?: Task): { then: Promise<void>['then']; cancel: () => void } {
   let cancelled = false;
   const promise = new Promise<void>((resolve) => {
-    queue.push(() => {
+    setTimeout(() => {
       if (cancelled) return;
       task?.();
       resolve();
-    });
-    setTimeout(flush, 0);
+    }, 0);
   });
   return {
     then: promise.then.bind(promise) as Promise<void>['then'],

@@ -115,4 +115,6 @@ export type RouterSettings = {
   onChange?: ChangeHook;
   renderScene?: (route: RouteRecord, navigator: Navigator) => void;
   dispatch?: (action: { type: string; route: RouteRecord }) => unknown;
+  /** The code of a lazy screen could not be fetched; the navigation that asked for it did not happen. */
+  onScreenLoadFailed?: (error: unknown) => void;
 };

@@ -143,14 +143,9 @@ const press = async (id: string) => {
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('loading the project detail', () => {
-  it('waits for the transition, clears the old figures, then sends the six calls in order', async () => {
-    const { server, finishTransition } = show({ [BASE]: { hang: true } }, project, stale);
+  it('sends the six calls in order while the transition still runs, after clearing the old figures', async () => {
+    const { server } = show({ [BASE]: { hang: true } }, project, stale);
     await act(settle);
-    expect(server.calls).toHaveLength(0);
-    // Until then the figures of the project shown before may show.
-    expect(text('project.detail.all.累计进场')).toBe('99');
-
-    await finishTransition();
     expect(server.calls.map((c) => [c.path, c.body])).toEqual([
       [BASE, { contractorCode: 'HJ0101', projectSysNo: 7 }],
       [WORKERS, { projectSysNo: 7, statType: 0 }],
@@ -236,22 +231,20 @@ describe('loading the project detail', () => {
 });
 
 describe('busy blocks and cards', () => {
-  it('start busy when built without figures and stop at the first change after the transition', async () => {
-    const { finishTransition } = show({
+  it('start busy when built without figures and stop at the first change, when the loading starts', async () => {
+    show({
       [BASE]: { hang: true },
       [WORKERS]: { hang: true },
       [SEVEN]: { hang: true },
     });
-    await act(settle);
     expect(screen.getAllByTestId('statistic.busy')).toHaveLength(3);
-    await finishTransition();
+    await act(settle);
     expect(screen.queryAllByTestId('statistic.busy')).toHaveLength(0);
     expect(text('project.detail.labour.累计进场')).toBe('0');
   });
 
   it('a block that has its figures is never busy', async () => {
     show({}, project, { allWorkerSta: { entryWorkerCount: 5 } });
-    await act(settle);
     expect(screen.getAllByTestId('statistic.busy')).toHaveLength(2);
   });
 
