@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VENDOR = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-const OUT = path.join(ROOT, 'src/ui/icons/glyphs.ts');
+const ICONS = path.join(ROOT, 'src/ui/icons');
+// The outlines the web start-up script reaches come with it; the others come with the screens loaded later.
+const FIRST_OUT = path.join(ICONS, 'glyphs.ts');
+const LATER_OUT = path.join(ICONS, 'laterGlyphs.ts');
 const SETS = { Ionicons: 'Ionicons', FontAwesome: 'FontAwesome' };
 
 // --- the font file ---------------------------------------------------------------------------------------------
@@ -247,10 +250,10 @@ function sourceFiles(dir) {
 }
 
 /** Every quoted text of the files that draw icons of the set that is a name in its glyph map. */
-function namesInUse(setName, glyphMap) {
+function namesInUse(setName, glyphMap, files) {
   const used = new Set();
   const importLine = new RegExp(`import \\{[^}]*\\b${setName}\\b[^}]*\\} from '@/ui/icons'`);
-  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+  for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
     if (!importLine.test(text)) continue;
     for (const m of text.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)) {
@@ -261,36 +264,84 @@ function namesInUse(setName, glyphMap) {
   return [...used].sort();
 }
 
+
+/** The files the web build's start-up script holds: static imports from the entry, web twins first. */
+function startUpFiles() {
+  const seen = new Set();
+  const resolve = (from, spec) => {
+    let base;
+    if (spec.startsWith('@/')) base = path.join(ROOT, 'src', spec.slice(2));
+    else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+    else return null;
+    const tries = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.tsx', '/index.web.ts', '/index.tsx', '/index.ts', ''];
+    for (const t of tries) {
+      const file = base + t;
+      if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+    }
+    return null;
+  };
+  const visit = (file) => {
+    if (seen.has(file) || !/\.tsx?$/.test(file)) return;
+    seen.add(file);
+    const text = fs.readFileSync(file, 'utf8');
+    // Type-only imports and import() calls bring no code into this script.
+    for (const m of text.matchAll(/^(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)) {
+      const target = resolve(file, m[1]);
+      if (target) visit(target);
+    }
+  };
+  visit(path.join(ROOT, 'index.ts'));
+  return seen;
+}
+
 // --- output ---------------------------------------------------------------------------------------------------
 
+const first = startUpFiles();
+const all = sourceFiles(path.join(ROOT, 'src'));
 const sets = {};
 for (const [setName, fontName] of Object.entries(SETS)) {
   const glyphMap = JSON.parse(fs.readFileSync(path.join(VENDOR, 'glyphmaps', `${fontName}.json`), 'utf8'));
   const font = openFont(path.join(VENDOR, 'Fonts', `${fontName}.ttf`));
-  const height = font.ascender - font.descender;
-  const glyphs = {};
-  for (const name of namesInUse(setName, glyphMap)) {
+  const draw = (name) => {
     const index = font.cmap(glyphMap[name]);
     if (!index) throw new Error(`${setName} has no outline for "${name}"`);
-    glyphs[name] = { w: font.advance(index), d: pathData(font.contours(index), font.ascender) };
-  }
-  sets[setName] = { height, glyphs };
+    return { w: font.advance(index), d: pathData(font.contours(index), font.ascender) };
+  };
+  const firstNames = namesInUse(setName, glyphMap, all.filter((f) => first.has(f)));
+  const laterNames = namesInUse(setName, glyphMap, all).filter((n) => !firstNames.includes(n));
+  sets[setName] = {
+    height: font.ascender - font.descender,
+    first: Object.fromEntries(firstNames.map((n) => [n, draw(n)])),
+    later: Object.fromEntries(laterNames.map((n) => [n, draw(n)])),
+  };
 }
 
-let out =
-  '// Drawn by scripts/drawIcons.mjs from the icon fonts of the installed icon package; do not edit by hand.\n' +
-  '// w is the outline\'s advance and height the line height, both in the font\'s units; y runs downwards.\n\n';
-for (const [setName, { height, glyphs }] of Object.entries(sets)) {
-  out += `export const ${setName}Glyphs = {\n  height: ${height},\n  glyphs: {\n`;
-  for (const [name, g] of Object.entries(glyphs)) {
-    out += `    ${JSON.stringify(name)}: { w: ${g.w}, d: ${JSON.stringify(g.d)} },\n`;
-  }
-  out += '  },\n} as const;\n\n';
+const HEAD =
+  '// Drawn by scripts/drawIcons.mjs from the icon fonts of the installed icon package; do not edit by hand.\n';
+const table = (glyphs) =>
+  Object.entries(glyphs)
+    .map(([name, g]) => `    ${JSON.stringify(name)}: { w: ${g.w}, d: ${JSON.stringify(g.d)} },\n`)
+    .join('');
+const union = (names) => names.map((n) => `  | ${JSON.stringify(n)}`).join('\n');
+
+let firstOut =
+  HEAD +
+  "// w is an outline's advance and height the line height, both in the font's units; y runs downwards. The\n" +
+  '// outlines of the start-up screens are here; laterGlyphs.ts adds the others.\n\n';
+let laterOut =
+  HEAD +
+  '// The outlines only screens loaded after start-up draw; importing this file adds them to the icon sets.\n' +
+  "import { FontAwesomeGlyphs, IoniconsGlyphs } from './glyphs';\n\n";
+for (const [setName, { height, first: f, later: l }] of Object.entries(sets)) {
+  firstOut += `export type ${setName}Name =\n${union([...Object.keys(f), ...Object.keys(l)].sort())};\n\n`;
+  firstOut += `export const ${setName}Glyphs: { height: number; glyphs: Partial<Record<${setName}Name, { w: number; d: string }>> } = {\n  height: ${height},\n  glyphs: {\n${table(f)}  },\n};\n\n`;
+  laterOut += `Object.assign(${setName}Glyphs.glyphs, {\n${table(l).replace(/^    /gm, '  ')}});\n\n`;
 }
-fs.mkdirSync(path.dirname(OUT), { recursive: true });
-fs.writeFileSync(OUT, out.trimEnd() + '\n');
+fs.mkdirSync(ICONS, { recursive: true });
+fs.writeFileSync(FIRST_OUT, firstOut.trimEnd() + '\n');
+fs.writeFileSync(LATER_OUT, laterOut.trimEnd() + '\n');
 console.log(
-  `wrote ${path.relative(ROOT, OUT)}: ${Object.entries(sets)
-    .map(([n, s]) => `${n} ${Object.keys(s.glyphs).length}`)
-    .join(', ')}`,
+  Object.entries(sets)
+    .map(([n, s]) => `${n}: ${Object.keys(s.first).length} at start-up, ${Object.keys(s.later).length} later`)
+    .join('; '),
 );

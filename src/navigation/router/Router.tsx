@@ -1,7 +1,8 @@
 import { Suspense, memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
+import { Animated, Easing } from '@/ui/motion';
 import { colors, screen } from '@/ui/theme';
 
 import { clearInteractionHandle, createInteractionHandle } from './interactions';

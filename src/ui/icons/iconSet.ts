@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-export type GlyphSet = { readonly height: number; readonly glyphs: Readonly<Record<string, { w: number; d: string }>> };
+export type GlyphSet = { readonly height: number; readonly glyphs: Partial<Record<string, { w: number; d: string }>> };
 
 export type IconProps<Name extends string> = {
   name: Name;
@@ -25,7 +24,3 @@ export function drawIcon(set: GlyphSet, name: string, size = 12, color = 'black'
     color,
   };
 }
-
-export type IconComponent<G extends GlyphSet> = ComponentType<IconProps<keyof G['glyphs'] & string>> & {
-  glyphMap: G['glyphs'];
-};

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Animated } from '@/ui/motion';
 import { colors, fontSizes, screen, shadow, Size } from '@/ui/theme';
 
 import { addBackKeyHandler } from './backKey';

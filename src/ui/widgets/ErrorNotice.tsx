@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessError } from '@/core/request';
 import { useAppSelector } from '@/core/store';
+import { Animated } from '@/ui/motion';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
 import { bouncedOut } from './bouncedOut';

@@ -54,11 +54,10 @@ const showMonths = (answer: FakeRoute = ok([march, february])) =>
   showScreen(AttendanceByMonth, { routes: { [MONTHS]: answer }, route: { attendanceBasicInfo: engagement } });
 
 describe('attendance by month', () => {
-  it("asks with the engagement's own keys after the transition and shows its card above the months", async () => {
-    const { server, finishTransition } = showMonths();
+  it("asks with the engagement's own keys as soon as it opens and shows its card above the months", async () => {
+    const { server } = showMonths();
     await flush();
-    expect(server.calls).toHaveLength(0);
-    await finishTransition();
+    // Sent while the opening slide still runs.
     expect(server.callsTo(MONTHS).map((c) => c.body)).toEqual([{ workerSysNo: 31, projectSysNo: 7, teamSysNo: 70 }]);
 
     expect(screen.getByTestId('worker.attendance.card.project')).toHaveTextContent('滨江人才公寓二期');

@@ -44,16 +44,14 @@ describe('attachment addresses', () => {
 describe('credential list', () => {
   const show = (answer: FakeRoute) => showScreen(CredentialList, { routes: { [URL]: answer } });
 
-  it('asks for the stored worker after the transition and shows one card per credential', async () => {
-    const { server, finishTransition } = show(
+  it('asks for the stored worker as soon as it opens and shows one card per credential', async () => {
+    const { server } = show(
       ok({
         imageUrl: PREFIX,
         credentilList: [aCredential(), aCredential({ CredentialName: '焊工证', CredentialTypeName: '', CredentialLevelTypeName: undefined, ValidEndDateStr: '' })],
       }),
     );
     await flush();
-    expect(server.calls).toHaveLength(0);
-    await finishTransition();
     expect(server.callsTo(URL).map((c) => c.body)).toEqual([{ workerSysNo: 9 }]);
     const [first, second] = screen.getAllByTestId('worker.credential.item');
     expect(within(first).getByTestId('worker.credential.name').props.children).toBe(' 建筑电工操作证');

@@ -107,12 +107,9 @@ const FAMILIES: Family[] = [
 describe.each(FAMILIES)('$name history', ({ Screen, url, id, records, titles, lines }) => {
   const show = (answer: FakeRoute = ok(records)) => showScreen(Screen, { routes: { [url]: answer } });
 
-  it('asks for the stored worker after the transition and draws one card per record, in order', async () => {
-    const { server, finishTransition } = show();
+  it('asks for the stored worker as soon as it opens and draws one card per record, in order', async () => {
+    const { server } = show();
     await flush();
-    expect(server.calls).toHaveLength(0);
-    expect(screen.getByText('暂无数据')).toBeTruthy();
-    await finishTransition();
     expect(server.callsTo(url).map((c) => c.body)).toEqual([{ workerSysNo: 9 }]);
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.getAllByTestId(`worker.${id}.title`).map((t) => t.props.children)).toEqual(titles);

@@ -58,15 +58,14 @@ const toggle = async (row: number) => {
 afterEach(releaseTransitions);
 
 describe('worker project history', () => {
-  it("asks for the stored worker's engagements only once the opening transition has finished", async () => {
+  it("asks for the stored worker's engagements as soon as it opens, before the slide has ended", async () => {
     const { server, finishTransition } = show({ [LIST]: { hang: true } });
     await flush();
-    expect(server.calls).toHaveLength(0);
+    expect(server.callsTo(LIST).map((c) => c.body)).toEqual([{ workerSysNo: 9 }]);
     // The empty view shows while the first answer is awaited.
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    await finishTransition();
-    expect(server.callsTo(LIST).map((c) => c.body)).toEqual([{ workerSysNo: 9 }]);
     expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+    await finishTransition();
   });
 
   it('shows period, project, team, company, work type and the contract flag', async () => {

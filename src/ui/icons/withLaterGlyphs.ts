@@ -1,0 +1,2 @@
+// Phone bundles are not split: every outline comes at once.
+import './laterGlyphs';

@@ -1,0 +1,282 @@
+// The parts of Animated the app's start-up screens use, for the web: values, interpolations, timing, parallel and
+// loop, and a View whose opacity and transforms follow its values. A change is written straight to the element's
+// style rather than drawn again by React. React Native's Animated, with its lists, stays out of the first script.
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Listener = () => void;
+type EndResult = { finished: boolean };
+type EndCallback = (result: EndResult) => void;
+type EasingFunction = (t: number) => number;
+
+abstract class Node {
+  abstract get(): number;
+  abstract subscribe(listener: Listener): () => void;
+  interpolate(config: { inputRange: number[]; outputRange: number[] }): Node {
+    return new Interpolation(this, config.inputRange, config.outputRange);
+  }
+}
+
+class Value extends Node {
+  private value: number;
+  private listeners = new Set<Listener>();
+  private animation: Animation | null = null;
+
+  constructor(value: number) {
+    super();
+    this.value = value;
+  }
+  get(): number {
+    return this.value;
+  }
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Stops any animation of this value, then sets it. */
+  setValue(value: number): void {
+    this.stopAnimation();
+    this.update(value);
+  }
+  stopAnimation(callback?: (value: number) => void): void {
+    this.animation?.stop();
+    this.animation = null;
+    callback?.(this.value);
+  }
+  /** @internal */
+  update(value: number): void {
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+  /** @internal */
+  animatedBy(animation: Animation | null): void {
+    if (this.animation && this.animation !== animation) this.animation.stop();
+    this.animation = animation;
+  }
+}
+
+class Interpolation extends Node {
+  constructor(
+    private parent: Node,
+    private input: number[],
+    private output: number[],
+  ) {
+    super();
+  }
+  get(): number {
+    const x = this.parent.get();
+    const { input, output } = this;
+    // Piecewise linear, extended past both ends as React Native does by default.
+    let i = 1;
+    while (i < input.length - 1 && x > input[i]) i++;
+    const [x0, x1, y0, y1] = [input[i - 1], input[i], output[i - 1], output[i]];
+    return x1 === x0 ? y0 : y0 + ((x - x0) / (x1 - x0)) * (y1 - y0);
+  }
+  subscribe(listener: Listener): () => void {
+    return this.parent.subscribe(listener);
+  }
+}
+
+interface Animation {
+  start(callback?: EndCallback): void;
+  stop(): void;
+  reset(): void;
+}
+
+function bezier(x1: number, y1: number, x2: number, y2: number): EasingFunction {
+  const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  return (x) => {
+    // Bisection on the curve's x, precise enough for a frame.
+    let [lo, hi] = [0, 1];
+    for (let k = 0; k < 20; k++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const Easing = {
+  linear: (t: number) => t,
+  ease: bezier(0.42, 0, 1, 1),
+  quad: (t: number) => t * t,
+  cubic: (t: number) => t * t * t,
+  in: (easing: EasingFunction) => easing,
+  out: (easing: EasingFunction) => (t: number) => 1 - easing(1 - t),
+  inOut: (easing: EasingFunction) => (t: number) => (t < 0.5 ? easing(t * 2) / 2 : 1 - easing((1 - t) * 2) / 2),
+};
+
+const defaultEasing = Easing.inOut(Easing.ease);
+
+type TimingConfig = { toValue: number; duration?: number; easing?: EasingFunction; delay?: number; useNativeDriver?: boolean };
+
+function timing(value: Value, config: TimingConfig): Animation {
+  const { toValue, duration = 500, easing = defaultEasing, delay = 0 } = config;
+  let from: number | null = null;
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let end: EndCallback | undefined;
+  const done = (finished: boolean) => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    frame = timer = null;
+    const callback = end;
+    end = undefined;
+    callback?.({ finished });
+  };
+  const animation: Animation = {
+    start(callback) {
+      end = callback;
+      value.animatedBy(animation);
+      const run = () => {
+        timer = null;
+        const start = value.get();
+        from ??= start;
+        if (duration <= 0) {
+          value.update(toValue);
+          done(true);
+          return;
+        }
+        const began = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - began) / duration);
+          value.update(start + (toValue - start) * easing(t));
+          if (t < 1) frame = requestAnimationFrame(step);
+          else {
+            frame = null;
+            done(true);
+          }
+        };
+        frame = requestAnimationFrame(step);
+      };
+      if (delay > 0) timer = setTimeout(run, delay);
+      else run();
+    },
+    stop() {
+      if (end || frame !== null || timer !== null) done(false);
+    },
+    reset() {
+      animation.stop();
+      if (from !== null) value.update(from);
+    },
+  };
+  return animation;
+}
+
+function parallel(animations: Animation[]): Animation {
+  return {
+    start(callback) {
+      let left = animations.length;
+      let ended = false;
+      if (left === 0) callback?.({ finished: true });
+      animations.forEach((a) =>
+        a.start(({ finished }) => {
+          if (ended) return;
+          if (!finished) {
+            // One stopped stops them all, as React Native's parallel does.
+            ended = true;
+            animations.forEach((other) => other.stop());
+            callback?.({ finished: false });
+            return;
+          }
+          if (--left === 0) {
+            ended = true;
+            callback?.({ finished: true });
+          }
+        }),
+      );
+    },
+    stop: () => animations.forEach((a) => a.stop()),
+    reset: () => animations.forEach((a) => a.reset()),
+  };
+}
+
+function loop(animation: Animation): Animation {
+  let running = false;
+  return {
+    start(callback) {
+      running = true;
+      const again = ({ finished }: EndResult) => {
+        if (!finished || !running) {
+          running = false;
+          callback?.({ finished: false });
+          return;
+        }
+        animation.reset();
+        animation.start(again);
+      };
+      animation.start(again);
+    },
+    stop() {
+      running = false;
+      animation.stop();
+    },
+    reset: () => animation.reset(),
+  };
+}
+
+// --- the view -------------------------------------------------------------------------------------------------
+
+type Transform = Record<string, unknown>;
+const UNITS: Record<string, string> = { translateX: 'px', translateY: 'px' };
+
+/** The style with every animated value read now. */
+function resolve(style: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(style)) {
+    if (key === 'transform' && Array.isArray(v)) {
+      out.transform = (v as Transform[]).map((t) =>
+        Object.fromEntries(Object.entries(t).map(([k, x]) => [k, x instanceof Node ? x.get() : x])),
+      );
+    } else out[key] = v instanceof Node ? v.get() : v;
+  }
+  return out;
+}
+
+function nodesOf(style: Record<string, unknown>): Node[] {
+  const nodes: Node[] = [];
+  for (const [key, v] of Object.entries(style)) {
+    if (v instanceof Node) nodes.push(v);
+    if (key === 'transform' && Array.isArray(v)) {
+      for (const t of v as Transform[]) for (const x of Object.values(t)) if (x instanceof Node) nodes.push(x);
+    }
+  }
+  return nodes;
+}
+
+function cssTransform(transform: Transform[]): string {
+  return transform
+    .map((t) => Object.entries(t).map(([k, v]) => `${k}(${typeof v === 'number' ? `${v}${UNITS[k] ?? ''}` : v})`))
+    .flat()
+    .join(' ');
+}
+
+type ViewProps = ComponentProps<typeof View>;
+
+const AnimatedView = forwardRef<unknown, ViewProps>(function AnimatedView({ style, ...props }, ref) {
+  const element = useRef<HTMLElement | null>(null);
+  useImperativeHandle(ref, () => element.current);
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const latest = useRef(flat);
+  latest.current = flat;
+  const nodes = nodesOf(flat);
+
+  useEffect(() => {
+    const write = () => {
+      const node = element.current;
+      if (!node?.style) return;
+      const now = resolve(latest.current);
+      if (typeof now.opacity === 'number') node.style.opacity = String(now.opacity);
+      if (Array.isArray(now.transform)) node.style.transform = cssTransform(now.transform as Transform[]);
+    };
+    const stops = nodes.map((n) => n.subscribe(write));
+    return () => stops.forEach((s) => s());
+    // Subscribed again only when the values in the style are other ones.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, nodes);
+
+  return createElement(View, { ...props, ref: element, style: resolve(flat) } as ViewProps);
+});
+
+export const Animated = { Value, View: AnimatedView, timing, parallel, loop };
