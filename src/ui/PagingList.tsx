@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   FlatList,
+  Platform,
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -40,6 +41,12 @@ export type PagingListProps<T> = Omit<
 };
 
 export const END_REACHED_THRESHOLD = 10;
+
+// In a browser the list is an element that scrolls itself: keeping every row that has come costs the page
+// little, while moving a rendered window along costs a React pass over the list on every scroll event and a
+// layout of the whole list after it. So on the web every row stays drawn and only new pages are rendered.
+const WEB_WINDOW: Partial<FlatListProps<unknown>> =
+  Platform.OS === 'web' ? { windowSize: 100_000, maxToRenderPerBatch: 50, removeClippedSubviews: false } : {};
 
 type RowProps<T> = { item: T; index: number; renderRow: (item: T, index: number) => ReactElement | null };
 
@@ -132,6 +139,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   return (
     <FlatList<T>
       ref={list}
+      {...(WEB_WINDOW as Partial<FlatListProps<T>>)}
       {...rest}
       horizontal={horizontal}
       data={dataSource as T[]}

@@ -138,10 +138,12 @@ function timing(value: Value, config: TimingConfig): Animation {
           done(true);
           return;
         }
-        const began = performance.now();
+        // Timed by the frames' own clock, from the first frame on.
+        let began: number | null = null;
         const step = (now: number) => {
+          began ??= now;
           const t = Math.min(1, (now - began) / duration);
-          value.update(start + (toValue - start) * easing(t));
+          value.update(t < 1 ? start + (toValue - start) * easing(t) : toValue);
           if (t < 1) frame = requestAnimationFrame(step);
           else {
             frame = null;
