@@ -31,7 +31,7 @@ describe('drawn icons', () => {
     render(<Ionicons name="chevron-forward" size={24} color="#123456" style={{ marginLeft: 3 }} testID="icon" />);
     const box = screen.getByTestId('icon');
     expect(box).toHaveStyle({ height: 24, marginLeft: 3 });
-    const path = box.findAll((n) => typeof n.props.d === 'string' && n.props.d.length > 0)[0];
+    const path = box.findAll((n: { props: { d?: unknown } }) => typeof n.props.d === 'string' && n.props.d.length > 0)[0];
     expect(path.props.fill).toBe('#123456');
   });
 });
