@@ -1,11 +1,11 @@
 import { Linking, type ImageSourcePropType } from 'react-native';
 
-import { noticeStore, type ToastOptions } from './notices';
+import { noticeStore, type ConfirmLabels, type ToastOptions } from './notices';
 
 export { buildDefaultListViewDataSource, rowIsDifferentObject, type RowSource } from './dataSource';
 export { addBackKeyHandler, installBackKeySource, pressBackKey } from './backKey';
 export { default as DialogHost } from './DialogHost';
-export { DEFAULT_TOAST_OPTIONS, TOAST_SHORT, type ToastOptions } from './notices';
+export { DEFAULT_TOAST_OPTIONS, TOAST_SHORT, type ConfirmLabels, type ToastOptions } from './notices';
 export {
   listScreenBase,
   useListScreenBase,
@@ -25,9 +25,17 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** A two-button dialog; "确定" answers true, "取消" false, and dismissing it answers nothing. */
-export function confirm(message: string, callback?: (confirmed: boolean) => void, title?: string): void {
-  noticeStore.openConfirm(message, callback, title);
+/**
+ * A two-button dialog; "确定" (or `labels.ok`) answers true, "取消" (or `labels.cancel`) false, and
+ * dismissing it answers nothing.
+ */
+export function confirm(
+  message: string,
+  callback?: (confirmed: boolean) => void,
+  title?: string,
+  labels?: ConfirmLabels,
+): void {
+  noticeStore.openConfirm(message, callback, title, labels);
 }
 
 /** A short notice in the middle of the screen, above everything. */
