@@ -8,7 +8,7 @@ import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServe
 import { DialogHost } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
 
-import QrScanScreen, { RESTART_DELAY } from './QrScanScreen';
+import QrScanScreen, { RESTART_DELAY, SAME_CARD_PAUSE } from './QrScanScreen';
 import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
 
 // The camera view stands in as a recorder: the test hands it decoded texts and sees its start and stop calls.
@@ -138,6 +138,28 @@ describe('QR scan of a worker card', () => {
     decode('CARD-10');
     await pass(0);
     expect(server.store.getState().workerInfo.currenWorker).toEqual(worker(10));
+    expect(navigator.$push).toHaveBeenCalledTimes(2);
+  });
+
+  it('back from the worker, ignores the card just opened for about two seconds, then opens it again', async () => {
+    const { server, navigator, route } = showScan({ [LOOKUP]: ok(worker(9)) });
+    decode('CARD-9');
+    await pass(0);
+    act(() => {
+      DeviceEventEmitter.emit(SCAN_VIEW_DID_APPEAR, route);
+    });
+    // Still in front of the camera: decoded many times while the user goes back home.
+    for (let t = 0; t < SAME_CARD_PAUSE - 100; t += 400) {
+      decode('CARD-9');
+      await pass(400);
+    }
+    expect(server.callsTo(LOOKUP)).toHaveLength(1);
+    expect(navigator.$push).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('scanner')).toHaveTextContent('scanning');
+    await pass(100);
+    decode('CARD-9');
+    await pass(0);
+    expect(server.callsTo(LOOKUP)).toHaveLength(2);
     expect(navigator.$push).toHaveBeenCalledTimes(2);
   });
 

@@ -13,6 +13,11 @@ import QrScannerView from './QrScannerView';
 import type { QrScannerHandle, ScanResult } from './scannerTypes';
 
 export const RESTART_DELAY = 1000;
+/**
+ * After coming back to the scan screen, the card just opened is ignored this long: it is often still in front
+ * of the camera, and reopening it at once would trap the user between the two screens. Another card opens at once.
+ */
+export const SAME_CARD_PAUSE = 2000;
 
 const drawNothing = () => null;
 
@@ -25,6 +30,8 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
   const isScaned = useRef(false);
   const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
+  // The code whose worker was opened last, and until when coming back ignores it.
+  const opened = useRef<{ code: string; until: number } | undefined>(undefined);
   const routeRef = useRef<RouteRecord>(route);
   useLayoutEffect(() => {
     routeRef.current = route;
@@ -44,6 +51,7 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
       if (!mine) return;
       if (!scanner.current?.startScan) return;
       clearTimeout(restart.current);
+      if (opened.current) opened.current.until = Date.now() + SAME_CARD_PAUSE;
       scanner.current.startScan();
       isScaned.current = false;
       return;
@@ -59,6 +67,8 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
 
   const barcodeReceived = (result: ScanResult) => {
     if (isScaned.current) return;
+    const last = opened.current;
+    if (last && last.code === result.data && Date.now() < last.until) return;
     Vibration.vibrate();
     isScaned.current = true;
     setLoading(true);
@@ -68,6 +78,7 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
         if (closed.current) return;
         setLoading(false);
         if (ok) {
+          opened.current = { code: result.data, until: Number.POSITIVE_INFINITY };
           navigator.$push('workerInfo');
         } else {
           if (message) toast(message);
