@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { FakeRoute } from '@/core/testing/fakeServer';
 import { pushPath, type RouteRecord } from '@/navigation/router';
-import { mountRouted, onTop } from '@/testing/screens';
+import { mountRouted, onTop, signedIn } from '@/testing/screens';
 import { noticeStore } from '@/ui/utils/notices';
 
 import type { FieldProject, MemberRecord } from './fieldActions';
@@ -78,16 +78,20 @@ const table: RouteRecord[] = [
   { path: 'adverseReport', title: '惩罚上报', component: ReportStandIn },
 ];
 
-type Options = { admin?: boolean; selected?: MemberRecord[] };
+type Options = { admin?: boolean; selected?: MemberRecord[]; user?: string };
 
 export function mountField(
   routes: Record<string, FakeRoute> = {},
-  { admin = false, selected = [] }: Options = {},
+  { admin = false, selected = [], user = 'u1' }: Options = {},
 ) {
+  const login = signedIn(admin).login!;
   const mounted = mountRouted(table, {
     routes,
     admin,
-    preloaded: { selectedMember: { selectedMembers: selected } },
+    preloaded: {
+      login: { ...login, userInfo: { UserID: user, UserName: `用户${user}` } },
+      selectedMember: { selectedMembers: selected },
+    },
   });
   return { ...mounted, selection: () => mounted.server.store.getState().selectedMember.selectedMembers };
 }
