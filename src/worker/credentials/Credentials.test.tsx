@@ -21,7 +21,11 @@ const aCredential = (over: Partial<CredentialRecord> = {}): CredentialRecord => 
   ValidEndDateStr: '2028-01-01',
   ValidBeginDateFormatStr: '2022年01月01日',
   ValidEndDateFormatStr: '2028年01月01日',
-  AttachmentFiles: JSON.stringify([{ Url: '/images/a.png' }, { Url: '/images/b.png' }, { Url: '/images/c.png' }]),
+  AttachmentFiles: JSON.stringify([
+    { Url: '/images/a.png' },
+    { Url: '/images/b.png' },
+    { Url: '/images/c.png' },
+  ]),
   ...over,
 });
 
@@ -29,12 +33,22 @@ afterEach(releaseTransitions);
 
 describe('attachment addresses', () => {
   it.each([
-    ['each Url after the prefix, in order', JSON.stringify([{ Url: '/1.png' }, { Url: '/2.png' }]), PREFIX, [`${PREFIX}/1.png`, `${PREFIX}/2.png`]],
+    [
+      'each Url after the prefix, in order',
+      JSON.stringify([{ Url: '/1.png' }, { Url: '/2.png' }]),
+      PREFIX,
+      [`${PREFIX}/1.png`, `${PREFIX}/2.png`],
+    ],
     ['no attachments', undefined, PREFIX, []],
     ['an empty text', '', PREFIX, []],
     ['a text that is not JSON', '[{Url:', PREFIX, []],
     ['JSON that is not an array', JSON.stringify({ Url: '/1.png' }), PREFIX, []],
-    ['entries without a Url are left out', JSON.stringify([{ Url: '/1.png' }, {}, null, { Url: 5 }]), PREFIX, [`${PREFIX}/1.png`]],
+    [
+      'entries without a Url are left out',
+      JSON.stringify([{ Url: '/1.png' }, {}, null, { Url: 5 }]),
+      PREFIX,
+      [`${PREFIX}/1.png`],
+    ],
     ['no prefix in the answer', JSON.stringify([{ Url: '/1.png' }]), undefined, ['/1.png']],
   ])('%s', (_, AttachmentFiles, prefix, expected) => {
     expect(attachmentUrls({ AttachmentFiles }, prefix)).toEqual(expected);
@@ -48,7 +62,15 @@ describe('credential list', () => {
     const { server, finishTransition } = show(
       ok({
         imageUrl: PREFIX,
-        credentilList: [aCredential(), aCredential({ CredentialName: '焊工证', CredentialTypeName: '', CredentialLevelTypeName: undefined, ValidEndDateStr: '' })],
+        credentilList: [
+          aCredential(),
+          aCredential({
+            CredentialName: '焊工证',
+            CredentialTypeName: '',
+            CredentialLevelTypeName: undefined,
+            ValidEndDateStr: '',
+          }),
+        ],
       }),
     );
     await flush();
@@ -57,18 +79,34 @@ describe('credential list', () => {
     expect(server.callsTo(URL).map((c) => c.body)).toEqual([{ workerSysNo: 9 }]);
     const [first, second] = screen.getAllByTestId('worker.credential.item');
     expect(within(first).getByTestId('worker.credential.name').props.children).toBe(' 建筑电工操作证');
-    expect(within(first).getByTestId('worker.credential.type')).toHaveTextContent('证书类型：特种作业', { exact: true });
-    expect(within(first).getByTestId('worker.credential.level')).toHaveTextContent('证书等级：中级', { exact: true });
-    expect(within(first).getByTestId('worker.credential.validity')).toHaveTextContent('有效时间：2022-01-01 - 2028-01-01', { exact: true });
-    expect(within(second).getByTestId('worker.credential.type')).toHaveTextContent('证书类型：无', { exact: true });
-    expect(within(second).getByTestId('worker.credential.level')).toHaveTextContent('证书等级：无', { exact: true });
+    expect(within(first).getByTestId('worker.credential.type')).toHaveTextContent('证书类型：特种作业', {
+      exact: true,
+    });
+    expect(within(first).getByTestId('worker.credential.level')).toHaveTextContent('证书等级：中级', {
+      exact: true,
+    });
+    expect(within(first).getByTestId('worker.credential.validity')).toHaveTextContent(
+      '有效时间：2022-01-01 - 2028-01-01',
+      { exact: true },
+    );
+    expect(within(second).getByTestId('worker.credential.type')).toHaveTextContent('证书类型：无', {
+      exact: true,
+    });
+    expect(within(second).getByTestId('worker.credential.level')).toHaveTextContent('证书等级：无', {
+      exact: true,
+    });
     // Without an end date only the start shows.
-    expect(within(second).getByTestId('worker.credential.validity')).toHaveTextContent('有效时间：2022-01-01', { exact: true });
+    expect(within(second).getByTestId('worker.credential.validity')).toHaveTextContent(
+      '有效时间：2022-01-01',
+      { exact: true },
+    );
   });
 
   it('a card opens its detail with the full addresses of its attachments', async () => {
     const bare = aCredential({ AttachmentFiles: undefined });
-    const { navigator, finishTransition } = show(ok({ imageUrl: PREFIX, credentilList: [aCredential(), bare] }));
+    const { navigator, finishTransition } = show(
+      ok({ imageUrl: PREFIX, credentilList: [aCredential(), bare] }),
+    );
     await finishTransition();
     const cards = screen.getAllByTestId('worker.credential.item');
     fireEvent.press(cards[0]);
@@ -76,7 +114,12 @@ describe('credential list', () => {
     expect(navigator.$push.mock.calls).toEqual([
       [
         'workerInfo/WorkerCredentialDetail',
-        { data: { ...aCredential(), imageUrlList: [`${PREFIX}/images/a.png`, `${PREFIX}/images/b.png`, `${PREFIX}/images/c.png`] } },
+        {
+          data: {
+            ...aCredential(),
+            imageUrlList: [`${PREFIX}/images/a.png`, `${PREFIX}/images/b.png`, `${PREFIX}/images/c.png`],
+          },
+        },
       ],
       ['workerInfo/WorkerCredentialDetail', { data: { ...bare, imageUrlList: [] } }],
     ]);
@@ -113,7 +156,9 @@ describe('credential detail and its pictures', () => {
       ['有效时间止：', '2028年01月01日'],
     ];
     for (const [label, value] of expected) {
-      expect(screen.getByTestId(`worker.credentialDetail.${label}`)).toHaveTextContent(label + value, { exact: true });
+      expect(screen.getByTestId(`worker.credentialDetail.${label}`)).toHaveTextContent(label + value, {
+        exact: true,
+      });
     }
     expect(screen.getByText('证书附件')).toBeTruthy();
     expect(screen.getAllByTestId('worker.credentialDetail.thumb')).toHaveLength(3);
@@ -131,7 +176,9 @@ describe('credential detail and its pictures', () => {
     fireEvent.press(screen.getAllByTestId('worker.credentialDetail.thumb')[1]);
     expect(screen.getByTestId('gallery')).toBeTruthy();
     expect(counter()).toBe('2 / 3');
-    expect(screen.getAllByTestId('gallery.image').map((i) => i.props.source)).toEqual(images.map((uri) => ({ uri })));
+    expect(screen.getAllByTestId('gallery.image').map((i) => i.props.source)).toEqual(
+      images.map((uri) => ({ uri })),
+    );
 
     const pages = screen.getByTestId('gallery.pages');
     // Opened on the second picture, the pages start one window width in.
