@@ -348,6 +348,22 @@ describe('gallery buttons', () => {
     expect(screen.getByTestId('gallery.next').props.accessibilityState.disabled).toBe(true);
   });
 
+  it('while "next" glides to its page, the pages passed on the way do not move the counter or drop the zoom', () => {
+    open(0);
+    const pages = screen.getByTestId('gallery.pages');
+    fireEvent.press(screen.getByTestId('gallery.next'));
+    fireEvent.press(screen.getByTestId('gallery.zoomIn'));
+    const width = pages.props.contentOffset.x;
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * 0.3, y: 0 } } });
+    expect(screen.getByTestId('gallery.counter').props.children).toBe('2 / 3');
+    expect(scale()).toBe('150%');
+    // Arrived, a swipe reports pages again.
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width, y: 0 } } });
+    fireEvent.press(screen.getByTestId('gallery.scale'));
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+    expect(screen.getByTestId('gallery.counter').props.children).toBe('3 / 3');
+  });
+
   it('previous stops at the first picture; the scale button shows the whole picture again', () => {
     open(1);
     fireEvent.press(screen.getByTestId('gallery.previous'));

@@ -103,6 +103,8 @@ export default function ImageViewer({ images, index, onChange, zoom, onZoom, ref
   const scroller = useRef<ScrollView>(null);
   const current = useRef(index);
   const placed = useRef(false);
+  // The page a button or key is scrolling to: the pages passed on the way there are not reported.
+  const aiming = useRef<number | null>(null);
   // The gesture's handlers are made once; they read the latest values through this.
   const live = useRef<Live>({ zoom, box, onZoom });
   useLayoutEffect(() => {
@@ -121,6 +123,7 @@ export default function ImageViewer({ images, index, onChange, zoom, onZoom, ref
       const target = Math.max(0, Math.min(images.length - 1, page));
       if (target === current.current) return;
       current.current = target;
+      aiming.current = target;
       onChange(target);
       scroller.current?.scrollTo({ x: target * width, y: 0, animated: true });
     },
@@ -139,7 +142,12 @@ export default function ImageViewer({ images, index, onChange, zoom, onZoom, ref
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
+    if (aiming.current !== null) {
+      if (Math.abs(x - aiming.current * width) < 1) aiming.current = null;
+      return;
+    }
+    const page = Math.round(x / width);
     const clamped = Math.max(0, Math.min(images.length - 1, page));
     if (clamped === current.current) return;
     current.current = clamped;
@@ -174,6 +182,9 @@ export default function ImageViewer({ images, index, onChange, zoom, onZoom, ref
       contentOffset={{ x: index * width, y: 0 }}
       onContentSizeChange={placeFirstPage}
       onScroll={onScroll}
+      onScrollBeginDrag={() => {
+        aiming.current = null;
+      }}
       scrollEventThrottle={16}
       style={styles.fill}
       testID="gallery.pages"
