@@ -543,7 +543,7 @@ describe('sharing a table', () => {
       [],
       [s.title],
       s.head.split('|'),
-      ...s.rows.map((r) => r.replace(/^- /, '').split('|')),
+      ...s.rows.map((r: string) => r.replace(/^- /, '').split('|')),
     ]);
   let share: jest.SpyInstance;
   beforeEach(() => {
