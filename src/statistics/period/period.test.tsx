@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Share } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installRequest, OFFLINE_MESSAGE } from '@/core/request';
 import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 import type { ScreenProps } from '@/navigation/router';
 import { PANEL_SLIDE_DURATION } from '@/ui/picker';
+import { noticeStore } from '@/ui/utils/notices';
 
 import ProjectAttendanceStatistic from './ProjectAttendanceStatistic';
 import ProjectInOutStatistic from './ProjectInOutStatistic';
@@ -525,5 +527,76 @@ describe('salary statistics', () => {
     expect(overlayShown()).toBe(false);
     expect(queryEnabled()).toBe(false);
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('sharing a table', () => {
+  // The sheet's lines, cells split; the fixtures hold no separators or quotes.
+  const sharedLines = (spy: jest.SpyInstance) =>
+    (spy.mock.calls.at(-1)[0].message as string)
+      .trimEnd()
+      .split('\r\n')
+      .map((l) => (l === '' ? [] : l.split(',')));
+  /** The screen's sections as sheet lines: a blank, the title, the head, the rows without the sub-row mark. */
+  const screenLines = () =>
+    sections().flatMap((s) => [
+      [],
+      [s.title],
+      s.head.split('|'),
+      ...s.rows.map((r: string) => r.replace(/^- /, '').split('|')),
+    ]);
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 4, 20, 9, 30));
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  afterEach(() => share.mockRestore());
+
+  it.each([
+    ['inout', INOUT_ANSWER, '项目详情-进退场统计', '班组', '季度'],
+    ['attendance', ATTENDANCE_ANSWER, '项目详情-出入统计', '参建单位', '年'],
+    ['salary', SALARY_ANSWER, '项目详情-工资统计', '工种', '半年'],
+  ] as const)(
+    '%s: the sheet carries the title, the choices, the day and the rows drawn',
+    async (which, answer, title, grouping, period) => {
+      show(which, answer);
+      // Nothing to share before an answer.
+      expect(screen.getByTestId('period.share').props.accessibilityState.disabled).toBe(true);
+      if (grouping !== '参建单位') await choose('period.grouping', grouping);
+      await choose('period.range', period);
+      fireEvent.press(screen.getByTestId('period.share'));
+      await flush();
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(sections().length).toBeGreaterThan(1);
+      expect(sharedLines(share)).toEqual([
+        [title],
+        ['项目', '滨江人才公寓'],
+        ['统计对象', grouping],
+        ['时间跨度', period],
+        ['日期', '2026-05-20'],
+        ...screenLines(),
+      ]);
+      expect(share.mock.calls[0][0].title).toBe(`${title}_滨江人才公寓_${grouping}_${period}_2026-05-20.csv`);
+    },
+  );
+
+  it('while a new period is on its way, the sheet names the period of the rows still shown', async () => {
+    const { server } = show('inout', INOUT_ANSWER);
+    await query();
+    server.answer(INOUT, { hang: true });
+    await choose('period.range', '年');
+    fireEvent.press(screen.getByTestId('period.share'));
+    await flush();
+    expect(sharedLines(share)[3]).toEqual(['时间跨度', '月']);
+  });
+
+  it('a share sheet that fails says so and the button works again', async () => {
+    share.mockRejectedValueOnce(new Error('no activity'));
+    show('attendance', ATTENDANCE_ANSWER);
+    await query();
+    fireEvent.press(screen.getByTestId('period.share'));
+    await flush();
+    expect(noticeStore.get().toast?.message).toBe('分享失败');
+    expect(screen.getByTestId('period.share').props.accessibilityState.disabled).toBe(false);
   });
 });

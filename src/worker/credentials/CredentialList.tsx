@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { Size, viewStyles } from '@/ui/theme';
+import { deviceToday } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import type { CredentialAnswer, CredentialRecord, WorkerRecord } from '../types';
@@ -18,6 +19,7 @@ export default function CredentialList({ navigator }: ScreenProps) {
   const { loading, data } = useLoadAfterOpening<CredentialAnswer>((done) =>
     queryWorkerCredentialHistory(workerSysNo, done),
   );
+  const today = deviceToday();
   const list = Array.isArray(data?.credentilList) ? data.credentilList : [];
   const open = (record: CredentialRecord) =>
     navigator.$push('workerInfo/WorkerCredentialDetail', {
@@ -28,7 +30,7 @@ export default function CredentialList({ navigator }: ScreenProps) {
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <CredentialCard data={item} onPress={open} />}
+        renderItem={({ item }) => <CredentialCard data={item} onPress={open} today={today} />}
         contentContainerStyle={styles.content}
       />
       {list.length === 0 ? <EmptyView /> : null}

@@ -1,10 +1,16 @@
-import { screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share, Text } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
 import { SubContractorSalary, SubContractorWorkingHours } from './MonthStatistics';
 import { loaded, showScreen, textOf } from './fixtures';
+
+// The sheet's day is pinned; the device's calendar never decides a verdict here.
+jest.mock('@/ui/utils/day', () => ({
+  ...jest.requireActual('@/ui/utils/day'),
+  deviceToday: () => '2025-03-04',
+}));
 
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
 const HOURS = '/SubContractor/QuerySubContractorTeamWorkerhourGroupByMonth';
@@ -178,4 +184,67 @@ describe('the subcontractor working-hours statistics', () => {
       '0',
     ]);
   });
+});
+
+describe('sharing the month tables', () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  afterEach(() => share.mockRestore());
+  const shared = () =>
+    (share.mock.calls.at(-1)[0].message as string)
+      .trimEnd()
+      .split('\r\n')
+      .map((l) => (l === '' ? [] : l.split(',')));
+
+  it.each([
+    ['salary', showSalary, pay, '参建单位-工资统计', ['累计应发', '12.34'], ['累计实发', '11.2']],
+    [
+      'workingHours',
+      showHours,
+      (n: string, a: number) => hours(n, a),
+      '参建单位-出入统计',
+      ['刷卡累计', '1234.5'],
+      ['手动累计', '56'],
+    ],
+  ] as const)(
+    '%s: the sheet holds the handed-over figures and every table as drawn',
+    async (id, showIt, row, title, first, second) => {
+      const r = row as (name: string, a: number, b: number) => Record<string, unknown>;
+      showIt(
+        ok({
+          sumInfo: { Title: '全部', Summary: r('', 5, 4), Teams: [r('木工班', 3, 2), r('钢筋班', 2, 2)] },
+          list: [{ Title: '2025年02月', Summary: r('二月', 1, 1), Teams: [r('木工班', 1, 1)] }],
+        }),
+      );
+      await loaded();
+      fireEvent.press(screen.getByTestId(`subContractor.${id}.share`));
+      await act(async () => {});
+      const heads = shared()[11];
+      const drawn = (table: ReturnType<typeof screen.getByTestId>, name: string) => {
+        const { summary, teams } = rowsOf(table);
+        return [[], [name], heads, summary, ...teams];
+      };
+      expect(heads).toEqual([
+        '参建单位',
+        ...within(screen.getByTestId(`subContractor.${id}.total`))
+          .getAllByText(/\((万元|天|小时)\)$/)
+          .map((t) => t.props.children),
+      ]);
+      expect(shared()).toEqual([
+        [title],
+        ['参建单位', '宏达劳务有限公司'],
+        ['项目', '滨江人才公寓'],
+        ['进场日期', '2024年01月05日'],
+        first,
+        second,
+        ['统计对象', '班组'],
+        ['时间跨度', '月'],
+        ['日期', '2025-03-04'],
+        ...drawn(screen.getByTestId(`subContractor.${id}.total`), '累计'),
+        ...drawn(screen.getAllByTestId(`subContractor.${id}.period`)[0], '2025年02月'),
+      ]);
+    },
+  );
 });
