@@ -45,7 +45,9 @@ export function createAppStore(preloaded?: Partial<RootState>): AppStore {
 }
 
 export function createPersistedStore(storage?: Storage, timeout?: number) {
-  return makeStore(persistReducer(persistConfig(storage as any, timeout), rootReducer) as unknown as Reducer<RootState>);
+  return makeStore(
+    persistReducer(persistConfig(storage as any, timeout), rootReducer) as unknown as Reducer<RootState>,
+  );
 }
 
 /** The app's one store. */
