@@ -61,22 +61,36 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 let persistor: Persistor | undefined;
+let restored: Promise<void> = Promise.resolve();
 
 /**
  * Restores the saved slices and keeps saving them. A forced update saved by an earlier run must not survive a
  * restart, so restoration ends by clearing it.
  */
 export function startPersistence(target: AppStore = store, onRestored?: () => void): Persistor {
+  let done = () => {};
+  const finished = new Promise<void>((resolve) => {
+    done = resolve;
+  });
   const p = persistStore(target, null, () => {
     target.dispatch({ type: SHOW_NEW_VERSION, needUpdate: false, releaseNotes: null, updateUrl: null });
     onRestored?.();
+    done();
   });
   // Throttled writes still pending when the app leaves the screen are written at once.
   AppState.addEventListener('change', (next) => {
     if (next === 'background' || next === 'inactive') void p.flush();
   });
-  if (target === store) persistor = p;
+  if (target === store) {
+    persistor = p;
+    restored = finished;
+  }
   return p;
+}
+
+/** Settles once the app's store holds what was saved (at once when nothing is restored). */
+export function whenRestored(): Promise<void> {
+  return restored;
 }
 
 export function getPersistor(): Persistor | undefined {

@@ -65,7 +65,7 @@ export const SCHEMAS: { [S in PersistedSlice]: { [F in keyof RootState[S]]: Chec
     orgContractorInfo: contractor,
     contractorInfo: contractor,
     contractorInfoList: nullable(list(contractor)),
-    userInfo: record({ UserID: text(256), UserName: text(256) }),
+    userInfo: record({ UserID: id, UserName: text(256) }),
   },
   home: {
     banner: record({ BannerSrcFullUrl: nullable(text()), ContractorName: text() }),
