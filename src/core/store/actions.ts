@@ -16,6 +16,7 @@ import type { Member } from './reducers/selectedMember';
 export type { BeginRequestAction, BusinessErrorAction, CleanErrorAction, EndRequestAction };
 export type SceneWillFocusAction = { type: typeof T.SCENE_WILL_FOCUS; route?: unknown };
 export type AccountChangedAction = { type: typeof T.ACCOUNT_CHANGED };
+export type StoreResetAction = { type: typeof T.STORE_RESET };
 export type LoginAction = { type: typeof T.LOGIN; contractorInfo: ContractorInfo; userInfo: UserInfo };
 export type UpdateContractorAction = {
   type: typeof T.UPDATE_CONTRACTOR;
@@ -56,6 +57,7 @@ export type AppAction =
   | EndRequestAction
   | LoginAction
   | AccountChangedAction
+  | StoreResetAction
   | UpdateContractorAction
   | HomeBannerAction
   | HomeStatisticAction

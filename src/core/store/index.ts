@@ -13,8 +13,8 @@ import {
 } from 'redux-persist';
 import type { Persistor, Storage } from 'redux-persist';
 
-import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION } from './actionTypes';
-import { persistConfig } from './persistence';
+import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION, STORE_RESET } from './actionTypes';
+import { persistConfig, startedFromSave } from './persistence';
 import { initialState, rootReducer, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -95,4 +95,22 @@ export function whenRestored(): Promise<void> {
 
 export function getPersistor(): Persistor | undefined {
   return persistor;
+}
+
+let dropped = false;
+
+/**
+ * After a render error in a run that started from a save: forgets the save and the store's values, once a
+ * run, so the next start (and the reload at once) is clean. Answers whether it dropped anything.
+ */
+export async function dropSavedStateOnce(target: AppStore = store): Promise<boolean> {
+  if (dropped || !startedFromSave()) return false;
+  dropped = true;
+  target.dispatch({ type: STORE_RESET });
+  try {
+    await persistor?.purge();
+  } catch {
+    // The values in memory are clean already; the next write replaces the save.
+  }
+  return true;
 }

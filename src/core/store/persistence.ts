@@ -99,8 +99,16 @@ export const SCHEMAS: { [S in PersistedSlice]: { [F in keyof RootState[S]]: Chec
  * Lays each saved slice over its initial value, field by field, through the slice's schema: a field that is
  * missing, unreadable or of the wrong shape keeps its initial value, so the app always starts.
  */
+let restoredSave = false;
+
+/** Whether this run started from a save: a render error then may come from what was saved. */
+export function startedFromSave(): boolean {
+  return restoredSave;
+}
+
 export function reconcileRestored(inbound: unknown, _original: RootState, reduced: RootState): RootState {
   if (!isRecord(inbound)) return reduced;
+  restoredSave = PERSISTED_SLICES.some((slice) => inbound[slice] !== undefined);
   const next: Record<string, unknown> = { ...reduced };
   for (const slice of PERSISTED_SLICES) {
     next[slice] = restoreSlice(
