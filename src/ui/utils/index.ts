@@ -5,6 +5,7 @@ import { noticeStore, type ToastOptions } from './notices';
 export { buildDefaultListViewDataSource, rowIsDifferentObject, type RowSource } from './dataSource';
 export { addBackKeyHandler, installBackKeySource, pressBackKey } from './backKey';
 export { default as DialogHost } from './DialogHost';
+export { releaseFocus } from './releaseFocus';
 export { DEFAULT_TOAST_OPTIONS, TOAST_SHORT, type ToastOptions } from './notices';
 export {
   listScreenBase,

@@ -394,6 +394,29 @@ describe('the filter drawer', () => {
   });
 });
 
+describe('the closed drawer', () => {
+  it('is put away after sliding out: no control of it is found, focused or read, until it opens again', async () => {
+    const { ref } = show(projects(25));
+    await act(settle);
+    const hidden = { includeHiddenElements: true };
+    // Closed from the start: drawn but not shown to anyone.
+    expect(screen.queryByTestId('project.filter.confirm')).toBeNull();
+    expect(screen.getByTestId('project.filter.confirm', hidden)).toBeTruthy();
+    openDrawer(ref);
+    expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
+    press('project.filter.confirm');
+    // Still drawn while it slides out, then gone.
+    expect(screen.getByTestId('project.filter.drawer', hidden).props['aria-hidden']).toBe(true);
+    expect(screen.getByTestId('project.filter.confirm', hidden)).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    const drawer = () => screen.getByTestId('project.filter.drawer', hidden).props.style;
+    expect(drawer()).toMatchObject({ display: 'none' });
+    openDrawer(ref);
+    expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
+    expect(drawer().display).toBeUndefined();
+  });
+});
+
 describe('a new session contractor', () => {
   it('reloads from page 0 for it and discards the contractor chosen in the drawer', async () => {
     const { server, ref, navigator } = show(projects(25));
