@@ -11,7 +11,9 @@ async function recordTexts(page: Page) {
     const seen = new Set<string>();
     (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
     const note = () => {
-      for (const el of document.querySelectorAll('[data-testid="home.banner.name"], [data-testid="home.follows.item"]'))
+      for (const el of Array.from(
+        document.querySelectorAll('[data-testid="home.banner.name"], [data-testid="home.follows.item"]'),
+      ))
         seen.add((el.getAttribute('aria-label') || el.textContent || '').trim());
     };
     note();
@@ -66,12 +68,14 @@ test("a second account on the same phone never sees the first one's company, fig
 
   const seen = await seenTexts(page);
   expect(seen).not.toContain(first.contractor.name);
-  for (const name of firstFollowed.filter((n) => !secondFollowed.includes(n))) expect(seen).not.toContain(name);
+  for (const name of firstFollowed.filter((n) => !secondFollowed.includes(n)))
+    expect(seen).not.toContain(name);
 
   await onTop(page, 'home.search').click();
   await expect(onTop(page, 'search.history.none')).toBeVisible();
 
   // Nor is it kept on the device under the new account.
-  const saved = await page.evaluate(() => window.localStorage.getItem('persist:root') ?? '');
-  expect(saved).not.toContain(first.contractor.name);
+  const saved = () => page.evaluate(() => window.localStorage.getItem('persist:root') ?? '');
+  await expect.poll(saved).toContain(second.contractor.name);
+  expect(await saved()).not.toContain(first.contractor.name);
 });

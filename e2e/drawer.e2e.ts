@@ -13,7 +13,8 @@ const names = (page: Page) => library(page).getByTestId('project.list.item.name'
 const sideways = (page: Page) =>
   page.evaluate(() => {
     let most = Math.abs(window.scrollX);
-    for (const el of document.querySelectorAll('*')) most = Math.max(most, Math.abs(el.scrollLeft));
+    for (const el of Array.from(document.querySelectorAll('*')))
+      most = Math.max(most, Math.abs(el.scrollLeft));
     const frame = document.querySelector('[data-testid="home.frame"]')?.getBoundingClientRect();
     return Math.max(most, Math.abs(frame?.left ?? 0));
   });
