@@ -120,14 +120,19 @@ async function back(page: Page) {
   await onTop(page, 'navigation.back').click();
 }
 
+// The library is built with the tab frame and asks for its first page as the home appears, so requests are
+// watched from before the sign-in.
+let listBodies: Record<string, unknown>[] = [];
+
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
+  listBodies = watchList(page);
   await openFresh(page);
   await signIn(page);
 });
 
 test('the library pages through its rows by scrolling and stops at the last page', async ({ page }) => {
-  const bodies = watchList(page);
+  const bodies = listBodies;
   await openLibrary(page);
   await expect(names(page)).toHaveText(first(projectNames()));
 
@@ -163,7 +168,7 @@ test('a page whose load failed shows the message and comes at the next scroll, n
   page,
   request,
 }) => {
-  const bodies = watchList(page);
+  const bodies = listBodies;
   await openLibrary(page);
   const all = projectNames();
   await setFault(request, LIST, 'refusal', { message: '服务器繁忙', times: 1 });

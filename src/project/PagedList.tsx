@@ -8,6 +8,8 @@ import { LoadingOverlay } from '@/ui/widgets';
 export type PagedListProps<T> = {
   rows: T[];
   loading: boolean;
+  /** The first answer of the current query is still on its way. */
+  waiting?: boolean;
   listRef: RefObject<PagingListHandle | null>;
   nextPage: () => void;
   pageSize: number;
@@ -19,6 +21,7 @@ export type PagedListProps<T> = {
 export default function PagedList<T>({
   rows,
   loading,
+  waiting,
   listRef,
   nextPage,
   pageSize,
@@ -31,6 +34,7 @@ export default function PagedList<T>({
         <PagingListOrEmpty
           ref={listRef}
           dataSource={rows}
+          waiting={waiting}
           renderRow={renderRow}
           onChange={nextPage}
           initialPageIndex={0}

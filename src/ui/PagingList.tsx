@@ -8,7 +8,10 @@ import {
   type Ref,
 } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
+  StyleSheet,
+  View,
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -16,6 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from './theme';
 import EmptyView from './widgets/EmptyView';
 
 /** The page the list asks its screen for next. */
@@ -24,6 +28,11 @@ export type PageRequest = { pageIndex: number; pageSize: number };
 export type PagingListHandle = {
   resetFilter: (request: PageRequest) => void;
   resetListView: () => void;
+  /**
+   * After a page failed: the end may be reported again, but only when the user scrolls to it, never at once
+   * from a layout or size change (a message appearing would otherwise ask again straight away).
+   */
+  retryAtNextScroll: () => void;
 };
 
 export type PagingListProps<T> = Omit<
@@ -75,20 +84,22 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
 
   const list = useRef<FlatList<T>>(null);
   const filter = useRef<PageRequest>({ pageIndex: initialPageIndex, pageSize: initialPageSize });
-  const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number });
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number, scrollOnly: false });
   const latest = useRef({ onChange, rowCount: dataSource.length });
   useLayoutEffect(() => {
     latest.current = { onChange, rowCount: dataSource.length };
   });
 
-  const maybeReachEnd = () => {
+  const maybeReachEnd = (byScroll = false) => {
     const m = metrics.current;
+    if (m.scrollOnly && !byScroll) return;
     // Nothing to judge before both lengths are measured; without rows there is no end to reach either, as the
     // screen loads its first page itself.
     if (m.visible <= 0 || m.content <= 0 || latest.current.rowCount === 0) return;
     if (m.content - (m.offset + m.visible) > END_REACHED_THRESHOLD) return;
     if (m.reportedFor === m.content) return;
     m.reportedFor = m.content;
+    m.scrollOnly = false;
     filter.current = { ...filter.current, pageIndex: filter.current.pageIndex + 1 };
     latest.current.onChange?.({ ...filter.current });
   };
@@ -98,6 +109,11 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
       filter.current = { pageIndex, pageSize };
       // A new query starts over, even if its first page happens to be as long as an earlier content.
       metrics.current.reportedFor = -1;
+      metrics.current.scrollOnly = false;
+    },
+    retryAtNextScroll() {
+      metrics.current.reportedFor = -1;
+      metrics.current.scrollOnly = true;
     },
     resetListView() {
       metrics.current.offset = 0;
@@ -125,7 +141,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
     m.offset = horizontal ? contentOffset.x : contentOffset.y;
     if (contentSize) m.content = horizontal ? contentSize.width : contentSize.height;
     if (layoutMeasurement) m.visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
-    maybeReachEnd();
+    maybeReachEnd(true);
     onScroll?.(event);
   };
 
@@ -151,9 +167,26 @@ const PagingList = forwardRef(PagingListInner) as <T>(
   props: PagingListProps<T> & { ref?: Ref<PagingListHandle> },
 ) => ReactElement;
 
-/** The list while it has rows; the empty view ("暂无数据") in its place otherwise. */
-export function PagingListOrEmpty<T>(props: PagingListProps<T> & { ref?: Ref<PagingListHandle> }) {
-  return props.dataSource.length > 0 ? <PagingList {...props} /> : <EmptyView />;
+/**
+ * The list while it has rows. Without rows: while its first answer is on its way (`waiting`), that it is
+ * loading, since "暂无数据" would not yet be true; after it, the empty view.
+ */
+export function PagingListOrEmpty<T>({
+  waiting = false,
+  ...props
+}: PagingListProps<T> & { ref?: Ref<PagingListHandle>; waiting?: boolean }) {
+  if (props.dataSource.length > 0) return <PagingList {...props} />;
+  if (waiting)
+    return (
+      <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+        <ActivityIndicator size="small" color={colors.captionText} />
+      </View>
+    );
+  return <EmptyView />;
 }
+
+const styles = StyleSheet.create({
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
 
 export default PagingList;

@@ -1,3 +1,4 @@
+import { PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persistence';
 import { initialState } from './rootReducer';
 import { createPersistedStore, startPersistence } from './index';
 
@@ -53,7 +54,9 @@ describe('restoring the store', () => {
           updateInfo: { needUpdate: true, releaseNotes: '必须更新', updateUrl: 'http://x' },
           followingProjects: [{ SysNo: 1 }],
         },
-        network: { requestingCounter: 0, xhrs: { k: {} }, requested: ['k'] },
+        network: { requestingCounter: 3, xhrs: { k: {} }, requested: ['k'] },
+        workerInfo: { currenWorker: { IDCardNumber: '110101199001011234' } },
+        selectedMember: { selectedMembers: [{ SysNo: 1, IDCardNumber: '110101199001011234' }] },
       }),
     });
     const s = store.getState();
@@ -61,8 +64,10 @@ describe('restoring the store', () => {
     expect(s.login.orgContractorInfo).toEqual(initialState.login.orgContractorInfo);
     expect(s.home.followingProjects).toEqual([{ SysNo: 1 }]);
     expect(s.home.updateInfo).toEqual({ needUpdate: false, releaseNotes: null, updateUrl: null });
-    expect(s.network.xhrs).toEqual({});
-    expect(s.network.requested).toEqual(['k']);
+    // Tracking lives for one run; identity data is never read back.
+    expect(s.network).toEqual(initialState.network);
+    expect(s.workerInfo).toEqual(initialState.workerInfo);
+    expect(s.selectedMember).toEqual(initialState.selectedMember);
   });
 
   it.each([
@@ -81,7 +86,7 @@ describe('restoring the store', () => {
     expect(s.error.errors).toEqual([]);
   });
 
-  it('writes changes back to storage without request handles', async () => {
+  it('writes no tracking and no identity data', async () => {
     const { store, storage, persistor } = await restore({});
     store.dispatch({
       type: 'BEGIN_REQUEST',
@@ -90,10 +95,104 @@ describe('restoring the store', () => {
       reqConf: { url: '/', canAbort: true },
     });
     store.dispatch({ type: 'LOGIN', contractorInfo: contractor, userInfo: { UserID: 'u', UserName: 'n' } });
+    store.dispatch({ type: 'LOAD_WORKER_INFO', workerInfo: { IDCardNumber: '110101199001011234' } });
+    store.dispatch({ type: 'SELECT_MEMBER', data: [{ SysNo: 1, IDCardNumber: '110101199001011234' }] });
     await persistor.flush();
     persistor.pause();
-    const outer = JSON.parse(storage.data['persist:root']);
+    const written = storage.data['persist:root'];
+    const outer = JSON.parse(written);
     expect(JSON.parse(outer.login).contractorInfo).toEqual(contractor);
-    expect(JSON.parse(outer.network).xhrs).toEqual({});
+    expect(Object.keys(outer).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+    expect(JSON.parse(outer._persist).version).toBe(PERSIST_VERSION);
+    expect(written).not.toContain('110101199001011234');
+  });
+
+  it('reads a save from before versioning and one from a later version', async () => {
+    for (const version of [-1, PERSIST_VERSION + 5]) {
+      const { store } = await restore({
+        'persist:root': saved({
+          login: { contractorInfo: contractor },
+          _persist: { version, rehydrated: true },
+        }),
+      });
+      expect(store.getState().login.contractorInfo).toEqual(contractor);
+    }
+  });
+});
+
+// Values that have been found in, or could plausibly reach, a damaged save.
+const DAMAGE: [string, unknown][] = [
+  ['[null]', [null]],
+  ['an object', { a: { b: 1 } }],
+  ['a number', 7],
+  ['null', null],
+  ['a huge text', 'x'.repeat(1_000_000)],
+  ['a list of texts', ['a', 'b']],
+];
+
+const everyField = PERSISTED_SLICES.flatMap((slice) =>
+  Object.keys(SCHEMAS[slice]).flatMap((field) =>
+    DAMAGE.map(([what, value]) => [slice, field, what, value] as const),
+  ),
+);
+
+describe('restoring a damaged save', () => {
+  it.each(everyField)(
+    '%s.%s holding %s restores something of the right shape',
+    async (slice, field, _w, value) => {
+      const { store } = await restore({ 'persist:root': saved({ [slice]: { [field]: value } }) });
+      const restored = (store.getState()[slice] as Record<string, unknown>)[field];
+      const initial = (initialState[slice] as Record<string, unknown>)[field];
+      // Either the initial value or a cleaned value of the same kind; never the damage itself.
+      if (initial !== null) {
+        expect(Array.isArray(restored)).toBe(Array.isArray(initial));
+        expect(typeof restored).toBe(typeof initial);
+      } else expect(restored === null || Array.isArray(restored)).toBe(true);
+      if (Array.isArray(restored)) expect(restored).not.toContain(null);
+      expect(JSON.stringify(restored ?? null).length).toBeLessThan(100_000);
+    },
+  );
+
+  it.each([
+    ['a truncated outer text', '{"login":"{\\"userInfo\\":'],
+    ['a truncated slice', JSON.stringify({ home: '{"banner":{"ContractorNa' })],
+    ['an outer list', '[1,2]'],
+  ])('%s starts from the initial values', async (_n, text) => {
+    const { store } = await restore({ 'persist:root': text });
+    const s = store.getState();
+    expect(s.login).toEqual(initialState.login);
+    expect(s.home).toEqual({
+      ...initialState.home,
+      updateInfo: { needUpdate: false, releaseNotes: null, updateUrl: null },
+    });
+  });
+
+  it('keeps the sound parts of a damaged record and list', async () => {
+    const { store } = await restore({
+      'persist:root': saved({
+        home: {
+          banner: { BannerSrcFullUrl: null, ContractorName: { zh: '五局' } },
+          followingProjects: [null, { ProjectSysNo: 2, ProjectName: '北区', Extra: { deep: 1 } }, 'x'],
+          statistic: { WorkerStatistic: { TotalWorkerCount: 5, Bad: [1] }, ProjectStatistic: 3 },
+        },
+        login: {
+          contractorInfo: { ...contractor, ContractorCode: { c: 1 } },
+          userInfo: { UserID: 'u1', UserName: 5 },
+          contractorInfoList: [contractor, null],
+        },
+        projectDetail: { allWorkerSta: { inWorkerCount: 4, seveRatio: { r: 1 }, todayLeave: '3' } },
+      }),
+    });
+    const s = store.getState();
+    expect(s.home.banner).toEqual(initialState.home.banner);
+    expect(s.home.followingProjects).toEqual([{ ProjectSysNo: 2, ProjectName: '北区' }]);
+    expect(s.home.statistic).toEqual({
+      ...initialState.home.statistic,
+      WorkerStatistic: { TotalWorkerCount: 5 },
+    });
+    expect(s.login.contractorInfo).toEqual(initialState.login.contractorInfo);
+    expect(s.login.userInfo).toEqual(initialState.login.userInfo);
+    expect(s.login.contractorInfoList).toEqual([contractor]);
+    expect(s.projectDetail.allWorkerSta).toEqual({ inWorkerCount: 4, todayLeave: '3' });
   });
 });

@@ -22,6 +22,7 @@ import { CancelButton, createBarModel, SearchBar, useBarValues } from './SearchB
 import {
   addToHistory,
   clearHistory,
+  historyOwner,
   readHistory,
   SEARCH_TYPES,
   type HistoryEntry,
@@ -45,6 +46,7 @@ const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? data : []);
 export default function SearchScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
+  const user = useAppSelector((s) => historyOwner(s.login.userInfo?.UserID));
   const [model] = useState(createBarModel);
   const { type } = useBarValues(model);
   const [result, setResult] = useState<Result | null>(null);
@@ -64,11 +66,11 @@ export default function SearchScreen({ navigator }: ScreenProps) {
 
   useEffect(() => {
     alive.current = true;
-    readHistory().then((list) => alive.current && setHistory(list), ignore);
+    readHistory(user).then((list) => alive.current && setHistory(list), ignore);
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [user]);
 
   useEffect(() => {
     shownRows.current = result?.rows ?? [];
@@ -87,7 +89,7 @@ export default function SearchScreen({ navigator }: ScreenProps) {
     const chosen = entry ? entry.type : model.get().type;
     if (isEmpty(keyword)) return;
     model.set({ type: chosen, keyword });
-    addToHistory(keyword, chosen).then((list) => alive.current && setHistory(list), ignore);
+    addToHistory(user, keyword, chosen).then((list) => alive.current && setHistory(list), ignore);
     const mine = generation.current;
     searched.current = { keyword, type: chosen };
     loadingFor.current = mine;
@@ -164,7 +166,7 @@ export default function SearchScreen({ navigator }: ScreenProps) {
 
   const deleteHistory = () => {
     setHistory(null);
-    clearHistory().catch(ignore);
+    clearHistory(user).catch(ignore);
   };
 
   const open = (shownType: SearchType, row: Row) => {

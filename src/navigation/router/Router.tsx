@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions
 
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
 import { colors, screen } from '@/ui/theme';
+import { ErrorBoundary } from '@/ui/widgets';
 
 import { clearInteractionHandle, createInteractionHandle } from './interactions';
 import { lookupRoute } from './lookup';
@@ -218,8 +219,15 @@ export default function Router(settings: RouterSettings) {
 
   return (
     <View style={styles.container}>
-      {drawn.current.map((entry) => (
-        <Scene key={entry.key} entry={entry} navigator={navigator} width={width} onShow={entry === topEntry} />
+      {drawn.current.map((entry, i) => (
+        <Scene
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          width={width}
+          onShow={entry === topEntry}
+          pushed={i > 0}
+        />
       ))}
       {topEntry.route.hideNavigationBar ? null : (
         <NavigationBar
@@ -234,10 +242,12 @@ export default function Router(settings: RouterSettings) {
   );
 }
 
-type SceneProps = { entry: Entry; navigator: Navigator; width: number; onShow: boolean };
+type SceneProps = { entry: Entry; navigator: Navigator; width: number; onShow: boolean; pushed: boolean };
+
+export const SCREEN_ERROR_MESSAGE = '页面出错了，请返回重试';
 
 // Memoised: a scene under others keeps its state and is not drawn again when the stack changes above it.
-const Scene = memo(function Scene({ entry, navigator, width, onShow }: SceneProps) {
+const Scene = memo(function Scene({ entry, navigator, width, onShow, pushed }: SceneProps) {
   const Component = entry.route.component;
   const context = useMemo(() => ({ route: entry.route, navigator, focus: entry.focus }), [entry, navigator]);
   const translateX = entry.position.interpolate({
@@ -253,7 +263,19 @@ const Scene = memo(function Scene({ entry, navigator, width, onShow }: SceneProp
       aria-hidden={!onShow}
     >
       <SceneContext.Provider value={context}>
-        <Component navigator={navigator} route={entry.route} />
+        {pushed ? (
+          // A pushed screen that fails to draw leaves the way back; the first scene's errors reach the root.
+          <ErrorBoundary
+            message={SCREEN_ERROR_MESSAGE}
+            actionLabel="返回"
+            onAction={() => navigator.$pop()}
+            testID="screen.error"
+          >
+            <Component navigator={navigator} route={entry.route} />
+          </ErrorBoundary>
+        ) : (
+          <Component navigator={navigator} route={entry.route} />
+        )}
       </SceneContext.Provider>
     </Animated.View>
   );

@@ -6,6 +6,7 @@ export { buildDefaultListViewDataSource, rowIsDifferentObject, type RowSource } 
 export { addBackKeyHandler, installBackKeySource, pressBackKey } from './backKey';
 export { default as DialogHost } from './DialogHost';
 export { dayOf, deviceToday } from './day';
+export { releaseFocus } from './releaseFocus';
 export { DEFAULT_TOAST_OPTIONS, TOAST_SHORT, type ConfirmLabels, type ToastOptions } from './notices';
 export {
   listScreenBase,

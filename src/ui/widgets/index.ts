@@ -1,4 +1,5 @@
 export { default as ActionButton, type ActionButtonProps } from './ActionButton';
+export { default as ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { default as EmptyView, type EmptyViewProps } from './EmptyView';
 export { default as ErrorNotice, BOUNCE_IN_DURATION, NOTICE_VISIBLE_FOR } from './ErrorNotice';
 export { default as FadingCircle } from './FadingCircle';

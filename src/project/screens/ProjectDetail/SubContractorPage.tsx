@@ -27,7 +27,7 @@ const TYPE_ICONS: Record<number, IconName> = { 0: 'business', 1: 'construct', 2:
 
 export default function SubContractorPage({ project, navigator }: SubContractorPageProps) {
   const dispatch = useAppDispatch();
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<SubContractorRow>(SUBCONTRACTOR_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<SubContractorRow>(SUBCONTRACTOR_PAGE_SIZE);
 
   useEffect(() => {
     const queryAll = isOwnParent(project);
@@ -77,6 +77,7 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
       <PagedList
         rows={rows}
         loading={loading}
+        waiting={waiting}
         listRef={listRef}
         nextPage={nextPage}
         pageSize={SUBCONTRACTOR_PAGE_SIZE}

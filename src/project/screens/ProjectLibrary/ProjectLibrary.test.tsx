@@ -119,12 +119,45 @@ const press = (id: string) => act(() => fireEvent.press(screen.getByTestId(id)))
 const openDrawer = (ref: { current: ProjectLibraryHandle | null }) => act(() => ref.current!.toggleDrawer());
 
 describe('project library paging', () => {
-  it('loads the first page at once without the overlay', async () => {
+  it('loads the first page at once without the overlay, and says 暂无数据 only once it is answered', async () => {
     const { waiting } = show('gated');
     await act(settle);
     expect(waiting).toHaveLength(1);
     expect(overlay()).toBeNull();
+    expect(screen.getByTestId('list.loading')).toBeTruthy();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    await act(async () => {
+      waiting[0].release(ok({ data: [], recordsTotal: 0 }));
+      await settle();
+    });
     expect(screen.getByTestId('empty.view')).toBeTruthy();
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+  });
+
+  it('a failed first page ends the waiting too', async () => {
+    show(refuse('查询失败'));
+    await act(settle);
+    expect(screen.getByTestId('empty.view')).toBeTruthy();
+  });
+
+  it('after a failed page asks again only when the user next scrolls to the end', async () => {
+    const { server, asked } = show(projects(25));
+    await act(settle);
+    server.answer(LIST, refuse('查询失败'));
+    await scrollToEnd(10);
+    expect(asked()).toEqual([0, 1]);
+    server.answer(LIST, projects(25));
+    // The message appearing lays the list out again at its end: that is no request of the user's.
+    await act(async () => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VISIBLE - 40 } },
+      });
+      fireEvent(list(), 'contentSizeChange', 375, 10 * ROW);
+      await settle();
+    });
+    expect(asked()).toEqual([0, 1]);
+    await scrollToEnd(10);
+    expect(asked()).toEqual([0, 1, 1]);
   });
 
   it('pages through 25 rows in three pages and then asks for nothing', async () => {
@@ -391,6 +424,29 @@ describe('the filter drawer', () => {
     openDrawer(ref);
     act(() => ref.current!.toggleDrawer());
     expect(screen.queryByTestId('project.filter.mask')).toBeNull();
+  });
+});
+
+describe('the closed drawer', () => {
+  it('is put away after sliding out: no control of it is found, focused or read, until it opens again', async () => {
+    const { ref } = show(projects(25));
+    await act(settle);
+    const hidden = { includeHiddenElements: true };
+    // Closed from the start: drawn but not shown to anyone.
+    expect(screen.queryByTestId('project.filter.confirm')).toBeNull();
+    expect(screen.getByTestId('project.filter.confirm', hidden)).toBeTruthy();
+    openDrawer(ref);
+    expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
+    press('project.filter.confirm');
+    // Still drawn while it slides out, then gone.
+    expect(screen.getByTestId('project.filter.drawer', hidden).props['aria-hidden']).toBe(true);
+    expect(screen.getByTestId('project.filter.confirm', hidden)).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    const drawer = () => screen.getByTestId('project.filter.drawer', hidden).props.style;
+    expect(drawer()).toMatchObject({ display: 'none' });
+    openDrawer(ref);
+    expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
+    expect(drawer().display).toBeUndefined();
   });
 });
 

@@ -48,7 +48,7 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
     showMask: false,
     showSelectAddr: false,
   }));
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
   // Timers and callbacks read the filter as it is when they run.
   const filterRef = useRef(state.filter);
   useLayoutEffect(() => {
@@ -126,6 +126,7 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
       <PagingListOrEmpty
         ref={listRef}
         dataSource={rows}
+        waiting={waiting}
         renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
         onChange={nextPage}
         initialPageIndex={0}

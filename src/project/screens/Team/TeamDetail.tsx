@@ -37,7 +37,7 @@ export default function TeamDetail({ route }: TeamDetailProps) {
   const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
   const [totalCount, setTotalCount] = useState(0);
   const [entryCount, setEntryCount] = useState<unknown>(undefined);
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -112,6 +112,7 @@ export default function TeamDetail({ route }: TeamDetailProps) {
         <PagedList
           rows={rows}
           loading={loading}
+          waiting={waiting}
           listRef={listRef}
           nextPage={nextPage}
           pageSize={TEAM_PAGE_SIZE}
