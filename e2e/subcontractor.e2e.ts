@@ -318,3 +318,57 @@ test('a refused company record leaves only the header, whose history link still 
   await detail.getByTestId('subContractor.resume').click();
   await expect(top(page, 'subContractor.resume.item')).toBeVisible();
 });
+
+test('a member of a team opens the worker record; a company phone dials through tel: after 确定', async ({
+  page,
+}) => {
+  // Dialling leaves the page on a phone; here the address the page asks to open is recorded instead.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.reload();
+  await signIn(page);
+  const pair = aBusyUnit();
+  const company = queryOne<{ phone: string }>('SELECT phone FROM subcontractor WHERE sys_no = ?', pair.unit);
+  expect(company.phone, 'the seeded unit has a phone number').not.toBe('');
+  await openUnit(page, pair);
+  const detail = top(page, 'subContractor.detail');
+  const phone = detail.getByTestId('subContractor.company.phone');
+  await expect(phone).toHaveText(company.phone);
+  const dialled = `tel:${company.phone.replace(/[\s\-().]/g, '')}`;
+  await expect(phone).toHaveAttribute('href', dialled);
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  await phone.click();
+  await expect(page.getByTestId('confirm.dialog')).toContainText(company.phone);
+  await page.getByTestId('confirm.cancel').click();
+  await expect(page.getByTestId('confirm.dialog')).toHaveCount(0);
+  expect(await opened()).toEqual([]);
+  await phone.click();
+  await page.getByTestId('confirm.ok').click();
+  await expect.poll(opened).toEqual([dialled]);
+
+  await detail.getByTestId('subContractor.project.teams').click();
+  const teams = teamsOf(pair);
+  const teamList = top(page, 'team.list.screen');
+  await teamList.getByTestId('team.list.item').first().click();
+  const team = top(page, 'team.detail.screen');
+  // The first row of the member list: on-site first, then in engagement order.
+  const first = queryOne<{ name: string; cellphone: string }>(
+    `SELECT w.name AS name, w.cellphone AS cellphone FROM engagement e JOIN worker w ON w.sys_no = e.worker_sys_no
+     WHERE e.team_sys_no = ? AND e.project_sys_no = ? ORDER BY e.exit_date IS NULL DESC, e.sys_no LIMIT 1`,
+    teams[0].sysNo,
+    pair.project,
+  );
+  const member = team.getByTestId('team.member').first();
+  await expect(member.getByTestId('team.member.name')).toHaveText(first.name);
+  await member.click();
+  const record = top(page, 'worker.info');
+  await expect(record.getByText(first.name, { exact: true })).toBeVisible();
+  await expect(record.getByTestId('worker.phone.number')).toHaveText(first.cellphone);
+  await expect(record.getByTestId('worker.phone.number')).toHaveAttribute('href', `tel:${first.cellphone}`);
+});

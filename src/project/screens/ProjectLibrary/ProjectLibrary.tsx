@@ -64,11 +64,11 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
       overlay,
     );
   };
-  const refresh = useRefresh(() => queryRef.current(queried.current, false));
   const queryRef = useRef(query);
   useLayoutEffect(() => {
     queryRef.current = query;
   });
+  const refresh = useRefresh(() => queryRef.current(queried.current, false));
 
   // Created: the first page, without the overlay.
   useEffect(() => {
