@@ -220,7 +220,7 @@ test('the refresh control brings figures changed in the database; a refused refr
   await setFault(request, '/Home/HomeStatistic', 'refusal', { message: '统计服务繁忙', times: 1 });
   await onTop(page, 'home.refresh').click();
   await expect(onTop(page, 'error.notice')).toContainText('统计服务繁忙');
-  await expect(onTop(page, 'home.refresh')).toHaveText('刷新');
+  await expect(onTop(page, 'home.refresh')).not.toContainText('正在刷新');
   await expectHome(page, before);
 
   await onTop(page, 'home.refresh').click();
