@@ -36,7 +36,7 @@ export function usePagedList<T>(pageSize: number) {
   const run = useCallback(
     (ticket: PageTicket, overlay: boolean) => {
       const send = sendRef.current;
-      if (!send) return;
+      if (!send) return Promise.resolve();
       if (overlay) setLoading(true);
       let answered = false;
       const ended = () => {
@@ -47,7 +47,7 @@ export function usePagedList<T>(pageSize: number) {
         missedEnd.current = false;
         listRef.current?.retryAtNextScroll();
       };
-      send(ticket, (result) => {
+      return send(ticket, (result) => {
         answered = true;
         if (!pager.arrive(ticket, result)) return;
         setRows((old) => placeRows(old, ticket.pageIndex, result?.data));
@@ -59,7 +59,10 @@ export function usePagedList<T>(pageSize: number) {
     [pager, rearm],
   );
 
-  /** Starts a new query from page 0; the rows shown stay until its first page replaces them. */
+  /**
+   * Starts a new query from page 0; the rows shown stay until its first page replaces them, and stay for good
+   * when it fails. Settles when that first page has ended either way.
+   */
   const reset = useCallback(
     (send: PageSender<T>, overlay = true) => {
       sendRef.current = send;
@@ -68,7 +71,7 @@ export function usePagedList<T>(pageSize: number) {
       setWaiting(true);
       listRef.current?.resetFilter({ pageIndex: 0, pageSize });
       listRef.current?.resetListView();
-      run(ticket, overlay);
+      return run(ticket, overlay);
     },
     [pager, pageSize, run],
   );

@@ -20,3 +20,6 @@ export { default as StatisticBlock, type StatisticBlockProps } from './Statistic
 export { default as StatisticCard, CardHead, cardStyles, type StatisticCardProps } from './StatisticCard';
 export { default as DetailTabBar, type DetailTabBarProps } from './DetailTabBar';
 export { dataMappingToTwoValuePerRow, type StatisticPair } from './dataMapping';
+export { useRefresh, type Refresh } from './refresh/useRefresh';
+export { pullControl, RefreshBar } from './refresh/RefreshParts';
+export { default as PhoneText, telUrl, type PhoneTextProps } from './PhoneText';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { Dispatch, Id } from '@/core/request';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
 import type { WorkerRecord } from '../types';
@@ -28,17 +28,20 @@ export type HistoryKind<R> = {
 export function HistoryScreen<R>({ kind }: { kind: HistoryKind<R> }) {
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const { loading, data } = useLoadAfterOpening<R[]>((done) => kind.call(workerSysNo, done));
+  const { loading, data, refresh } = useLoadAfterOpening<R[]>((done) => kind.call(workerSysNo, done));
   const list = Array.isArray(data) ? data : [];
   return (
     <View style={viewStyles.main} testID={`worker.${kind.id}`}>
+      <RefreshBar state={refresh} testID={`worker.${kind.id}.refresh`} />
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <HistoryCard kind={kind} record={item} />}
         contentContainerStyle={styles.content}
+        refreshControl={pullControl(refresh)}
+        testID={`worker.${kind.id}.list`}
       />
-      {list.length === 0 ? <EmptyView /> : null}
+      {list.length === 0 ? <EmptyView style={styles.behind} /> : null}
       <LoadingOverlay loading={loading} />
       <ErrorNotice />
     </View>
@@ -66,6 +69,8 @@ function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Size(10) },
+  // The empty list still takes the pull.
+  behind: { pointerEvents: 'none' },
   card: {
     marginTop: Size(10),
     backgroundColor: colors.white,

@@ -7,6 +7,7 @@ import { installRequest, type Transport } from '@/core/request';
 import { UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { loginInitial } from '@/core/store/reducers/login';
 import { fakeServer, ok, refuse, settle, type FakeCall } from '@/core/testing/fakeServer';
+import { isRefreshing, pull } from '@/testing/refresh';
 
 import { APP_START_DATE } from './filter';
 import ProjectLibrary, { type ProjectLibraryHandle } from './ProjectLibrary';
@@ -468,5 +469,27 @@ describe('a new session contractor', () => {
     const last = server.callsTo(LIST).at(-1)!.body;
     expect(last).toMatchObject({ ContractorCode: 'HJ0102', PageIndex: 0 });
     expect(screen.getByText('华东分公司')).toBeTruthy();
+  });
+});
+
+describe('pulling the library to refresh', () => {
+  it('asks page 0 again with the query on screen and shows its rows; a failure keeps the rows', async () => {
+    const { server, asked } = show(projects(25));
+    await act(settle);
+    await scrollToEnd(10);
+    server.answer(LIST, ok({ data: [aProject(99)], recordsTotal: 1 }));
+    pull('project.list');
+    await act(settle);
+    expect(asked()).toEqual([0, 1, 0]);
+    expect(overlay()).toBeNull();
+    expect(names()).toEqual(['项目99']);
+    expect(server.callsTo(LIST)[2].body).toEqual({ ...server.callsTo(LIST)[0].body });
+
+    server.answer(LIST, refuse('查询失败'));
+    pull('project.list');
+    await act(settle);
+    expect(names()).toEqual(['项目99']);
+    expect(server.errors()).toEqual(['查询失败']);
+    expect(isRefreshing('project.list')).toBe(false);
   });
 });

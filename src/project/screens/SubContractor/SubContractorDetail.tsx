@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { Navigator, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty, maskIdentity, useScreenState , shown } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection , SectionHeader } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay, PhoneText, TitledSection , SectionHeader } from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
 import type { Id } from '@/core/request';
@@ -128,13 +128,19 @@ function InfoLine({ label, value, id }: { label: ReactNode; value: unknown; id: 
   );
 }
 
-function IconText({ icon, value, id }: { icon: IconName; value: unknown; id: string }) {
+type IconTextProps = { icon: IconName; value: unknown; id: string; phone?: boolean };
+
+function IconText({ icon, value, id, phone = false }: IconTextProps) {
   return (
     <View style={styles.iconText}>
       <Icon name={icon} color={colors.hqgray} />
-      <Text style={styles.iconValue} numberOfLines={2} testID={id}>
-        {shown(value)}
-      </Text>
+      {phone ? (
+        <PhoneText style={styles.iconValue} numberOfLines={2} phone={shown(value)} testID={id} />
+      ) : (
+        <Text style={styles.iconValue} numberOfLines={2} testID={id}>
+          {shown(value)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -186,7 +192,7 @@ function CompanyBlock({ company: c }: { company: CompanyRecord }) {
           <View testID="subContractor.company.phones">
             <Divider />
             <View style={styles.pairLine}>
-              <IconText icon="call-outline" value={c.PhoneNumber} id="subContractor.company.phone" />
+              <IconText icon="call-outline" value={c.PhoneNumber} id="subContractor.company.phone" phone />
               <IconText icon="print-outline" value={c.FaxNumber} id="subContractor.company.fax" />
             </View>
             <View style={styles.pairLine}>
@@ -264,11 +270,12 @@ function ContactBlock({ company: c }: { company: CompanyRecord }) {
       />
       <View style={styles.lines}>
         <View style={styles.pairLine}>
-          <IconText icon="call-outline" value={c.ContactPeoplePhone} id="subContractor.contact.phone" />
+          <IconText icon="call-outline" value={c.ContactPeoplePhone} id="subContractor.contact.phone" phone />
           <IconText
             icon="phone-portrait-outline"
             value={c.ContactPeopleCellPhone}
             id="subContractor.contact.cell"
+            phone
           />
         </View>
         <View style={styles.pairLine}>
