@@ -66,15 +66,15 @@ describe('margin and padding', () => {
   });
 });
 
-it('gives the colours that carry a meaning their values, and knows no other name', () => {
+it('gives the colours that carry a meaning their values, text colours darkened to read, and knows no other name', () => {
   expect(colors).toMatchObject({
-    hqblue: '#5597F5',
+    hqblue: '#3F6FB5',
     hqlightBlue: '#9FC6FE',
     hqblack: '#333333',
     hqgray: '#606060',
-    hqlightgray: '#979797',
+    hqlightgray: '#707070',
     borderColor: '#DBDBDB',
-    hqred: '#ff365b',
+    hqred: '#D42D4C',
     hqmainBack: '#f5f5f5',
     rightArrowColor: '#C7C7C7',
   });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   headName: { fontSize: fontSizes.ft12, color: colors.captionText },
   head: { fontSize: fontSizes.ft12, color: colors.captionText },
   summaryName: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqblue },
-  summaryFigure: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqlightBlue },
+  summaryFigure: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.totalFigure },
   rowName: { fontSize: fontSizes.ft13, color: colors.hqgray },
   rowFigure: { fontSize: fontSizes.ft13, color: colors.captionText },
 });
