@@ -12,7 +12,7 @@ import {
 
 import type { HomeStatistic } from '@/core/store/reducers/home';
 import { colors, fontSizes, screen, Size } from '@/ui/theme';
-import { shown } from '@/ui/utils';
+import { figure } from '@/ui/utils';
 import { SimpleSection } from '@/ui/widgets';
 
 type IconName = 'people' | 'business' | 'git-network-outline';
@@ -105,7 +105,7 @@ export default function StatisticsCarousel({ statistic }: Props) {
                         numberOfLines={1}
                         testID={`home.carousel.${p.object}.${field}`}
                       >
-                        {shown(figures[field])}
+                        {figure(figures[field])}
                       </Text>
                     </View>
                   ))}
