@@ -8,11 +8,11 @@ import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
-
-const withUnitUnlessNone = (text: string, unit: string) => (text === '无' ? text : text + unit);
 import type { WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
 import type { Done } from '../workerActions';
+
+const withUnitUnlessNone = (text: string, unit: string) => (text === '无' ? text : text + unit);
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
