@@ -8,6 +8,10 @@ describe('Size', () => {
     [360, 2, 44, 42], // 42.24 to the nearest half unit
     [320, 2, 1, 1],
     [414, 2, 13, 14.5],
+    // A tablet is laid out in a column 430 wide: 44 × 430 ÷ 375 = 50.45…, to the nearest half unit.
+    [430, 2, 44, 50.5],
+    [768, 2, 44, 50.5],
+    [1024, 2, 44, 50.5],
   ])('at width %d, ratio %d: Size(%d) = %d', (width, ratio, value, expected) => {
     expect(createScale(width, ratio).Size(value)).toBeCloseTo(expected, 10);
   });
