@@ -28,7 +28,7 @@ export const renderBackButton: NavBarDrawer = (_route, navigator, index) => {
 
 export const renderTitle: NavBarDrawer = (route) => (
   <View style={navigationStyles.title}>
-    <Text style={navigationStyles.titleText} numberOfLines={1}>
+    <Text style={navigationStyles.titleText} numberOfLines={1} testID="navigation.title">
       {route.title}
     </Text>
   </View>

@@ -17,7 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import { clearSelectedMember, removeTargetdMember, type Member } from '@/core/store/reducers/selectedMember';
 import type { ScreenProps } from '@/navigation/router';
 import { PickerModal, type Option, type PickerModalHandle } from '@/ui/picker';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, touchStyles, viewStyles } from '@/ui/theme';
 import { alert, isEmpty, maskIdentity, replaceEmoji, toast, useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay, PlaceholderImage } from '@/ui/widgets';
 
@@ -300,7 +300,7 @@ function PhotoSection({
           <View key={photo.uri} style={styles.photo} testID="report.photo">
             <Image source={{ uri: photo.uri }} style={styles.photoImage} />
             <Pressable
-              style={styles.photoDelete}
+              style={[touchStyles.target, styles.photoDelete]}
               onPress={() => onRemove(index)}
               accessibilityRole="button"
               accessibilityLabel="删除照片"
@@ -370,7 +370,14 @@ const styles = StyleSheet.create({
   photoGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   photo: { width: PHOTO, height: PHOTO, marginRight: Size(10), marginBottom: Size(10) },
   photoImage: { width: PHOTO, height: PHOTO, borderRadius: Size(4) },
-  photoDelete: { position: 'absolute', top: -Size(6), left: -Size(6) },
+  // A target of the least touch size centred on the small cross at the photo's corner.
+  photoDelete: {
+    position: 'absolute',
+    top: Size(3) - MIN_TOUCH / 2,
+    left: Size(3) - MIN_TOUCH / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+  },
   photoAdd: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, touchStyles } from '@/ui/theme';
 import { EmptyView, TitledSection } from '@/ui/widgets';
 
 import ProjectCell, { type FollowedProject } from '../ProjectCell';
@@ -17,6 +17,7 @@ export default function FollowedSection({ projects, onMore, onOpen }: Props) {
   const more =
     list.length > 0 ? (
       <Pressable
+        style={touchStyles.target}
         onPress={onMore}
         hitSlop={Size(8)}
         accessibilityRole="link"
