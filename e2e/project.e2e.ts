@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shareText, wanAmount } from '../server/test/figures';
 import {
   accounts,
+  grouped,
   onTop,
   openFresh,
   pageHasSentEverything,
@@ -333,7 +334,7 @@ test('a project opens with the figures the database holds for it on all three pa
     ['建设单位', p.owner],
     ['项目类别', p.category],
     ['项目所在地', `${p.province ?? ''}${p.city ?? ''}${town}${p.street}`],
-    ['建筑面积(平方米)', String(p.buildingArea)],
+    ['建筑面积(平方米)', grouped(p.buildingArea)],
     ['总包方合同(万元)', p.amount],
     ['开工日期', p.startText],
     ['计划完工日期', p.completeText],
@@ -353,7 +354,7 @@ test('a project opens with the figures the database holds for it on all three pa
     if (kind === 0) expect(counts.entry).toBeGreaterThan(0);
     for (let i = 0; i < labels.length; i++) {
       await expect(valueOf(page, `project.detail.${block}.${labels[i]}`)).toHaveText(
-        String(counts[fields[i]] || 0),
+        grouped(counts[fields[i]] || 0),
       );
     }
   }
@@ -394,7 +395,7 @@ test('a project opens with the figures the database holds for it on all three pa
   ];
   expect(hours.machine).toBeGreaterThan(0);
   for (const [label, value] of money)
-    await expect(valueOf(page, `project.detail.money.${label}`)).toHaveText(String(value));
+    await expect(valueOf(page, `project.detail.money.${label}`)).toHaveText(grouped(value));
 
   // Participating units: its own and those of its parts.
   await detail(page).getByTestId('project.detail.tab.units').click();
@@ -454,7 +455,7 @@ test('a project opens with the figures the database holds for it on all three pa
     ['今日退场', seven.leave],
   ];
   for (const [label, value] of inout)
-    await expect(valueOf(page, `project.detail.inout.${label}`)).toHaveText(String(value));
+    await expect(valueOf(page, `project.detail.inout.${label}`)).toHaveText(grouped(value));
   await expect(valueOf(page, 'project.detail.attendance.今日出入')).toHaveText(
     String(labour.todayAttendance),
   );

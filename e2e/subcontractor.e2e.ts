@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import { grouped, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
@@ -103,7 +103,7 @@ function monthTables(kind: 'salary' | 'attendance', { project, unit }: Pair) {
   const figures = kind === 'salary' ? SALARY : HOURS;
   const month = kind === 'salary' ? 'x.month' : 'substr(x.day, 1, 7)';
   const from = `${kind} x JOIN team t ON t.sys_no = x.team_sys_no WHERE x.project_sys_no = @p AND t.subcontractor_sys_no = @s`;
-  const rowText = (r: Record<string, unknown>) => Object.values(r).map(String).join('');
+  const rowText = (r: Record<string, unknown>) => Object.values(r).map(grouped).join('');
   const params = { p: project, s: unit };
   const total = query<Record<string, unknown>>(`SELECT '合计' AS name, ${figures} FROM ${from}`, params).map(
     rowText,
@@ -216,17 +216,18 @@ test('a unit opened from a project shows its company, its figures there, its his
   await expect(detail.getByTestId('subContractor.project.status')).toHaveText(
     f.exit === '' ? `已进场 ${f.entry}进场` : `已退场 ${f.exit}退场`,
   );
-  const shown: [string, unknown][] = [
-    ['teams.累计:', f.teams],
-    ['workers.累计:', f.workers],
-    ['workers.在场:', f.onSite],
-    ['hours.刷卡累计:', f.machine],
-    ['hours.手动累计:', f.manual],
-    ['salary.累计应发:', f.due],
-    ['salary.累计实发:', f.paid],
+  // Counts and hours carry their units; the pay line is headed "(万元)".
+  const shown: [string, unknown, string][] = [
+    ['teams.累计:', f.teams, '组'],
+    ['workers.累计:', f.workers, '人'],
+    ['workers.在场:', f.onSite, '人'],
+    ['hours.刷卡累计:', f.machine, '小时'],
+    ['hours.手动累计:', f.manual, '小时'],
+    ['salary.累计应发:', f.due, ''],
+    ['salary.累计实发:', f.paid, ''],
   ];
-  for (const [id, value] of shown)
-    await expect(detail.getByTestId(`subContractor.project.${id}`)).toHaveText(String(value));
+  for (const [id, value, unit] of shown)
+    await expect(detail.getByTestId(`subContractor.project.${id}`)).toHaveText(grouped(value) + unit);
   expect(Number(f.machine)).toBeGreaterThan(0);
 
   // The project history: every project of the unit, page after page.
@@ -283,8 +284,9 @@ test('a unit opened from a project shows its company, its figures there, its his
     await expect(screen.getByTestId(`subContractor.${id}.项目名称`)).toHaveText(pair.projectName);
     await expect(screen.getByTestId(`subContractor.${id}.进场日期`)).toHaveText(String(f.entry));
     const labels = id === 'salary' ? ['累计应发', '累计实发'] : ['刷卡累计', '手动累计'];
+    const unit = id === 'salary' ? '万元' : '小时';
     for (const [i, label] of labels.entries())
-      await expect(screen.getByTestId(`subContractor.${id}.${label}`)).toHaveText(String(third[i]));
+      await expect(screen.getByTestId(`subContractor.${id}.${label}`)).toHaveText(grouped(third[i]) + unit);
 
     const tables = monthTables(kind, pair);
     expect(tables.months.length).toBeGreaterThan(0);

@@ -23,7 +23,7 @@ import {
 } from '@/core/store/reducers/selectedMember';
 import type { ScreenProps } from '@/navigation/router';
 import { PickerModal, type Option, type PickerModalHandle } from '@/ui/picker';
-import { colors, fontSizes, navigationStyles, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, touchStyles, viewStyles } from '@/ui/theme';
 import {
   addBackKeyHandler,
   alert,
@@ -599,7 +599,7 @@ function PhotoSection({
             <Image source={{ uri: photo.uri }} style={styles.photoImage} />
             <PhotoState photo={photo} onRetry={() => onRetry(photo.id)} />
             <Pressable
-              style={styles.photoDelete}
+              style={[touchStyles.target, styles.photoDelete]}
               onPress={() => onRemove(photo.id)}
               accessibilityRole="button"
               accessibilityLabel="删除照片"
@@ -700,7 +700,14 @@ const styles = StyleSheet.create({
   photoGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   photo: { width: PHOTO, height: PHOTO, marginRight: Size(10), marginBottom: Size(10) },
   photoImage: { width: PHOTO, height: PHOTO, borderRadius: Size(4) },
-  photoDelete: { position: 'absolute', top: -Size(6), left: -Size(6) },
+  // A target of the least touch size centred on the small cross at the photo's corner.
+  photoDelete: {
+    position: 'absolute',
+    top: Size(3) - MIN_TOUCH / 2,
+    left: Size(3) - MIN_TOUCH / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+  },
   photoBand: {
     position: 'absolute',
     left: 0,

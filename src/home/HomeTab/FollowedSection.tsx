@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
 import ProjectCell, { type FollowedProject } from '../ProjectCell';
@@ -18,6 +18,7 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh }: P
   const more =
     list.length > 0 ? (
       <Pressable
+        style={touchStyles.target}
         onPress={onMore}
         hitSlop={Size(8)}
         accessibilityRole="link"

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
-import { colors, screen } from '@/ui/theme';
+import { colors, columnWidth, screen } from '@/ui/theme';
 import { ErrorBoundary } from '@/ui/widgets';
 
 import { clearInteractionHandle, createInteractionHandle } from './interactions';
@@ -211,7 +211,7 @@ export default function Router(settings: RouterSettings) {
     animation.start(() => finish());
   }
 
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const logical = stack.current;
   const topEntry = logical[logical.length - 1];
   const topIndex = logical.length - 1;

@@ -1,7 +1,8 @@
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
+import { runAfterInteractions } from '@/navigation/router';
 import {
   SectionHeader,
   ActionButton,
@@ -61,8 +62,9 @@ type Answer<S> = { shown: S; queried: boolean; grouping: PeriodOption; period: P
 
 /**
  * The frame the project period statistics share: the project, a grouping and a period length to choose,
- * "查询", then the whole-life section and one section per period. A new grouping queries at once with an
- * emptied table; a new period length queries at once and keeps the table until the answer replaces it.
+ * "查询", then the whole-life section and one section per period. Opening queries the first choices after
+ * the slide-in; a new grouping queries at once with an emptied table; a new period length queries at once
+ * and keeps the table until the answer replaces it.
  */
 export default function PeriodFrame<S>({
   project,
@@ -106,6 +108,13 @@ export default function PeriodFrame<S>({
     };
     dispatch(send(g, p, receive) as never);
   };
+
+  // The first choices are set already: opening on an empty screen would only make the user press "查询".
+  useEffect(() => {
+    const task = runAfterInteractions(() => query(groupings[0], periods[0]));
+    return () => task.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
+  }, []);
 
   const chooseGrouping = (g: PeriodOption) => {
     setGrouping(g);

@@ -23,6 +23,26 @@ export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const PLAIN_NUMBER = /^(-?)(\d+)(\.\d+)?$/;
+
+/**
+ * A figure for reading: the whole part of a plain number grouped by thousands ("310951" gives "310,951"),
+ * the decimals kept as received; anything else (a share "85%", a text, nothing) as `shown` gives it.
+ */
+export function figure(value: unknown): string {
+  const text = shown(value);
+  const parts = PLAIN_NUMBER.exec(text.trim());
+  if (!parts) return text;
+  const [, sign, whole, decimals = ''] = parts;
+  return sign + whole.replace(/\B(?=(\d{3})+$)/g, ',') + decimals;
+}
+
+/** A figure followed by its unit ("65.5小时"); nothing at all for a missing figure. */
+export function withUnit(value: unknown, unit: string): string {
+  const text = figure(value);
+  return text === '' ? '' : text + unit;
+}
+
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }

@@ -161,8 +161,8 @@ describe('attendance by day', () => {
     const [third, tenth] = dayRows();
     expect(dayRows()).toHaveLength(2);
     expect(within(third).getByTestId('worker.attendance.day.date')).toHaveTextContent('2025年03月3日');
-    expect(within(third).getByTestId('worker.attendance.day.gate')).toHaveTextContent('系统: 8', { exact: true });
-    expect(within(third).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 2', { exact: true });
+    expect(within(third).getByTestId('worker.attendance.day.gate')).toHaveTextContent('系统: 8小时', { exact: true });
+    expect(within(third).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 2小时', { exact: true });
     // Gate passages first, then the manual ones; each group's first line carries its marker.
     const passages = within(third).getAllByTestId('worker.attendance.day.passage');
     expect(passages.map((p) => within(p).getByText(/进|出/).props.children)).toEqual(['进', '出', '补进']);
@@ -173,7 +173,7 @@ describe('attendance by day', () => {
     expect(within(passages[0]).getByText(/07:58/)).toHaveTextContent('进 07:58', { exact: true });
 
     expect(within(tenth).getByTestId('worker.attendance.day.date')).toHaveTextContent('2025年03月10日');
-    expect(within(tenth).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0', { exact: true });
+    expect(within(tenth).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0小时', { exact: true });
     expect(within(tenth).queryByTestId('worker.attendance.day.manualMarker')).toBeNull();
     expect([background(third), background(tenth)]).toEqual(['#f5f5f5', '#ffffff']);
   });
@@ -208,7 +208,7 @@ describe('attendance by day', () => {
     );
     await act(flush);
     expect(within(dayRows()[0]).getByTestId('worker.attendance.day.date')).toHaveTextContent('2025年03月1日');
-    expect(within(dayRows()[0]).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0', { exact: true });
+    expect(within(dayRows()[0]).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0小时', { exact: true });
     expect(navigator.$refreshNavBar).toHaveBeenLastCalledWith({ title: '2025年03月考勤' });
   });
 });

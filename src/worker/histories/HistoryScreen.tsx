@@ -12,6 +12,8 @@ import type { WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
 import type { Done } from '../workerActions';
 
+const withUnitUnlessNone = (text: string, unit: string) => (text === '无' ? text : text + unit);
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type HistoryKind<R> = {
@@ -21,7 +23,8 @@ export type HistoryKind<R> = {
   icon: IconName;
   iconColor: string;
   title: (record: R) => string;
-  lines: [label: string, field: keyof R][];
+  /** Label, field, and the unit a shown figure carries. */
+  lines: [label: string, field: keyof R, unit?: string][];
 };
 
 /** One card per record of the current worker's history, in the order the server gives them. */
@@ -57,10 +60,10 @@ function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
           {` ${kind.title(record)}`}
         </Text>
       </View>
-      {kind.lines.map(([label, field]) => (
+      {kind.lines.map(([label, field, unit = '']) => (
         <Text style={styles.line} key={label} testID={`worker.${kind.id}.${label}`}>
           {label}
-          <Text style={styles.value}>{orNoneOrZero(record[field])}</Text>
+          <Text style={styles.value}>{withUnitUnlessNone(orNoneOrZero(record[field]), unit)}</Text>
         </Text>
       ))}
     </View>

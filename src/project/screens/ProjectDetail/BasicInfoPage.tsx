@@ -7,7 +7,7 @@ import { colors, fontSizes, Size } from '@/ui/theme';
 
 import { projectLocation } from '@/ui/utils/projectLocation';
 import { SectionHeader, StatisticBlock } from '@/ui/widgets';
-import { shown } from '@/ui/utils';
+import { figure, shown } from '@/ui/utils';
 import { dataMapping, inputsChanged, lacks, type BasicInfo } from './basicInfo';
 
 export type BasicInfoPageProps = {
@@ -44,7 +44,7 @@ export default function BasicInfoPage({ basicInfo, loading, figuresPending = tru
   summary.push(
     ['项目类别', base.ProjectCategoryName],
     ['项目所在地', projectLocation(base)],
-    ['建筑面积(平方米)', base.BuildingArea],
+    ['建筑面积(平方米)', figure(base.BuildingArea)],
     ['总包方合同(万元)', base.TotalContractAmtStr],
     ['开工日期', base.StartDateFormatStr],
     ['计划完工日期', base.CompleteDateFormatStr],
@@ -105,7 +105,7 @@ function Pair({ label, value }: { label: string; value: unknown }) {
     <View style={styles.pair}>
       <Text style={styles.pairLabel}>{label}</Text>
       <Text style={styles.pairValue} testID={`project.detail.money.${label}`}>
-        {shown(value)}
+        {figure(value)}
       </Text>
     </View>
   );

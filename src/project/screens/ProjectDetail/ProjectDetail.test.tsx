@@ -175,7 +175,7 @@ describe('loading the project detail', () => {
     expect(screen.queryByText('承包单位')).toBeNull();
     expect(text('project.detail.basic.施工单位')).toBe('北京分公司');
     expect(text('project.detail.basic.项目所在地')).toBe('北京市北京市长安街');
-    expect(text('project.detail.basic.建筑面积(平方米)')).toBe('12000.5');
+    expect(text('project.detail.basic.建筑面积(平方米)')).toBe('12,000.5');
     expect(text('project.detail.basic.计划完工日期')).toBe('2026年06月30日');
     // Missing, zero and empty counts show 0.
     expect(

@@ -60,8 +60,8 @@ describe('the subcontractor salary statistics', () => {
     expect(screen.getByText('宏达劳务有限公司')).toBeTruthy();
     expect(textOf('subContractor.salary.项目名称')).toBe('滨江人才公寓');
     expect(textOf('subContractor.salary.进场日期')).toBe('2024年01月05日');
-    expect(textOf('subContractor.salary.累计应发')).toBe('12.34');
-    expect(textOf('subContractor.salary.累计实发')).toBe('11.2');
+    expect(textOf('subContractor.salary.累计应发')).toBe('12.34万元');
+    expect(textOf('subContractor.salary.累计实发')).toBe('11.2万元');
     const total = screen.getByTestId('subContractor.salary.total');
     expect(within(total).getByText('累计')).toBeTruthy();
     expect(within(total).getByText('参建单位')).toBeTruthy();
@@ -125,7 +125,7 @@ describe('the subcontractor salary statistics', () => {
       summary: ['合计', '0', '0', '0'],
       teams: [],
     });
-    expect(textOf('subContractor.salary.累计应发')).toBe('12.34');
+    expect(textOf('subContractor.salary.累计应发')).toBe('12.34万元');
   });
 });
 
@@ -143,8 +143,8 @@ describe('the subcontractor working-hours statistics', () => {
     );
     await loaded();
     expect(server.callsTo(HOURS).map((c) => c.body)).toEqual([{ projectSysNo: 7, subContractorSysNo: 31 }]);
-    expect(textOf('subContractor.workingHours.刷卡累计')).toBe('1234.5');
-    expect(textOf('subContractor.workingHours.手动累计')).toBe('56');
+    expect(textOf('subContractor.workingHours.刷卡累计')).toBe('1,234.5小时');
+    expect(textOf('subContractor.workingHours.手动累计')).toBe('56小时');
     const total = screen.getByTestId('subContractor.workingHours.total');
     expect(
       ['手动出入(天)', '闸机出入(天)', '手动出入(小时)', '闸机出入(小时)'].map((h) =>

@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { ShareTableButton, type SharedSection, type SharedTable } from '@/ui/share';
-import { deviceToday, shown, useScreenState } from '@/ui/utils';
+import { deviceToday, shown, useScreenState, withUnit } from '@/ui/utils';
 import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
@@ -49,7 +49,7 @@ type Kind = {
   load: Loader;
   columns: Column[];
   /** The two label and value pairs of the information block's third line. */
-  thirdLine: (inputs: Inputs) => [string, unknown][];
+  thirdLine: (inputs: Inputs) => [label: string, value: unknown, unit: string][];
   /** The salary totals may carry their own name; the hours totals are always "合计". */
   summaryName: (row: StatisticRow | undefined) => string;
   /** The name the zero totals carry until the answer comes. */
@@ -147,11 +147,11 @@ function MonthStatistics({ route, kind, today = deviceToday }: MonthStatisticsPr
           ))}
           <View style={styles.infoLine}>
             <Ionicons name="stats-chart-outline" size={Size(14)} color={colors.hqblue} />
-            {third.map(([label, value]) => (
+            {third.map(([label, value, unit]) => (
               <View key={label} style={styles.pair}>
                 <Text style={styles.infoLabel}>{label}</Text>
                 <Text style={styles.infoValue} testID={`subContractor.${kind.id}.${label}`}>
-                  {shown(value)}
+                  {withUnit(value, unit)}
                 </Text>
               </View>
             ))}
@@ -218,8 +218,8 @@ const salary: Kind = {
   load: getSalaryOfSubContractor,
   columns: SALARY_COLUMNS,
   thirdLine: ({ amount }) => [
-    ['累计应发', amount?.shouldPay],
-    ['累计实发', amount?.pay],
+    ['累计应发', amount?.shouldPay, '万元'],
+    ['累计实发', amount?.pay, '万元'],
   ],
   summaryName: (row) => (row?.Name ? String(row.Name) : '合计'),
   startName: '合计',
@@ -238,8 +238,8 @@ const workingHours: Kind = {
   load: getWorkingHoursOfSubContractor,
   columns: HOURS_COLUMNS,
   thirdLine: ({ workingHours: hours }) => [
-    ['刷卡累计', hours?.machine],
-    ['手动累计', hours?.manual],
+    ['刷卡累计', hours?.machine, '小时'],
+    ['手动累计', hours?.manual, '小时'],
   ],
   summaryName: () => '合计',
 };

@@ -125,11 +125,11 @@ describe('loading the subcontractor detail', () => {
     expect(text('subContractor.contact.email')).toBe('liming@hongda.example');
 
     expect(text('subContractor.project.name')).toBe('滨江人才公寓');
-    expect(text('subContractor.project.teams.累计:')).toBe('3');
-    expect(text('subContractor.project.workers.累计:')).toBe('42');
-    expect(text('subContractor.project.workers.在场:')).toBe('30');
-    expect(text('subContractor.project.hours.刷卡累计:')).toBe('1234.5');
-    expect(text('subContractor.project.hours.手动累计:')).toBe('56');
+    expect(text('subContractor.project.teams.累计:')).toBe('3组');
+    expect(text('subContractor.project.workers.累计:')).toBe('42人');
+    expect(text('subContractor.project.workers.在场:')).toBe('30人');
+    expect(text('subContractor.project.hours.刷卡累计:')).toBe('1,234.5小时');
+    expect(text('subContractor.project.hours.手动累计:')).toBe('56小时');
     expect(text('subContractor.project.salary.累计应发:')).toBe('12.34');
     expect(text('subContractor.project.salary.累计实发:')).toBe('11.2');
     expect(within(screen.getByTestId('subContractor.project.salary')).getByText('(万元)')).toBeTruthy();

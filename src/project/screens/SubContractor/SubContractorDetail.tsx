@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { Navigator, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { isEmpty, maskIdentity, useScreenState , shown } from '@/ui/utils';
+import { isEmpty, maskIdentity, useScreenState, shown, withUnit } from '@/ui/utils';
 import { ErrorNotice, LoadingOverlay, PhoneText, TitledSection , SectionHeader } from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
@@ -296,7 +296,7 @@ export function statusSuffix(figures: UnitInProject): string {
   return '';
 }
 
-type Figure = { label: string; value: unknown };
+type Figure = { label: string; value: unknown; unit?: string };
 
 function SummaryLine({
   name,
@@ -324,7 +324,7 @@ function SummaryLine({
             <View key={f.label} style={styles.figure}>
               <Text style={styles.figureLabel}>{f.label}</Text>
               <Text style={styles.figureValue} testID={`${id}.${f.label}`}>
-                {shown(f.value)}
+                {withUnit(f.value, f.unit ?? '')}
               </Text>
             </View>
           ))}
@@ -380,7 +380,7 @@ function CurrentProjectBlock({
       <SummaryLine
         name="班组"
         icon="people-circle-outline"
-        figures={[{ label: '累计:', value: f.TotalTeamCount }]}
+        figures={[{ label: '累计:', value: f.TotalTeamCount, unit: '组' }]}
         onPress={() =>
           navigator.$push('project/subContractor/teamList', {
             project,
@@ -394,8 +394,8 @@ function CurrentProjectBlock({
         name="人员"
         icon="person-outline"
         figures={[
-          { label: '累计:', value: f.TotalWorkersCount },
-          { label: '在场:', value: f.InWorkersCount },
+          { label: '累计:', value: f.TotalWorkersCount, unit: '人' },
+          { label: '在场:', value: f.InWorkersCount, unit: '人' },
         ]}
         id="subContractor.project.workers"
       />
@@ -403,8 +403,8 @@ function CurrentProjectBlock({
         name="出入"
         icon="time-outline"
         figures={[
-          { label: '刷卡累计:', value: f.TotalWorkHours },
-          { label: '手动累计:', value: f.TotalManualWorkHours },
+          { label: '刷卡累计:', value: f.TotalWorkHours, unit: '小时' },
+          { label: '手动累计:', value: f.TotalManualWorkHours, unit: '小时' },
         ]}
         onPress={() =>
           navigator.$push('project/subContractor/workingHours', {
