@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
 import { ok } from '@/core/testing/fakeServer';
 import { getCurrentRoute } from '@/navigation/router';
