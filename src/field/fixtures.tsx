@@ -35,6 +35,12 @@ export const aMember = (n: number, over: Partial<MemberRecord> = {}): MemberReco
   ...over,
 });
 
+/** Stands in for the worker record: the name of the worker the store holds. */
+function WorkerStandIn() {
+  const worker = useAppSelector((s) => s.workerInfo.currenWorker) as { WorkerName?: string } | null;
+  return <Text testID="worker.standIn">{`worker ${String(worker?.WorkerName)}`}</Text>;
+}
+
 function Start() {
   return <View testID="start.screen" />;
 }
@@ -76,6 +82,7 @@ const table: RouteRecord[] = [
   { path: 'memberSelector', title: '人员选择', component: MemberSelector },
   { path: 'signForTrainning', title: '培训签到', component: TrainingSignIn },
   { path: 'adverseReport', title: '惩罚上报', component: ReportStandIn },
+  { path: 'workerInfo', title: '工人信息', component: WorkerStandIn },
 ];
 
 type Options = { admin?: boolean; selected?: MemberRecord[]; user?: string };
