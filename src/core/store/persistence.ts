@@ -16,8 +16,11 @@ import {
   text,
   type Check,
 } from './schema';
+import { SavedParts, slicedStorage } from './slicedStorage';
 
 export const PERSIST_KEY = 'root';
+/** Where the save is stored: each part under `${STORAGE_KEY}/<slice>`, an older save under the key itself. */
+export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
 /**
  * The version of the saved layout. A change of a persisted slice's shape raises it and adds a step to
@@ -122,6 +125,7 @@ export function reconcileRestored(inbound: unknown, _original: RootState, reduce
 
 /** JSON reading that turns an unreadable value into "nothing saved". */
 export function safeDeserialize(text: unknown): unknown {
+  if (text instanceof SavedParts) return text.texts;
   if (typeof text !== 'string') return undefined;
   try {
     return JSON.parse(text);
@@ -131,10 +135,12 @@ export function safeDeserialize(text: unknown): unknown {
 }
 
 export function persistConfig(storage = AsyncStorage, timeout = 10000): PersistConfig<RootState> {
-  // `deserialize` is honoured by the library although its types leave it out.
+  // `serialize` and `deserialize` are honoured by the library although its types leave them out.
   return {
     key: PERSIST_KEY,
-    storage,
+    // Each slice under a key of its own, written only when it changed.
+    storage: slicedStorage(storage, [...PERSISTED_SLICES, '_persist']),
+    serialize: false,
     version: PERSIST_VERSION,
     migrate: createMigrate(MIGRATIONS, { debug: false }),
     whitelist: [...PERSISTED_SLICES],
