@@ -1,5 +1,6 @@
 import { STORAGE_KEY, PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persistence';
 import { initialState } from './rootReducer';
+import { MAX_LIST } from './schema';
 import { createPersistedStore, startPersistence } from './index';
 
 function memoryStorage(seed: Record<string, string> = {}) {
@@ -211,7 +212,11 @@ describe('saving slice by slice', () => {
 
   async function savedStore(seed: Record<string, string> = {}) {
     const started = await restore(seed);
-    started.store.dispatch({ type: 'LOGIN', contractorInfo: contractor, userInfo: { UserID: 'u', UserName: 'n' } });
+    started.store.dispatch({
+      type: 'LOGIN',
+      contractorInfo: contractor,
+      userInfo: { UserID: 'u', UserName: 'n' },
+    });
     started.store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed });
     await started.persistor.flush();
     return started;
@@ -233,7 +238,10 @@ describe('saving slice by slice', () => {
   });
 
   it('reads a one-key save, replaces it by parts, and prefers the parts once they exist', async () => {
-    const older = saved({ login: { contractorInfo: contractor }, _persist: { version: 1, rehydrated: true } });
+    const older = saved({
+      login: { contractorInfo: contractor },
+      _persist: { version: 1, rehydrated: true },
+    });
     const { store, storage, persistor } = await restore({ [STORAGE_KEY]: older });
     expect(store.getState().login.contractorInfo).toEqual(contractor);
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'x' } });
@@ -245,6 +253,20 @@ describe('saving slice by slice', () => {
     const other = { ...contractor, ContractorName: '六局' };
     const mixed = { ...storage.data, [STORAGE_KEY]: saved({ login: { contractorInfo: other } }) };
     expect((await restore(mixed)).store.getState().login.contractorInfo).toEqual(contractor);
+  });
+
+  it('writes no more of a long list than a start reads back', async () => {
+    const long = Array.from({ length: MAX_LIST + 5 }, (_, i) => ({ ProjectSysNo: i }));
+    const { store, storage, persistor } = await restore({});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: long });
+    await persistor.flush();
+    persistor.pause();
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(
+      long.slice(0, MAX_LIST),
+    );
+    expect(store.getState().home.followingProjects).toHaveLength(MAX_LIST + 5);
+    const next = await restore({ ...storage.data });
+    expect(next.store.getState().home.followingProjects).toEqual(long.slice(0, MAX_LIST));
   });
 
   it('after a purge or a failed write, the next save writes what storage lacks', async () => {
@@ -263,7 +285,10 @@ describe('saving slice by slice', () => {
     setItem.mockClear();
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'b' } });
     await persistor.flush();
-    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([`${STORAGE_KEY}/error`, `${STORAGE_KEY}/home`]);
+    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([
+      `${STORAGE_KEY}/error`,
+      `${STORAGE_KEY}/home`,
+    ]);
     expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(followed.slice(1));
     jest.restoreAllMocks();
   });

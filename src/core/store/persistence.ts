@@ -8,6 +8,7 @@ import {
   id,
   isRecord,
   list,
+  MAX_LIST,
   nullable,
   num,
   primitive,
@@ -123,6 +124,21 @@ export function reconcileRestored(inbound: unknown, _original: RootState, reduce
   return next as RootState;
 }
 
+/**
+ * A slice as it is written: lists longer than restoring keeps (`MAX_LIST`) lose the rows it would drop, so a
+ * long followed list costs no more to write than can be read back.
+ */
+export function forSaving(_part: string, value: unknown): unknown {
+  if (!isRecord(value) || !Object.values(value).some((v) => Array.isArray(v) && v.length > MAX_LIST))
+    return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([f, v]) => [
+      f,
+      Array.isArray(v) && v.length > MAX_LIST ? v.slice(0, MAX_LIST) : v,
+    ]),
+  );
+}
+
 /** JSON reading that turns an unreadable value into "nothing saved". */
 export function safeDeserialize(text: unknown): unknown {
   if (text instanceof SavedParts) return text.texts;
@@ -139,7 +155,7 @@ export function persistConfig(storage = AsyncStorage, timeout = 10000): PersistC
   return {
     key: PERSIST_KEY,
     // Each slice under a key of its own, written only when it changed.
-    storage: slicedStorage(storage, [...PERSISTED_SLICES, '_persist']),
+    storage: slicedStorage(storage, [...PERSISTED_SLICES, '_persist'], forSaving),
     serialize: false,
     version: PERSIST_VERSION,
     migrate: createMigrate(MIGRATIONS, { debug: false }),

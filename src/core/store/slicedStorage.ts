@@ -19,11 +19,16 @@ export const partKey = (key: string, part: string) => `${key}/${part}`;
  * written again with every small change elsewhere.
  *
  * The persistor hands it the staged slices as values (`serialize: false`); a slice is written when its value
- * is not the one last written, so work and size follow the change. Reading answers `SavedParts`, each part's
+ * is not the one last written, so work and size follow the change; `prepare` may leave out of a slice what
+ * restoring would drop anyway. Reading answers `SavedParts`, each part's
  * text still to be parsed. A save in the older one-key layout is read while no part is stored, and removed by
  * the first write, which writes every part.
  */
-export function slicedStorage(base: TextStorage, parts: readonly string[]) {
+export function slicedStorage(
+  base: TextStorage,
+  parts: readonly string[],
+  prepare: (part: string, value: unknown) => unknown = (_part, value) => value,
+) {
   // The value each part was last written with; a part missing here is written by the next save.
   const written = new Map<string, unknown>();
   let olderLayoutRemoved = false;
@@ -54,7 +59,7 @@ export function slicedStorage(base: TextStorage, parts: readonly string[]) {
         if (written.has(part) && written.get(part) === value) continue;
         let textValue: string;
         try {
-          textValue = JSON.stringify(value);
+          textValue = JSON.stringify(prepare(part, value));
         } catch (err) {
           writes.push(Promise.reject(err));
           continue;
