@@ -75,7 +75,14 @@ test("a second account on the same phone never sees the first one's company, fig
   await expect(onTop(page, 'search.history.none')).toBeVisible();
 
   // Nor is it kept on the device under the new account.
-  const saved = () => page.evaluate(() => window.localStorage.getItem('persist:root') ?? '');
+  // Every key of the save: one a slice, and any older one-key save.
+  const saved = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((k) => k === 'persist:root' || k.startsWith('persist:root/'))
+        .map((k) => window.localStorage.getItem(k))
+        .join('\n'),
+    );
   await expect.poll(saved).toContain(second.contractor.name);
   expect(await saved()).not.toContain(first.contractor.name);
 });

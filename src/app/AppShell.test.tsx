@@ -44,7 +44,11 @@ describe('the root error boundary', () => {
     await act(async () => {
       await getPersistor()!.flush();
     });
-    expect(await AsyncStorage.getItem('persist:root')).not.toContain('坏名字');
+    // The clean store is saved afresh, slice by slice, and the name is nowhere.
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('persist:root'));
+    expect(keys).toContain('persist:root/home');
+    const texts = await AsyncStorage.multiGet(keys);
+    expect(texts.map(([, v]) => v).join()).not.toContain('坏名字');
     getPersistor()!.pause();
   });
 });

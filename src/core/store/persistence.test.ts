@@ -1,5 +1,6 @@
-import { PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persistence';
+import { STORAGE_KEY, PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persistence';
 import { initialState } from './rootReducer';
+import { MAX_LIST } from './schema';
 import { createPersistedStore, startPersistence } from './index';
 
 function memoryStorage(seed: Record<string, string> = {}) {
@@ -23,6 +24,16 @@ const saved = (slices: Record<string, unknown>) =>
       Object.entries(slices).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
     ),
   );
+
+// What is stored under the save's keys, one parsed part a slice; nothing else may be there.
+function savedParts(data: Record<string, string>): Record<string, any> {
+  const parts: Record<string, any> = {};
+  for (const [k, v] of Object.entries(data)) {
+    expect(k.startsWith(`${STORAGE_KEY}/`)).toBe(true);
+    parts[k.slice(STORAGE_KEY.length + 1)] = JSON.parse(v);
+  }
+  return parts;
+}
 
 const running: any[] = [];
 afterEach(async () => {
@@ -99,12 +110,11 @@ describe('restoring the store', () => {
     store.dispatch({ type: 'SELECT_MEMBER', data: [{ SysNo: 1, IDCardNumber: '110101199001011234' }] });
     await persistor.flush();
     persistor.pause();
-    const written = storage.data['persist:root'];
-    const outer = JSON.parse(written);
-    expect(JSON.parse(outer.login).contractorInfo).toEqual(contractor);
-    expect(Object.keys(outer).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
-    expect(JSON.parse(outer._persist).version).toBe(PERSIST_VERSION);
-    expect(written).not.toContain('110101199001011234');
+    const parts = savedParts(storage.data);
+    expect(parts.login.contractorInfo).toEqual(contractor);
+    expect(Object.keys(parts).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+    expect(parts._persist.version).toBe(PERSIST_VERSION);
+    expect(JSON.stringify(storage.data)).not.toContain('110101199001011234');
   });
 
   it('reads a save from before versioning and one from a later version', async () => {
@@ -194,5 +204,92 @@ describe('restoring a damaged save', () => {
     expect(s.login.userInfo).toEqual(initialState.login.userInfo);
     expect(s.login.contractorInfoList).toEqual([contractor]);
     expect(s.projectDetail.allWorkerSta).toEqual({ inWorkerCount: 4, todayLeave: '3' });
+  });
+});
+
+describe('saving slice by slice', () => {
+  const followed = Array.from({ length: 50 }, (_, i) => ({ ProjectSysNo: i, ProjectName: `项目${i}` }));
+
+  async function savedStore(seed: Record<string, string> = {}) {
+    const started = await restore(seed);
+    started.store.dispatch({
+      type: 'LOGIN',
+      contractorInfo: contractor,
+      userInfo: { UserID: 'u', UserName: 'n' },
+    });
+    started.store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed });
+    await started.persistor.flush();
+    return started;
+  }
+
+  it('writes only the slice a change touched, and a new start reads every part back', async () => {
+    const { store, storage, persistor } = await savedStore();
+    const setItem = jest.spyOn(storage, 'setItem');
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: '网络错误' } });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k)).toEqual([`${STORAGE_KEY}/error`]);
+    persistor.pause();
+
+    const next = await restore({ ...storage.data });
+    const s = next.store.getState();
+    expect(s.home.followingProjects).toEqual(followed);
+    expect(s.login.contractorInfo).toEqual(contractor);
+    expect(s.error.errors).toEqual([{ message: '网络错误' }]);
+  });
+
+  it('reads a one-key save, replaces it by parts, and prefers the parts once they exist', async () => {
+    const older = saved({
+      login: { contractorInfo: contractor },
+      _persist: { version: 1, rehydrated: true },
+    });
+    const { store, storage, persistor } = await restore({ [STORAGE_KEY]: older });
+    expect(store.getState().login.contractorInfo).toEqual(contractor);
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'x' } });
+    await persistor.flush();
+    expect(storage.data[STORAGE_KEY]).toBeUndefined();
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/login`]).contractorInfo).toEqual(contractor);
+
+    // An older save left beside the parts (a write that stopped half-way) is not read over them.
+    const other = { ...contractor, ContractorName: '六局' };
+    const mixed = { ...storage.data, [STORAGE_KEY]: saved({ login: { contractorInfo: other } }) };
+    expect((await restore(mixed)).store.getState().login.contractorInfo).toEqual(contractor);
+  });
+
+  it('writes no more of a long list than a start reads back', async () => {
+    const long = Array.from({ length: MAX_LIST + 5 }, (_, i) => ({ ProjectSysNo: i }));
+    const { store, storage, persistor } = await restore({});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: long });
+    await persistor.flush();
+    persistor.pause();
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(
+      long.slice(0, MAX_LIST),
+    );
+    expect(store.getState().home.followingProjects).toHaveLength(MAX_LIST + 5);
+    const next = await restore({ ...storage.data });
+    expect(next.store.getState().home.followingProjects).toEqual(long.slice(0, MAX_LIST));
+  });
+
+  it('after a purge or a failed write, the next save writes what storage lacks', async () => {
+    const { store, storage, persistor } = await savedStore();
+    await persistor.purge();
+    expect(storage.data).toEqual({});
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'a' } });
+    await persistor.flush();
+    expect(Object.keys(savedParts(storage.data)).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+
+    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.slice(1) });
+    await persistor.flush().catch(() => {});
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toHaveLength(followed.length);
+    setItem.mockClear();
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'b' } });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([
+      `${STORAGE_KEY}/error`,
+      `${STORAGE_KEY}/home`,
+    ]);
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(followed.slice(1));
+    jest.restoreAllMocks();
   });
 });

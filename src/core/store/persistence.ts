@@ -8,6 +8,7 @@ import {
   id,
   isRecord,
   list,
+  MAX_LIST,
   nullable,
   num,
   primitive,
@@ -16,8 +17,11 @@ import {
   text,
   type Check,
 } from './schema';
+import { SavedParts, slicedStorage } from './slicedStorage';
 
 export const PERSIST_KEY = 'root';
+/** Where the save is stored: each part under `${STORAGE_KEY}/<slice>`, an older save under the key itself. */
+export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
 /**
  * The version of the saved layout. A change of a persisted slice's shape raises it and adds a step to
@@ -120,8 +124,24 @@ export function reconcileRestored(inbound: unknown, _original: RootState, reduce
   return next as RootState;
 }
 
+/**
+ * A slice as it is written: lists longer than restoring keeps (`MAX_LIST`) lose the rows it would drop, so a
+ * long followed list costs no more to write than can be read back.
+ */
+export function forSaving(_part: string, value: unknown): unknown {
+  if (!isRecord(value) || !Object.values(value).some((v) => Array.isArray(v) && v.length > MAX_LIST))
+    return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([f, v]) => [
+      f,
+      Array.isArray(v) && v.length > MAX_LIST ? v.slice(0, MAX_LIST) : v,
+    ]),
+  );
+}
+
 /** JSON reading that turns an unreadable value into "nothing saved". */
 export function safeDeserialize(text: unknown): unknown {
+  if (text instanceof SavedParts) return text.texts;
   if (typeof text !== 'string') return undefined;
   try {
     return JSON.parse(text);
@@ -131,10 +151,12 @@ export function safeDeserialize(text: unknown): unknown {
 }
 
 export function persistConfig(storage = AsyncStorage, timeout = 10000): PersistConfig<RootState> {
-  // `deserialize` is honoured by the library although its types leave it out.
+  // `serialize` and `deserialize` are honoured by the library although its types leave them out.
   return {
     key: PERSIST_KEY,
-    storage,
+    // Each slice under a key of its own, written only when it changed.
+    storage: slicedStorage(storage, [...PERSISTED_SLICES, '_persist'], forSaving),
+    serialize: false,
     version: PERSIST_VERSION,
     migrate: createMigrate(MIGRATIONS, { debug: false }),
     whitelist: [...PERSISTED_SLICES],
