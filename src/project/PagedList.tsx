@@ -2,7 +2,7 @@ import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PagingListOrEmpty, type PagingListHandle } from '@/ui/PagingList';
-import { LoadingOverlay } from '@/ui/widgets';
+import { LoadingOverlay, pullControl, RefreshBar, type Refresh } from '@/ui/widgets';
 
 /** The screen's paging state from `usePagedList`, with how to draw a row. */
 export type PagedListProps<T> = {
@@ -14,6 +14,8 @@ export type PagedListProps<T> = {
   nextPage: () => void;
   pageSize: number;
   renderRow: (item: T, index: number) => ReactElement | null;
+  /** The screen's hand refresh: the pull on the phones (an empty list too), the bar on the web. */
+  refresh?: Refresh;
   testID?: string;
 };
 
@@ -26,10 +28,12 @@ export default function PagedList<T>({
   nextPage,
   pageSize,
   renderRow,
+  refresh,
   testID,
 }: PagedListProps<T>) {
   return (
     <>
+      {refresh ? <RefreshBar state={refresh} testID={testID ? `${testID}.refresh` : undefined} /> : null}
       <View style={styles.listArea}>
         <PagingListOrEmpty
           ref={listRef}
@@ -39,6 +43,7 @@ export default function PagedList<T>({
           onChange={nextPage}
           initialPageIndex={0}
           initialPageSize={pageSize}
+          refreshControl={refresh ? pullControl(refresh) : undefined}
           testID={testID}
         />
       </View>

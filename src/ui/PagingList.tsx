@@ -10,6 +10,7 @@ import {
 import {
   ActivityIndicator,
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type FlatListProps,
@@ -169,24 +170,37 @@ const PagingList = forwardRef(PagingListInner) as <T>(
 
 /**
  * The list while it has rows. Without rows: while its first answer is on its way (`waiting`), that it is
- * loading, since "暂无数据" would not yet be true; after it, the empty view.
+ * loading, since "暂无数据" would not yet be true; after it, the empty view. With a pull control the empty
+ * frame is a scroll view of its own, so an empty list can be pulled too.
  */
 export function PagingListOrEmpty<T>({
   waiting = false,
   ...props
 }: PagingListProps<T> & { ref?: Ref<PagingListHandle>; waiting?: boolean }) {
   if (props.dataSource.length > 0) return <PagingList {...props} />;
-  if (waiting)
-    return (
-      <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
-        <ActivityIndicator size="small" color={colors.captionText} />
-      </View>
-    );
-  return <EmptyView />;
+  const shown = waiting ? (
+    <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+      <ActivityIndicator size="small" color={colors.captionText} />
+    </View>
+  ) : (
+    <EmptyView />
+  );
+  if (!props.refreshControl) return shown;
+  return (
+    <ScrollView
+      style={props.style}
+      contentContainerStyle={styles.fill}
+      refreshControl={props.refreshControl}
+      testID={props.testID}
+    >
+      {shown}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
 });
 
 export default PagingList;

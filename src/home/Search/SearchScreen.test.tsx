@@ -8,6 +8,8 @@ import { installRequest } from '@/core/request';
 import { fakeServer, ok, refuse, type FakeCall, type FakeRoute } from '@/core/testing/fakeServer';
 import type { NavBarFields } from '@/navigation/router';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+
 import { SEARCH_HISTORY_KEY } from './searchHistory';
 import SearchScreen, { NO_HISTORY } from './SearchScreen';
 
@@ -368,5 +370,40 @@ describe('search screen: searching and results', () => {
     await advance(10);
     expect(screen.queryByTestId('search.results')).toBeNull();
     expect(chips()).toEqual(['项目']);
+  });
+});
+
+describe('search screen: pulling the results to refresh', () => {
+  it('asks the search on screen from its first page and replaces the rows; a refusal keeps them', async () => {
+    const { server } = await show();
+    await searchFor('项目');
+    scrollToEnd(3000);
+    await advance(10);
+    expect(rows()).toHaveLength(35);
+    // An edit not yet submitted is not the search on screen.
+    type('别的');
+    server.answer(SEARCH, pages([3]));
+    pull('search.results');
+    await advance(10);
+    expect(server.callsTo(SEARCH).at(-1)!.body).toMatchObject({ keyWord: '项目', type: 'Project', pageIndex: 0 });
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+
+    server.answer(SEARCH, refuse('搜索失败'));
+    pull('search.results');
+    await advance(10);
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    expect(server.errors()).toEqual(['搜索失败']);
+    expect(isRefreshing('search.results')).toBe(false);
+  });
+
+  it('a search that found nothing can be pulled and shows what is found now', async () => {
+    const { server } = await show(pages([0]));
+    await searchFor('项目');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    server.answer(SEARCH, pages([2]));
+    pull('search.results.empty');
+    await advance(10);
+    expect(names()).toEqual(['项目1', '项目2']);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
+import { isRefreshing, pull } from '@/testing/refresh';
 
 import { flush, releaseTransitions, showScreen } from '../fixtures';
 import type { DayAttendance, MonthAttendance, ProjectHistoryItem } from '../types';
@@ -116,6 +117,25 @@ describe('attendance by month', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(toastText()).toBe(message);
+  });
+
+  it('a pull asks the months again with the same keys and shows them; a refusal keeps them and says why', async () => {
+    const { server, finishTransition, toastText } = showMonths(ok([march]));
+    await finishTransition();
+    server.answer(MONTHS, ok([march, february]));
+    pull('worker.attendanceByMonth.list');
+    await flush();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getAllByTestId('worker.attendance.month')).toHaveLength(2);
+    const keys = { workerSysNo: 31, projectSysNo: 7, teamSysNo: 70 };
+    expect(server.callsTo(MONTHS).map((c) => c.body)).toEqual([keys, keys]);
+
+    server.answer(MONTHS, refuse('考勤查询失败'));
+    pull('worker.attendanceByMonth.list');
+    await flush();
+    expect(screen.getAllByTestId('worker.attendance.month')).toHaveLength(2);
+    expect(toastText()).toBe('考勤查询失败');
+    expect(isRefreshing('worker.attendanceByMonth.list')).toBe(false);
   });
 
   it('covers the screen while the months load', async () => {

@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+
 import SubContractorDetail from './SubContractorDetail';
 import { loaded, showScreen, textOf } from './fixtures';
 
@@ -297,5 +299,39 @@ describe('failures', () => {
     expect(server.errors()).toEqual([message]);
     expect(text('subContractor.company.类型')).toBe('劳务分包');
     expect(screen.queryByText('当前项目')).toBeNull();
+  });
+});
+
+describe('pulling the subcontractor detail to refresh', () => {
+  it('asks both records again and shows them without the overlay; a refusal keeps what is shown', async () => {
+    const { server } = show();
+    await loaded();
+    server.answer(INFO, ok(aCompany({ Address: '北京市海淀区中关村1号' })));
+    server.answer(FIGURES, ok(someFigures({ InWorkersCount: 35 })));
+    pull('subContractor.scroll');
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    await loaded();
+    expect(text('subContractor.company.营业地址')).toBe('北京市海淀区中关村1号');
+    expect(text('subContractor.project.workers.在场:')).toBe('35人');
+
+    server.answer(INFO, refuse('参建单位信息暂不可用'));
+    server.answer(FIGURES, { fail: 'Network request failed' });
+    pull('subContractor.scroll');
+    await loaded();
+    expect(text('subContractor.company.营业地址')).toBe('北京市海淀区中关村1号');
+    expect(text('subContractor.project.workers.在场:')).toBe('35人');
+    expect(server.errors()).toContain('参建单位信息暂不可用');
+    expect(isRefreshing('subContractor.scroll')).toBe(false);
+  });
+
+  it('after a refused first record the empty page can be pulled for it again', async () => {
+    const { server } = show({ [INFO]: refuse('参建单位信息暂不可用') });
+    await loaded();
+    expect(screen.queryByText('公司信息')).toBeNull();
+    server.answer(INFO, ok(aCompany()));
+    pull('subContractor.scroll');
+    await loaded();
+    expect(screen.getByText('公司信息')).toBeTruthy();
+    expect(screen.getByText('当前项目')).toBeTruthy();
   });
 });

@@ -6,7 +6,16 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { Navigator, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty, maskIdentity, useScreenState, shown, withUnit } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, PhoneText, TitledSection , SectionHeader } from '@/ui/widgets';
+import {
+  ErrorNotice,
+  LoadingOverlay,
+  PhoneText,
+  pullControl,
+  RefreshBar,
+  SectionHeader,
+  TitledSection,
+  useRefresh,
+} from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
 import type { Id } from '@/core/request';
@@ -70,6 +79,23 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Both records again, without the overlay; each block keeps what it shows when its call fails.
+  const refresh = useRefresh(() => {
+    const company = dispatch(
+      getSubContractorInfo(row.SysNo, (data) => {
+        if (data) $updateState({ subContractor: data });
+      }),
+    );
+    const figures = hasProject(project)
+      ? dispatch(
+          getSubContractorInProject(project!.ProjectSysNo, row.SysNo, (data) => {
+            if (data) $updateState({ statistics: data });
+          }),
+        )
+      : null;
+    return Promise.allSettled([company, figures]);
+  });
+
   return (
     <View style={viewStyles.main} testID="subContractor.detail">
       <TitledSection
@@ -87,22 +113,31 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
           </Pressable>
         }
       />
-      {state.subContractor ? (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <CompanyBlock company={state.subContractor} />
-          <RepresentativeBlock company={state.subContractor} fullIdentity={isAdmin} />
-          <ContactBlock company={state.subContractor} />
-          {isEmpty(state.statistics.ProjectName) ? null : (
-            <CurrentProjectBlock
-              figures={state.statistics}
-              company={state.subContractor}
-              row={row}
-              project={project!}
-              navigator={navigator}
-            />
-          )}
-        </ScrollView>
-      ) : null}
+      <RefreshBar state={refresh} testID="subContractor.refresh" />
+      {/* Drawn empty too, so that a record that failed to come can be pulled for again. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={pullControl(refresh)}
+        testID="subContractor.scroll"
+      >
+        {state.subContractor ? (
+          <>
+            <CompanyBlock company={state.subContractor} />
+            <RepresentativeBlock company={state.subContractor} fullIdentity={isAdmin} />
+            <ContactBlock company={state.subContractor} />
+            {isEmpty(state.statistics.ProjectName) ? null : (
+              <CurrentProjectBlock
+                figures={state.statistics}
+                company={state.subContractor}
+                row={row}
+                project={project!}
+                navigator={navigator}
+              />
+            )}
+          </>
+        ) : null}
+      </ScrollView>
       <ErrorNotice />
       <LoadingOverlay loading={state.showLoading} />
     </View>
