@@ -4,7 +4,7 @@ import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { Size, viewStyles } from '@/ui/theme';
 import { deviceToday } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import type { CredentialAnswer, CredentialRecord, WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
@@ -16,7 +16,7 @@ import CredentialCard from './CredentialCard';
 export default function CredentialList({ navigator }: ScreenProps) {
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const { loading, data } = useLoadAfterOpening<CredentialAnswer>((done) =>
+  const { loading, data, refresh } = useLoadAfterOpening<CredentialAnswer>((done) =>
     queryWorkerCredentialHistory(workerSysNo, done),
   );
   const today = deviceToday();
@@ -27,11 +27,14 @@ export default function CredentialList({ navigator }: ScreenProps) {
     });
   return (
     <View style={viewStyles.main} testID="worker.credentials">
+      <RefreshBar state={refresh} testID="worker.credentials.refresh" />
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <CredentialCard data={item} onPress={open} today={today} />}
         contentContainerStyle={styles.content}
+        refreshControl={pullControl(refresh)}
+        testID="worker.credentials.list"
       />
       {list.length === 0 ? <EmptyView /> : null}
       <LoadingOverlay loading={loading} />

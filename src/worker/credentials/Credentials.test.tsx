@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
+import { isRefreshing, pull } from '@/testing/refresh';
 import { pressBackKey } from '@/ui/utils';
 
 import { flush, releaseTransitions, showScreen } from '../fixtures';
@@ -75,6 +76,29 @@ describe('attachment addresses', () => {
 
 describe('credential list', () => {
   const show = (answer: FakeRoute) => showScreen(CredentialList, { routes: { [URL]: answer } });
+
+  it('a pull asks the credentials again and shows them; a refusal keeps them and says why', async () => {
+    const { server, finishTransition, toastText } = show(
+      ok({ imageUrl: PREFIX, credentilList: [aCredential()] }),
+    );
+    await finishTransition();
+    server.answer(
+      URL,
+      ok({ imageUrl: PREFIX, credentilList: [aCredential(), aCredential({ CredentialName: '焊工证' })] }),
+    );
+    pull('worker.credentials.list');
+    await flush();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getAllByTestId('worker.credential.item')).toHaveLength(2);
+    expect(server.callsTo(URL).map((c) => c.body)).toEqual([{ workerSysNo: 9 }, { workerSysNo: 9 }]);
+
+    server.answer(URL, refuse('证书查询失败'));
+    pull('worker.credentials.list');
+    await flush();
+    expect(screen.getAllByTestId('worker.credential.item')).toHaveLength(2);
+    expect(toastText()).toBe('证书查询失败');
+    expect(isRefreshing('worker.credentials.list')).toBe(false);
+  });
 
   it('asks for the stored worker after the transition and shows one card per credential', async () => {
     const { server, finishTransition } = show(
