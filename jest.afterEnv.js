@@ -7,3 +7,44 @@ afterEach(() => {
   cleanup();
   stopHangingCalls();
 });
+
+// Timers a test file leaves behind (the store's throttled writes, its ten-second restore guard, a toast) would keep
+// the worker alive after the last file and get it killed; whatever a file started is stopped when it ends.
+const pending = new Set();
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+const realSetInterval = global.setInterval;
+const realClearInterval = global.clearInterval;
+global.setTimeout = function setTimeout(callback, ms, ...args) {
+  const handle = realSetTimeout(
+    (...given) => {
+      pending.delete(handle);
+      return callback(...given);
+    },
+    ms,
+    ...args,
+  );
+  pending.add(handle);
+  return handle;
+};
+global.clearTimeout = function clearTimeout(handle) {
+  pending.delete(handle);
+  return realClearTimeout(handle);
+};
+global.setInterval = function setInterval(callback, ms, ...args) {
+  const handle = realSetInterval(callback, ms, ...args);
+  pending.add(handle);
+  return handle;
+};
+global.clearInterval = function clearInterval(handle) {
+  pending.delete(handle);
+  return realClearInterval(handle);
+};
+
+afterAll(() => {
+  for (const handle of pending) {
+    realClearTimeout(handle);
+    realClearInterval(handle);
+  }
+  pending.clear();
+});

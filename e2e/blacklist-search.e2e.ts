@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { accounts, onTop, openFresh, query, resetServer, setFault, signIn } from './support';
+import { accounts, onTop, openFresh, pageHasSentEverything, query, resetServer, setFault, signIn } from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
@@ -269,6 +269,14 @@ test('a search of many projects pages in by scrolling, and a refused search keep
   const projects = projectsFound(contractor, keyword).map((p) => p.name);
   expect(projects.length, 'the keyword finds more than one page').toBeGreaterThan(30);
 
+  // Searches still on their way when the fault is set would take it in place of the one meant to be refused.
+  let searchesInFlight = 0;
+  const isSearch = (r: { url: () => string }) => r.url().includes('/Home/Search');
+  page.on('request', (r) => isSearch(r) && (searchesInFlight += 1));
+  const settled = (r: { url: () => string }) => isSearch(r) && (searchesInFlight -= 1);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+
   await signIn(page);
   await search.open(page);
   await search.run(page, keyword);
@@ -283,6 +291,8 @@ test('a search of many projects pages in by scrolling, and a refused search keep
       return search.names(page).last().textContent();
     })
     .toBe(projects.at(-1));
+  await pageHasSentEverything(page);
+  await expect.poll(() => searchesInFlight).toBe(0);
 
   await setFault(request, '/Home/Search', 'refusal', { message: '搜索服务繁忙', times: 1 });
   await search.run(page, `${keyword}A`);

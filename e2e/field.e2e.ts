@@ -98,27 +98,10 @@ async function openOnSiteMenu(page: Page, project: ProjectFacts) {
   await expect(menu(page)).toBeVisible();
 }
 
-/**
- * No screen of the app opens the training sign-in, and the report may open the selector its own way; the
- * journeys push those routes through the router that every screen is given, as a screen would.
- */
-async function pushFromScreen(
-  page: Page,
-  screenTestId: string,
-  path: string,
-  extra: Record<string, unknown>,
-) {
-  await onTop(page, screenTestId).evaluate(
-    (node, { path: to, extra: fields }) => {
-      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? (node as unknown as Record<string, any>)[key] : null;
-      while (fiber && !fiber.memoizedProps?.navigator?.$push) fiber = fiber.return;
-      if (!fiber) throw new Error('no routed screen around the element');
-      const { navigator, route } = fiber.memoizedProps;
-      navigator.$push(to, { project: route.project, ...fields });
-    },
-    { path, extra },
-  );
+/** The training sign-in, opened from the on-site menu with the menu's project. */
+async function openTraining(page: Page) {
+  await menu(page).getByTestId('onSite.training').click();
+  await expect(training(page)).toBeVisible();
 }
 
 const sectionTitles = (page: Page) => selector(page).getByTestId('member.section').allInnerTexts();
@@ -130,14 +113,17 @@ test.beforeEach(async ({ request, page }) => {
   await signIn(page);
 });
 
-test('the on-site menu of a project offers the report, and the selector finds the project’s workers', async ({
+test('the on-site menu of a project offers the report and the training, and the selector finds the project’s workers', async ({
   page,
 }) => {
   const project = aTrainingProject();
   await openOnSiteMenu(page, project);
   await expect(barTitle(page, '项目现场管理')).toBeVisible();
   await expect(menu(page)).toContainText(`${project.name}(${project.contractorName})`);
-  await expect(menu(page).getByRole('button')).toHaveCount(1);
+  await expect(menu(page).getByRole('button')).toHaveCount(2);
+  for (const label of ['惩罚上报', '培训签到']) {
+    await expect(menu(page).getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
 
   await menu(page).getByTestId('onSite.adverseReport').click();
   await expect(barTitle(page, '惩罚上报')).toBeVisible();
@@ -202,7 +188,7 @@ test('the side index of the selector brings a team far down the list into view',
   expect(teams.length).toBeGreaterThan(1);
 
   await openOnSiteMenu(page, busy);
-  await pushFromScreen(page, 'onSite.screen', 'signForTrainning', {});
+  await openTraining(page);
   await training(page).getByTestId('training.members').click();
   const index = selector(page).getByTestId('member.index.item');
   await expect(index).toHaveText(teams);
@@ -219,7 +205,7 @@ test('workers are signed in to a training and the database records it', async ({
   const project = aTrainingProject();
   const [first] = coursesOf(project.sysNo);
   await openOnSiteMenu(page, project);
-  await pushFromScreen(page, 'onSite.screen', 'signForTrainning', {});
+  await openTraining(page);
   await expect(barTitle(page, '培训签到')).toBeVisible();
   await expect(training(page).getByTestId('training.course.value')).toHaveText(first.name);
   await expect(training(page).getByText('暂无数据')).toBeVisible();
@@ -278,7 +264,7 @@ test('workers are signed in to a training and the database records it', async ({
   );
 
   // Signed in now: the selector shows them so and lets nobody tick them again.
-  await pushFromScreen(page, 'onSite.screen', 'signForTrainning', {});
+  await openTraining(page);
   await training(page).getByTestId('training.members').click();
   for (const w of picked) {
     await expect(
@@ -295,7 +281,7 @@ test('a refused sign-in keeps the form, and a failed course list leaves nothing 
   const [first] = coursesOf(project.sysNo);
   const open = unsignedWithOwnName(workersOnSite(project.sysNo, first.sysNo));
   await openOnSiteMenu(page, project);
-  await pushFromScreen(page, 'onSite.screen', 'signForTrainning', {});
+  await openTraining(page);
   await training(page).getByTestId('training.members').click();
   await selector(page).getByLabel(open[0].name, { exact: true }).click();
   await onTop(page, 'member.confirm').click();
@@ -326,10 +312,44 @@ test('a refused sign-in keeps the form, and a failed course list leaves nothing 
   ).toHaveLength(1);
 
   await setFault(request, COURSES, '500-html');
-  await pushFromScreen(page, 'onSite.screen', 'signForTrainning', {});
+  await openTraining(page);
   await expect(training(page).getByTestId('training.course.value')).toHaveText('当前没有可用培训课程');
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
   await training(page).getByTestId('training.members').click();
   await expect(page.getByTestId('member.selector')).toHaveCount(0);
   await clearFaults(request);
+});
+
+test('a row’s detail control in the selector opens the worker’s record and leaves the row unticked', async ({ page }) => {
+  const project = aTrainingProject();
+  const [first] = coursesOf(project.sysNo);
+  const [worker] = unsignedWithOwnName(workersOnSite(project.sysNo, first.sysNo));
+  const { identity } = queryOne<{ identity: string }>(
+    'SELECT id_card_number AS identity FROM worker WHERE sys_no = ?',
+    worker.sysNo,
+  );
+  const lookups: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(r.postDataJSON());
+  });
+  await openOnSiteMenu(page, project);
+  await openTraining(page);
+  await training(page).getByTestId('training.members').click();
+  const row = selector(page).getByLabel(worker.name, { exact: true });
+  const unticked = row.getByTestId('member.cell.unticked');
+  await expect(unticked).toBeVisible();
+
+  await selector(page).getByLabel(`查看${worker.name}的工人信息`, { exact: true }).click();
+  await expect(onTop(page, 'worker.info')).toBeVisible();
+  await expect(onTop(page, 'worker.header')).toContainText(worker.name);
+  expect(lookups).toEqual([{ info: identity }]);
+
+  await onTop(page, 'navigation.back').click();
+  await expect(selector(page)).toBeVisible();
+  await expect(unticked).toBeVisible();
+  // The choice goes on as before: ticked and confirmed, the worker is chosen.
+  await row.click();
+  await expect(row.getByTestId('member.cell.ticked')).toBeVisible();
+  await onTop(page, 'member.confirm').click();
+  await expect(training(page).getByTestId('member.cell.name')).toHaveText([worker.name]);
 });

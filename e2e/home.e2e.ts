@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
+
+import { E2E_DB_FILE } from '../scripts/e2eServer';
 
 import { childrenOf, counters, expectHome, followedNames, userOf, type Contractor } from './homeData';
 import { accounts, onTop, openFresh, query, resetServer, setFault, setUpdate, signIn } from './support';
@@ -184,4 +187,43 @@ test('a home call that never answers times out with a message and leaves nothing
   await onTop(page, 'home.tab.home').click();
   await onTop(page, 'home.follows.more').click();
   await expect(onTop(page, 'follows.screen').getByTestId('follows.item')).toHaveCount(followed.length);
+});
+
+test('the refresh control brings figures changed in the database; a refused refresh keeps them and says why', async ({
+  page,
+  request,
+}) => {
+  const { userId, contractor } = dev();
+  const before = homeOf(userId, contractor);
+  await openFresh(page);
+  await signIn(page);
+  await expectHome(page, before);
+
+  // A project of the tree is completed behind the app's back.
+  const db = new Database(E2E_DB_FILE, { fileMustExist: true });
+  try {
+    const changed = db
+      .prepare(
+        `UPDATE project SET status = 1 WHERE sys_no = (
+           WITH RECURSIVE tree(sys_no) AS (SELECT ? UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)
+           SELECT sys_no FROM project WHERE status = 0 AND contracting_type = 0
+             AND contractor_sys_no IN (SELECT sys_no FROM tree) ORDER BY sys_no LIMIT 1)`,
+      )
+      .run(contractor.sysNo);
+    expect(changed.changes).toBe(1);
+  } finally {
+    db.close();
+  }
+  const after = homeOf(userId, contractor);
+  expect(after.counters.ProjectStatistic.CompletedCount).toBe(before.counters.ProjectStatistic.CompletedCount + 1);
+
+  await setFault(request, '/Home/HomeStatistic', 'refusal', { message: '统计服务繁忙', times: 1 });
+  await onTop(page, 'home.refresh').click();
+  await expect(onTop(page, 'error.notice')).toContainText('统计服务繁忙');
+  await expect(onTop(page, 'home.refresh')).not.toContainText('正在刷新');
+  await expectHome(page, before);
+
+  await onTop(page, 'home.refresh').click();
+  await expectHome(page, after);
+  await expect(onTop(page, 'loading.overlay')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { onTop, query, queryOne } from './support';
+import { grouped, onTop, query, queryOne } from './support';
 
 // What the home must show, read from the test server's database with the same rules the service uses.
 
@@ -69,7 +69,7 @@ export async function expectHome(
 ) {
   for (const [object, fields] of Object.entries(expected.counters)) {
     for (const [field, value] of Object.entries(fields)) {
-      await expect(onTop(page, `home.carousel.${object}.${field}`)).toHaveText(String(value));
+      await expect(onTop(page, `home.carousel.${object}.${field}`)).toHaveText(grouped(value));
     }
   }
   const home = onTop(page, 'home.tab');

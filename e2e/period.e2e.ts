@@ -230,16 +230,15 @@ test("a project's in/out and attendance statistics show the database's figures f
   const attendanceBodies = watchBodies(page, ATTENDANCE);
   await openProjectStatistics(page, p.name);
 
-  // In/out: nothing is asked before "查询".
-  await onTop(page, 'project.detail.inout').click();
+  // In/out: opening asks for the first choices, with no press of "查询".
+  await answered(page, INOUT, () => onTop(page, 'project.detail.inout').click());
   const inout = onTop(page, 'period.inout');
   await expect(inout).toBeVisible();
   await expect(onTop(page, 'navigation.bar')).toContainText('项目详情-进退场统计');
   await expect(inout.getByTestId('period.project')).toHaveText(p.name);
   await expect(inout.getByTestId('period.grouping.value')).toHaveText('参建单位');
   await expect(inout.getByTestId('period.range.value')).toHaveText('月');
-  await expect(inout.getByText('暂无数据')).toHaveCount(0);
-  expect(inOutBodies).toEqual([]);
+  await expectSections(page, 'period.inout', inOutSections(p.sysNo, 0, 0));
 
   await answered(page, INOUT, () => onTop(page, 'period.query').click());
   await expectSections(page, 'period.inout', inOutSections(p.sysNo, 0, 0));
@@ -251,6 +250,7 @@ test("a project's in/out and attendance statistics show the database's figures f
   await expectSections(page, 'period.inout', inOutSections(p.sysNo, 2, 1));
   expect(inOutBodies).toEqual(
     [
+      [0, 0],
       [0, 0],
       [1, 0],
       [1, 1],
@@ -264,12 +264,11 @@ test("a project's in/out and attendance statistics show the database's figures f
 
   // Attendance, from the same statistics page.
   await onTop(page, 'navigation.back').click();
-  await onTop(page, 'project.detail.attendance').click();
+  await answered(page, ATTENDANCE, () => onTop(page, 'project.detail.attendance').click());
   const attendance = onTop(page, 'period.attendance');
   await expect(attendance).toBeVisible();
   await expect(onTop(page, 'navigation.bar')).toContainText('项目详情-出入统计');
   await expect(attendance.getByTestId('period.grouping.value')).toHaveText('参建单位');
-  await answered(page, ATTENDANCE, () => onTop(page, 'period.query').click());
   await expectSections(page, 'period.attendance', attendanceSections(p.sysNo, 2, 1));
   await answered(page, ATTENDANCE, () => choose(page, 'period.range', '半年'));
   await expectSections(page, 'period.attendance', attendanceSections(p.sysNo, 2, 3));
@@ -294,8 +293,7 @@ test('a refused in/out query shows the message, keeps the figures and lets the u
 }) => {
   const p = aProjectWithFigures();
   await openProjectStatistics(page, p.name);
-  await onTop(page, 'project.detail.inout').click();
-  await answered(page, INOUT, () => onTop(page, 'period.query').click());
+  await answered(page, INOUT, () => onTop(page, 'project.detail.inout').click());
   const figures = inOutSections(p.sysNo, 0, 0);
   await expectSections(page, 'period.inout', figures);
 

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shareText, wanAmount } from '../server/test/figures';
 import {
   accounts,
+  grouped,
   onTop,
   openFresh,
   pageHasSentEverything,
@@ -120,14 +121,19 @@ async function back(page: Page) {
   await onTop(page, 'navigation.back').click();
 }
 
+// The library is built with the tab frame and asks for its first page as the home appears, so requests are
+// watched from before the sign-in.
+let listBodies: Record<string, unknown>[] = [];
+
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
+  listBodies = watchList(page);
   await openFresh(page);
   await signIn(page);
 });
 
 test('the library pages through its rows by scrolling and stops at the last page', async ({ page }) => {
-  const bodies = watchList(page);
+  const bodies = listBodies;
   await openLibrary(page);
   await expect(names(page)).toHaveText(first(projectNames()));
 
@@ -163,7 +169,7 @@ test('a page whose load failed shows the message and comes at the next scroll, n
   page,
   request,
 }) => {
-  const bodies = watchList(page);
+  const bodies = listBodies;
   await openLibrary(page);
   const all = projectNames();
   await setFault(request, LIST, 'refusal', { message: '服务器繁忙', times: 1 });
@@ -328,7 +334,7 @@ test('a project opens with the figures the database holds for it on all three pa
     ['建设单位', p.owner],
     ['项目类别', p.category],
     ['项目所在地', `${p.province ?? ''}${p.city ?? ''}${town}${p.street}`],
-    ['建筑面积(平方米)', String(p.buildingArea)],
+    ['建筑面积(平方米)', grouped(p.buildingArea)],
     ['总包方合同(万元)', p.amount],
     ['开工日期', p.startText],
     ['计划完工日期', p.completeText],
@@ -348,7 +354,7 @@ test('a project opens with the figures the database holds for it on all three pa
     if (kind === 0) expect(counts.entry).toBeGreaterThan(0);
     for (let i = 0; i < labels.length; i++) {
       await expect(valueOf(page, `project.detail.${block}.${labels[i]}`)).toHaveText(
-        String(counts[fields[i]] || 0),
+        grouped(counts[fields[i]] || 0),
       );
     }
   }
@@ -389,7 +395,7 @@ test('a project opens with the figures the database holds for it on all three pa
   ];
   expect(hours.machine).toBeGreaterThan(0);
   for (const [label, value] of money)
-    await expect(valueOf(page, `project.detail.money.${label}`)).toHaveText(String(value));
+    await expect(valueOf(page, `project.detail.money.${label}`)).toHaveText(grouped(value));
 
   // Participating units: its own and those of its parts.
   await detail(page).getByTestId('project.detail.tab.units').click();
@@ -449,7 +455,7 @@ test('a project opens with the figures the database holds for it on all three pa
     ['今日退场', seven.leave],
   ];
   for (const [label, value] of inout)
-    await expect(valueOf(page, `project.detail.inout.${label}`)).toHaveText(String(value));
+    await expect(valueOf(page, `project.detail.inout.${label}`)).toHaveText(grouped(value));
   await expect(valueOf(page, 'project.detail.attendance.今日出入')).toHaveText(
     String(labour.todayAttendance),
   );

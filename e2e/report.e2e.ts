@@ -171,22 +171,82 @@ test.describe('bad-behaviour report', () => {
     expect(Object.keys(uploadHeaders[0]).filter((h) => h.startsWith('x-hc') || h.startsWith('x-labor'))).toEqual([]);
   });
 
-  test('a failed upload leaves its photo out, and the report is still recorded', async ({ page, request }) => {
+  test('a failed upload shows on its photo with a retry; retried, both photos are on the stored report', async ({ page, request }) => {
     const target = aTarget();
     const photo = await aPhotoFile(request);
-    await setFault(request, UPLOAD, '500-html', { times: 1 });
     await openReport(page, target.projectName);
     await report(page).getByTestId('report.description').fill('在宿舍违规使用电器');
     await pickFirst(page, 'report.kind');
     await chooseWorker(page, target.workerName);
     await attachPhoto(page, photo);
+    await expect(report(page).getByTestId('report.photo.sent')).toHaveCount(1);
+    // The next upload is refused by the file endpoint.
+    await setFault(request, UPLOAD, '500-html', { times: 1 });
     await attachPhoto(page, photo);
+    const retry = report(page).getByTestId('report.photo.retry');
+    await expect(retry).toHaveText('失败 重试');
+    await expect(report(page).getByTestId('report.photo.sent')).toHaveCount(1);
+
+    // "上 传" sends nothing while a photo is missing; it asks.
+    await report(page).getByTestId('report.submit').click();
+    await expect(page.getByTestId('confirm.dialog')).toContainText('有1张照片上传失败');
+    await page.getByTestId('confirm.ok').click();
+    await expect(report(page).getByTestId('report.photo.sent')).toHaveCount(2);
+    expect(penalties(target.workerSysNo).filter((r) => r.reason === '在宿舍违规使用电器')).toHaveLength(0);
+
     await report(page).getByTestId('report.submit').click();
     await expect(page.getByTestId('toast')).toHaveText('提交成功');
-    const [row] = penalties(target.workerSysNo).slice(-1);
-    expect(row.reason).toBe('在宿舍违规使用电器');
-    expect(row.level).toBeNull();
-    expect(JSON.parse(row.attachments)).toHaveLength(1);
+    const rows = penalties(target.workerSysNo).filter((r) => r.reason === '在宿舍违规使用电器');
+    expect(rows).toHaveLength(1);
+    const attachments = JSON.parse(rows[0].attachments) as { FileName: string; FilePath: string }[];
+    expect(attachments).toHaveLength(2);
+    for (const a of attachments) expect((await request.get(a.FilePath)).status()).toBe(200);
+  });
+
+  test('a draft left by a reload comes back whole, and two presses store one report', async ({ page, request }) => {
+    const target = aTarget();
+    const [kind] = dictionary('badBehavior');
+    const photo = await aPhotoFile(request);
+    const text = '草稿：未按规定佩戴安全带';
+    await openReport(page, target.projectName);
+    await report(page).getByTestId('report.description').fill(text);
+    await pickFirst(page, 'report.kind');
+    await chooseWorker(page, target.workerName);
+    await attachPhoto(page, photo);
+    await expect(report(page).getByTestId('report.photo.sent')).toHaveCount(1);
+    // The draft is written as the user goes; the page is left once it holds the photo.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some((k) => k.startsWith('fieldDraft/') && (localStorage.getItem(k) ?? '').includes('"sent"')),
+        ),
+      )
+      .toBe(true);
+
+    await page.reload();
+    await expect(page.getByTestId('home.tab')).toBeVisible({ timeout: 15_000 });
+    await openReport(page, target.projectName);
+    await expect(report(page).getByTestId('report.description')).toHaveValue(text);
+    await expect(report(page).getByTestId('report.kind.value')).toHaveText(kind.name);
+    await expect(report(page).getByTestId('report.member')).toContainText(target.workerName);
+    await expect(report(page).getByTestId('report.photo.sent')).toHaveCount(1);
+
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === REPORT) reports.push(r.url());
+    });
+    await report(page).getByTestId('report.submit').dblclick();
+    await expect(page.getByTestId('toast')).toHaveText('提交成功');
+    await expect(onTop(page, 'onSite.screen')).toBeVisible();
+    expect(reports).toHaveLength(1);
+    const rows = penalties(target.workerSysNo).filter((r) => r.reason === text);
+    expect(rows).toHaveLength(1);
+    expect(JSON.parse(rows[0].attachments)).toHaveLength(1);
+    // Closed once: the on-site menu, not the project detail below it.
+    await expect(page.getByTestId('report.screen')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('fieldDraft/')).length))
+      .toBe(0);
   });
 
   test('the form says what is missing and sends nothing', async ({ page }) => {
@@ -276,7 +336,7 @@ test.beforeAll(() => {
 });
 
 test.describe('QR scan with the camera', () => {
-  test('a scanned card opens its worker, and coming back scans the card again at once', async ({ page, request }) => {
+  test('a scanned card opens its worker once; back with the card in view, it does not reopen and home is reached', async ({ page, request }) => {
     await resetServer(request);
     const worker = cardWorker();
     const lookups: unknown[] = [];
@@ -295,9 +355,30 @@ test.describe('QR scan with the camera', () => {
     await page.waitForTimeout(1000);
     expect(lookups).toEqual([{ info: worker.card }]);
 
+    // Back on the scan screen with the card still in view: it does not reopen at once, and the user gets home.
+    await onTop(page, 'navigation.back').click();
+    await expect(onTop(page, 'scan.screen')).toBeVisible();
+    await onTop(page, 'navigation.back').click();
+    await expect(page.getByTestId('home.tab')).toBeVisible();
+    await expect(page.getByTestId('scan.screen')).toHaveCount(0);
+    expect(lookups).toHaveLength(1);
+  });
+
+  test('back on the scan screen, the card still in view opens again after a pause of about two seconds', async ({ page, request }) => {
+    await resetServer(request);
+    const worker = cardWorker();
+    const lookups: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(Date.now());
+    });
+    await openFresh(page);
+    await signIn(page);
+    await page.getByTestId('home.scan').click();
+    await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
+    const back = Date.now();
     await onTop(page, 'navigation.back').click();
     await expect.poll(() => lookups.length, { timeout: 15_000 }).toBe(2);
-    await expect(page.getByTestId('worker.info')).toHaveCount(1);
+    expect(lookups[1] - back).toBeGreaterThanOrEqual(1500);
     await expect(onTop(page, 'worker.header')).toContainText(worker.name);
   });
 

@@ -1,6 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+
+import { grouped, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
@@ -103,7 +106,7 @@ function monthTables(kind: 'salary' | 'attendance', { project, unit }: Pair) {
   const figures = kind === 'salary' ? SALARY : HOURS;
   const month = kind === 'salary' ? 'x.month' : 'substr(x.day, 1, 7)';
   const from = `${kind} x JOIN team t ON t.sys_no = x.team_sys_no WHERE x.project_sys_no = @p AND t.subcontractor_sys_no = @s`;
-  const rowText = (r: Record<string, unknown>) => Object.values(r).map(String).join('');
+  const rowText = (r: Record<string, unknown>) => Object.values(r).map(grouped).join('');
   const params = { p: project, s: unit };
   const total = query<Record<string, unknown>>(`SELECT '合计' AS name, ${figures} FROM ${from}`, params).map(
     rowText,
@@ -216,17 +219,18 @@ test('a unit opened from a project shows its company, its figures there, its his
   await expect(detail.getByTestId('subContractor.project.status')).toHaveText(
     f.exit === '' ? `已进场 ${f.entry}进场` : `已退场 ${f.exit}退场`,
   );
-  const shown: [string, unknown][] = [
-    ['teams.累计:', f.teams],
-    ['workers.累计:', f.workers],
-    ['workers.在场:', f.onSite],
-    ['hours.刷卡累计:', f.machine],
-    ['hours.手动累计:', f.manual],
-    ['salary.累计应发:', f.due],
-    ['salary.累计实发:', f.paid],
+  // Counts and hours carry their units; the pay line is headed "(万元)".
+  const shown: [string, unknown, string][] = [
+    ['teams.累计:', f.teams, '组'],
+    ['workers.累计:', f.workers, '人'],
+    ['workers.在场:', f.onSite, '人'],
+    ['hours.刷卡累计:', f.machine, '小时'],
+    ['hours.手动累计:', f.manual, '小时'],
+    ['salary.累计应发:', f.due, ''],
+    ['salary.累计实发:', f.paid, ''],
   ];
-  for (const [id, value] of shown)
-    await expect(detail.getByTestId(`subContractor.project.${id}`)).toHaveText(String(value));
+  for (const [id, value, unit] of shown)
+    await expect(detail.getByTestId(`subContractor.project.${id}`)).toHaveText(grouped(value) + unit);
   expect(Number(f.machine)).toBeGreaterThan(0);
 
   // The project history: every project of the unit, page after page.
@@ -283,8 +287,9 @@ test('a unit opened from a project shows its company, its figures there, its his
     await expect(screen.getByTestId(`subContractor.${id}.项目名称`)).toHaveText(pair.projectName);
     await expect(screen.getByTestId(`subContractor.${id}.进场日期`)).toHaveText(String(f.entry));
     const labels = id === 'salary' ? ['累计应发', '累计实发'] : ['刷卡累计', '手动累计'];
+    const unit = id === 'salary' ? '万元' : '小时';
     for (const [i, label] of labels.entries())
-      await expect(screen.getByTestId(`subContractor.${id}.${label}`)).toHaveText(String(third[i]));
+      await expect(screen.getByTestId(`subContractor.${id}.${label}`)).toHaveText(grouped(third[i]) + unit);
 
     const tables = monthTables(kind, pair);
     expect(tables.months.length).toBeGreaterThan(0);
@@ -318,3 +323,107 @@ test('a refused company record leaves only the header, whose history link still 
   await detail.getByTestId('subContractor.resume').click();
   await expect(top(page, 'subContractor.resume.item')).toBeVisible();
 });
+
+/**
+ * A browser that hands tel: addresses from the app's page to the system without asking, as one whose user
+ * ticked "always allow" would. Otherwise the browser raises its own prompt for the hand-off, which a
+ * headless browser draws nowhere and nobody can answer, and which takes every press that follows.
+ */
+const withDialler = test.extend({
+  context: async ({ baseURL, viewport, hasTouch, locale, launchOptions }, provide, testInfo) => {
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    const allowed = { [new URL(baseURL!).origin]: { tel: true } };
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ protocol_handler: { allowed_origin_protocol_pairs: allowed } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL,
+      viewport,
+      hasTouch,
+      locale,
+    });
+    await provide(context);
+    await context.close();
+  },
+  page: async ({ context }, provide) => {
+    await provide(context.pages()[0] ?? (await context.newPage()));
+  },
+});
+
+withDialler(
+  'a member of a team opens the worker record; a company phone dials through tel: after 确定',
+  async ({ page }) => {
+    // The browser hands a tel: address to the system and stays; the attempt shows as a request.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('tel:')) asked.push(r.url());
+    });
+    // A unit with a phone number and a team with members, in a project the library filter finds alone.
+    const pair = queryOne<Pair>(
+      `SELECT pa.project_sys_no AS project, p.name AS projectName, s.sys_no AS unit, s.name AS unitName
+     FROM participation pa JOIN project p ON p.sys_no = pa.project_sys_no JOIN subcontractor s ON s.sys_no = pa.subcontractor_sys_no
+     WHERE s.phone <> '' AND p.parent_sys_no <> p.sys_no AND (SELECT COUNT(*) FROM project q WHERE instr(q.name, p.name) > 0) = 1
+       AND EXISTS (SELECT 1 FROM team t JOIN engagement e ON e.team_sys_no = t.sys_no
+                   WHERE t.project_sys_no = pa.project_sys_no AND t.subcontractor_sys_no = s.sys_no AND e.project_sys_no = pa.project_sys_no)
+     ORDER BY pa.sys_no LIMIT 1`,
+    );
+    const company = queryOne<{ phone: string }>(
+      'SELECT phone FROM subcontractor WHERE sys_no = ?',
+      pair.unit,
+    );
+    await openUnit(page, pair);
+    const detail = top(page, 'subContractor.detail');
+    await detail.getByTestId('subContractor.project.teams').click();
+    const teams = teamsOf(pair);
+    const teamList = top(page, 'team.list.screen');
+    const withMembers = teams.findIndex((t) => membersOf(t.sysNo).length > 0);
+    await expect(teamList.getByTestId('team.list.item.name')).toHaveText(teams.map((t) => t.name));
+    await expect(onTop(page, 'loading.overlay')).toHaveCount(0);
+    await teamList.getByTestId('team.list.item').nth(withMembers).click();
+    const team = top(page, 'team.detail.screen');
+    // The first row of the member list: on-site first, then in engagement order.
+    const first = queryOne<{ name: string; cellphone: string }>(
+      `SELECT w.name AS name, w.cellphone AS cellphone FROM engagement e JOIN worker w ON w.sys_no = e.worker_sys_no
+     WHERE e.team_sys_no = ? AND e.project_sys_no = ? ORDER BY e.exit_date IS NULL DESC, e.sys_no LIMIT 1`,
+      teams[withMembers].sysNo,
+      pair.project,
+    );
+    const member = team.getByTestId('team.member').first();
+    await expect(member.getByTestId('team.member.name')).toHaveText(first.name);
+    await member.click();
+    const record = top(page, 'worker.info');
+    await expect(record.getByText(first.name, { exact: true })).toBeVisible();
+    await expect(record.getByTestId('worker.phone.number')).toHaveText(first.cellphone);
+    await expect(record.getByTestId('worker.phone.number')).toHaveAttribute('href', `tel:${first.cellphone}`);
+
+    // Back on the unit, its company phone dials only after 确定.
+    await back(page);
+    await back(page);
+    await back(page);
+    const phone = detail.getByTestId('subContractor.company.phone');
+    await expect(phone).toHaveText(company.phone);
+    const dialled = `tel:${company.phone.replace(/[\s\-().]/g, '')}`;
+    await expect(phone).toHaveAttribute('href', dialled);
+    const opened = async () => [...asked];
+    await phone.click();
+    await expect(page.getByTestId('confirm.dialog')).toContainText(company.phone);
+    await page.getByTestId('confirm.cancel').click();
+    await expect(page.getByTestId('confirm.dialog')).toHaveCount(0);
+    expect(await opened()).toEqual([]);
+    await phone.click();
+    await page.getByTestId('confirm.ok').click();
+    await expect.poll(opened).toEqual([dialled]);
+
+    // The app stays usable after the dial: the next screen opens, and the press after it acts too.
+    await detail.getByTestId('subContractor.resume').click();
+    const resume = top(page, 'subContractor.resume.screen');
+    await expect(resume.getByTestId('subContractor.resume.item').first()).toBeVisible();
+    await back(page);
+    await expect(top(page, 'subContractor.detail')).toBeVisible();
+    await detail.getByTestId('subContractor.project.teams').click();
+    await expect(top(page, 'team.list.screen').getByTestId('team.list.item').first()).toBeVisible();
+  },
+);

@@ -107,3 +107,11 @@ export async function signIn(page: Page, who: { account: string; password: strin
 export function onTop(page: Page, testId: string) {
   return page.getByTestId(testId).last();
 }
+
+/** A figure as the screens show it: the whole part grouped by thousands, the decimals as they are. */
+export function grouped(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!match) return text;
+  return match[1] + BigInt(match[2]).toLocaleString('en-US') + (match[3] ?? '');
+}

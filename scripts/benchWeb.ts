@@ -179,6 +179,7 @@ function pageProbe(firstScreen: string): void {
     firstScreen: null as number | null,
     saves: [] as { at: number; ms: number; bytes: number }[],
     writes: 0,
+    writtenBytes: 0,
     lastWriteAt: 0,
     unattributedWrites: 0,
     inTimer: 0,
@@ -201,7 +202,7 @@ function pageProbe(firstScreen: string): void {
   Storage.prototype.setItem = function (key: string, value: string) {
     bench.writes++;
     bench.lastWriteAt = performance.now();
-    bench.lastWriteBytes = String(key).length + String(value).length;
+    bench.writtenBytes += String(key).length + String(value).length;
     if (bench.inTimer === 0) bench.unattributedWrites++;
     return setItem.call(this, key, value);
   };
@@ -209,6 +210,7 @@ function pageProbe(firstScreen: string): void {
   const timed = (callback: (...args: unknown[]) => unknown, repeating: { ms: number }) =>
     function (this: unknown, ...args: unknown[]) {
       const writesBefore = bench.writes;
+      const bytesBefore = bench.writtenBytes;
       const started = performance.now();
       bench.inTimer++;
       try {
@@ -217,7 +219,8 @@ function pageProbe(firstScreen: string): void {
         bench.inTimer--;
         repeating.ms += performance.now() - started;
         if (bench.writes > writesBefore) {
-          bench.saves.push({ at: started, ms: repeating.ms, bytes: bench.lastWriteBytes });
+          // A save may write several keys; its size is all of them.
+          bench.saves.push({ at: started, ms: repeating.ms, bytes: bench.writtenBytes - bytesBefore });
           repeating.ms = 0;
         }
       }
@@ -567,8 +570,9 @@ async function journey(browser: Browser, rate: number, scroll: boolean): Promise
 
 /**
  * The work of one store save while the followed list is `FOLLOWED` long: the server's followed answer is
- * stretched to that length (the seed's own rows, renumbered), then the library tab and the home tab are opened
- * in turn and each save that follows is timed.
+ * stretched to that length (the seed's own rows, renumbered), then a followed project's detail is opened from
+ * the home and left again, twice, and each save that follows is timed. The detail's figures are saved and
+ * cleared on leaving, so each visit changes a small saved slice beside the large list.
  */
 async function saveCost(
   browser: Browser,
@@ -606,8 +610,12 @@ async function saveCost(
       b.saves = [];
       b.unattributedWrites = 0;
     });
-    for (const tab of ['project', 'home', 'project', 'home']) {
-      await top(page, `home.tab.${tab}`).click();
+    for (let visit = 0; visit < 2; visit++) {
+      await top(page, 'home.tab').getByTestId('home.follows.item').first().click();
+      await page.locator('[data-testid^="project.detail.basic."]').first().waitFor();
+      await settled();
+      await top(page, 'navigation.back').click();
+      await page.getByTestId('project.detail').waitFor({ state: 'detached' });
       await settled();
     }
     const seen = await page.evaluate(() => {
@@ -617,7 +625,7 @@ async function saveCost(
         unattributed: b.unattributedWrites as number,
       };
     });
-    if (seen.saves.length === 0) throw new Error('no store save seen while switching tabs');
+    if (seen.saves.length === 0) throw new Error('no store save seen while visiting a project detail');
     return {
       ms: seen.saves.map((s) => s.ms),
       bytes: Math.max(...seen.saves.map((s) => s.bytes)),
@@ -741,7 +749,7 @@ async function main(): Promise<void> {
         "main thread's script work until then, from Chromium's trace. Tap to content runs from the press to the " +
         'moment the content is in the page. A store save is the work of the timer that ends in a write of the saved ' +
         `store (saved text up to ${kb(Math.max(...RATES.flatMap((r) => saves[r].map((s) => s.bytes))))}), timed ` +
-        'while switching between the library and the home tab.' +
+        "while opening a followed project's detail from the home and leaving it." +
         (unattributed ? ` ${unattributed} writes happened outside a timer and are not timed.` : ''),
     ].join('\n');
     console.log(`\n${HEADING}\n\n${section}\n`);

@@ -1,13 +1,36 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { $config } from '@/core/config';
 import { globals, resetGlobals } from '@/core/globals';
 import { installRequest, installThrow } from '@/core/request';
-import { startPersistence, store } from '@/core/store';
+import { dropSavedStateOnce, startPersistence, store } from '@/core/store';
 import RootView from '@/navigation/RootView';
+import { ErrorBoundary } from '@/ui/widgets';
 
 let started = false;
+
+export const APP_ERROR_MESSAGE = '应用出错了，请重新加载';
+
+/**
+ * The root view behind the last line of defence: a render error nothing else caught shows a message and
+ * "重新加载", which draws the app afresh from its start screen. A run that started from a save drops it
+ * (once), since what was saved may be what cannot be drawn.
+ */
+export function AppShell({ Root = RootView }: { Root?: ComponentType }) {
+  const [generation, setGeneration] = useState(0);
+  return (
+    <ErrorBoundary
+      message={APP_ERROR_MESSAGE}
+      actionLabel="重新加载"
+      onError={() => void dropSavedStateOnce()}
+      onAction={() => setGeneration((g) => g + 1)}
+      testID="app.error"
+    >
+      <Root key={generation} />
+    </ErrorBoundary>
+  );
+}
 
 /** The start-up sequence; returns the application root. */
 export function bootstrap(): ComponentType {
@@ -22,5 +45,5 @@ export function bootstrap(): ComponentType {
     startPersistence(store);
     installRequest();
   }
-  return RootView;
+  return AppShell;
 }

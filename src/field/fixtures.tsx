@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { FakeRoute } from '@/core/testing/fakeServer';
 import { pushPath, type RouteRecord } from '@/navigation/router';
-import { mountRouted, onTop } from '@/testing/screens';
+import { mountRouted, onTop, signedIn } from '@/testing/screens';
 import { noticeStore } from '@/ui/utils/notices';
 
 import type { FieldProject, MemberRecord } from './fieldActions';
@@ -34,6 +34,12 @@ export const aMember = (n: number, over: Partial<MemberRecord> = {}): MemberReco
   IsParticipate: false,
   ...over,
 });
+
+/** Stands in for the worker record: the name of the worker the store holds. */
+function WorkerStandIn() {
+  const worker = useAppSelector((s) => s.workerInfo.currenWorker) as { WorkerName?: string } | null;
+  return <Text testID="worker.standIn">{`worker ${String(worker?.WorkerName)}`}</Text>;
+}
 
 function Start() {
   return <View testID="start.screen" />;
@@ -76,18 +82,23 @@ const table: RouteRecord[] = [
   { path: 'memberSelector', title: '人员选择', component: MemberSelector },
   { path: 'signForTrainning', title: '培训签到', component: TrainingSignIn },
   { path: 'adverseReport', title: '惩罚上报', component: ReportStandIn },
+  { path: 'workerInfo', title: '工人信息', component: WorkerStandIn },
 ];
 
-type Options = { admin?: boolean; selected?: MemberRecord[] };
+type Options = { admin?: boolean; selected?: MemberRecord[]; user?: string };
 
 export function mountField(
   routes: Record<string, FakeRoute> = {},
-  { admin = false, selected = [] }: Options = {},
+  { admin = false, selected = [], user = 'u1' }: Options = {},
 ) {
+  const login = signedIn(admin).login!;
   const mounted = mountRouted(table, {
     routes,
     admin,
-    preloaded: { selectedMember: { selectedMembers: selected } },
+    preloaded: {
+      login: { ...login, userInfo: { UserID: user, UserName: `用户${user}` } },
+      selectedMember: { selectedMembers: selected },
+    },
   });
   return { ...mounted, selection: () => mounted.server.store.getState().selectedMember.selectedMembers };
 }

@@ -7,6 +7,8 @@ import type { NavBarFields } from '@/navigation/router';
 import { DialogHost } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+
 import FollowsScreen from './FollowsScreen';
 
 const contractor = { ContractorSysNo: 1, ContractorCode: 'HJ', ContractorName: '集团' };
@@ -170,5 +172,25 @@ describe('followed projects screen', () => {
       'project/detail',
       expect.objectContaining({ project: expect.objectContaining({ SysNo: 3 }) }),
     );
+  });
+});
+
+describe('pulling the followed projects to refresh', () => {
+  it('an empty list can be pulled and shows what is followed now; a refusal keeps the list and says why', async () => {
+    const { server } = show({ '/Home/GetContractorUserAttentionProject': ok([]) });
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    server.answer('/Home/GetContractorUserAttentionProject', ok([aProject(4), aProject(5)]));
+    pull('follows.list');
+    await flush();
+    expect(names()).toEqual(['项目4', '项目5']);
+    expect(screen.getByTestId('follows.cancelAll')).toBeTruthy();
+
+    server.answer('/Home/GetContractorUserAttentionProject', refuse('关注列表不可用'));
+    pull('follows.list');
+    await flush();
+    expect(names()).toEqual(['项目4', '项目5']);
+    expect(server.errors()).toEqual(['关注列表不可用']);
+    expect(isRefreshing('follows.list')).toBe(false);
   });
 });

@@ -6,10 +6,10 @@ import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
 import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project';
-import PagingList from '@/ui/PagingList';
+import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, navigationStyles, Size, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
-import { EmptyView, ErrorNotice, TitledSection } from '@/ui/widgets';
+import { ErrorNotice, pullControl, RefreshBar, TitledSection, useRefresh } from '@/ui/widgets';
 
 import { getFollowingProject } from './homeActions';
 import { asProjectRow, type FollowedProject } from './ProjectCell';
@@ -52,22 +52,28 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
     [dispatch],
   );
 
-  useEffect(() => {
-    const task = runAfterInteractions(() => {
+  // The list shown stays when a load fails; the failure's message is raised by the call.
+  const load = useCallback(
+    () =>
       Promise.resolve(
         dispatch(
           queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) =>
             setProjects(Array.isArray(rows) ? rows : []),
           ),
         ),
-      ).catch(ignore);
-    });
+      ).catch(ignore),
+    [dispatch],
+  );
+  const refresh = useRefresh(load);
+
+  useEffect(() => {
+    const task = runAfterInteractions(load);
     const pending = timers.current;
     return () => {
       task.cancel();
       pending.forEach(clearTimeout);
     };
-  }, [dispatch]);
+  }, [load]);
 
   const hasProjects = projects.length > 0;
   const shownButton = useRef(false);
@@ -126,17 +132,18 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
 
   return (
     <View style={viewStyles.main} testID="follows.screen">
-      {hasProjects ? (
-        <PagingList
+      <RefreshBar state={refresh} testID="follows.refresh" />
+      <View style={styles.list}>
+        <PagingListOrEmpty
           dataSource={projects}
           initialPageIndex={0}
           initialPageSize={FOLLOWS_PAGE_SIZE}
           keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}
           renderRow={(project) => <FollowCell project={project} onOpen={open} onUnfollow={unfollow} />}
+          refreshControl={pullControl(refresh)}
+          testID="follows.list"
         />
-      ) : (
-        <EmptyView />
-      )}
+      </View>
       <ErrorNotice />
     </View>
   );
@@ -180,10 +187,10 @@ function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
               {`项目所在地:${projectLocation(project)}`}
             </Text>
             {started ? (
-            <Text style={[styles.line, styles.date]} numberOfLines={1}>
-              {started}
-            </Text>
-          ) : null}
+              <Text style={[styles.line, styles.date]} numberOfLines={1}>
+                {started}
+              </Text>
+            ) : null}
           </View>
         </View>
         <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
@@ -195,6 +202,7 @@ function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
 const styles = StyleSheet.create({
   barButton: { ...navigationStyles.rightButton, width: Size(72) },
   barButtonText: { fontSize: fontSizes.ft14, color: colors.hqblue },
+  list: { flex: 1 },
   cell: { marginBottom: Size(10), backgroundColor: colors.white },
   body: {
     flexDirection: 'row',

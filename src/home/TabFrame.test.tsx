@@ -20,6 +20,11 @@ const homeRoutes = {
   '/Home/GetHomeBanner': ok({ BannerSrcFullUrl: null, ContractorName: '总公司' }),
   '/Home/HomeStatistic': ok({}),
   '/Home/GetContractorUserAttentionProject': ok([]),
+  // The library is built with the frame and asks for its first page at once.
+  '/Project/QueryProjectListByContractor': ok({
+    data: [{ SysNo: 1, ParentProjectSysNo: 0, ProjectName: '北区一期', ContractorName: '总公司' }],
+    recordsTotal: 1,
+  }),
 };
 
 /** The frame under a stand-in navigation bar that draws what the frame last asked for. */
@@ -94,6 +99,20 @@ describe('tab frame', () => {
     fireEvent.press(screen.getByTestId('home.tab.home'));
     expect(bars[bars.length - 1].title).toBe(HOME_TITLE);
     expect(screen.getByTestId('home.scan')).toBeTruthy();
+  });
+});
+
+describe('project tab', () => {
+  it('the library is built with the frame and has its first page before its tab is chosen, hidden till then', async () => {
+    const { server } = show();
+    await advance(1000);
+    expect(server.callsTo('/Project/QueryProjectListByContractor')).toHaveLength(1);
+    expect(screen.queryByText('北区一期')).toBeNull();
+    expect(screen.getByText('北区一期', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.tab.project'));
+    await advance(10);
+    expect(screen.getByText('北区一期')).toBeTruthy();
+    expect(server.callsTo('/Project/QueryProjectListByContractor')).toHaveLength(1);
   });
 });
 

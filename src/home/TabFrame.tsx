@@ -53,8 +53,9 @@ export default function TabFrame({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const needUpdate = useAppSelector((s) => s.home.updateInfo?.needUpdate === true);
   const [selected, setSelected] = useState<TabKey>('home');
-  // Tabs are drawn the first time they are chosen and then kept, so each keeps its state.
-  const [opened, setOpened] = useState<readonly TabKey[]>(['home']);
+  // Tabs are drawn the first time they are chosen and then kept, so each keeps its state. The library is
+  // drawn with the frame, hidden, so its first page is there when its tab is chosen.
+  const [opened, setOpened] = useState<readonly TabKey[]>(['home', 'project']);
   const [activations, setActivations] = useState(0);
   const libraryRef = useRef<ProjectLibraryHandle>(null);
   const blacklistRef = useRef<BlacklistHandle>(null);

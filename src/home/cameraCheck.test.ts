@@ -34,7 +34,7 @@ onPlatform('android')('camera check on Android', () => {
     ['granted', true, { granted: true, canAskAgain: true, status: 'granted' }, true],
     ['not yet asked', true, { granted: false, canAskAgain: true, status: 'undetermined' }, true],
     ['refused for good', true, { granted: false, canAskAgain: false, status: 'denied' }, false],
-    ['no camera', false, { granted: true, canAskAgain: true, status: 'granted' }, false],
+    ['no camera: the scan screen says so', false, { granted: false, canAskAgain: false, status: 'denied' }, true],
   ])('%s', async (_n, hasCamera, state, expected) => {
     available.mockResolvedValue(hasCamera);
     permission.mockResolvedValue(state);
@@ -67,8 +67,8 @@ describe('camera check in the browser', () => {
   it.each([
     ['a camera, not yet asked', [{ kind: 'videoinput' }], 'prompt', true, true],
     ['a camera, refused', [{ kind: 'videoinput' }], 'denied', true, false],
-    ['no video input', [{ kind: 'audioinput' }], 'granted', true, false],
-    ['no media API', [], undefined, false, false],
+    ['no video input: the scan screen says so', [{ kind: 'audioinput' }], 'denied', true, true],
+    ['no media API', [], undefined, false, true],
   ])('%s', async (_n, devices, state, media, expected) => {
     browser(devices, state, media);
     expect(await canUseCameraInBrowser()).toBe(expected);

@@ -8,6 +8,7 @@ import { LoadingOverlay } from '@/ui/widgets';
 
 import { createRootBehaviour, EXIT_QUESTION } from './rootBehaviour';
 import { $pop, pushPath as $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
+import { SCREEN_ERROR_MESSAGE } from './router/Router';
 import { AppRoot } from './RootView';
 import { routes } from './routes';
 
@@ -153,5 +154,31 @@ describe('root view', () => {
     settle();
     sub.remove();
     expect(heard).toEqual(['qrScanView', 'qrScanView']);
+  });
+
+  it('a pushed screen that throws shows the message and 返回, and the screen below keeps working', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('cannot draw');
+    };
+    const Home = () => null;
+    render(
+      <AppRoot
+        store={createAppStore()}
+        routes={[
+          { path: 'home', title: '禾川工联', component: Home },
+          { path: 'broken', title: '坏页', component: Broken },
+        ]}
+      />,
+    );
+    act(() => $push('broken'));
+    settle();
+    expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
+    expect(console.error).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('screen.error.action'));
+    settle();
+    expect(getCurrentRoute()?.path).toBe('home');
+    expect(screen.queryByText(SCREEN_ERROR_MESSAGE)).toBeNull();
+    (console.error as jest.Mock).mockRestore();
   });
 });

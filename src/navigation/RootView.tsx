@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { OFFLINE_MESSAGE, $throw } from '@/core/request';
 import { store as appStore, type AppStore } from '@/core/store';
-import { colors, navigationStyles } from '@/ui/theme';
+import { colors, MAX_COLUMN_WIDTH, navigationStyles } from '@/ui/theme';
 import { addBackKeyHandler, DialogHost, installBackKeySource } from '@/ui/utils';
 
 import { createRootBehaviour, type RootBehaviour } from './rootBehaviour';
@@ -36,7 +36,7 @@ export const renderBackButton: NavBarDrawer = (_route, navigator, index) => {
 
 export const renderTitle: NavBarDrawer = (route) => (
   <View style={navigationStyles.title}>
-    <Text style={navigationStyles.titleText} numberOfLines={1}>
+    <Text style={navigationStyles.titleText} numberOfLines={1} testID="navigation.title">
       {route.title}
     </Text>
   </View>
@@ -75,17 +75,19 @@ export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: App
   return (
     <Provider store={store}>
       <View style={styles.main}>
-        <Router
-          routes={routes}
-          renderLeftButton={renderBackButton}
-          renderTitle={renderTitle}
-          navigationBarStyle={navigationStyles.navigationBar}
-          configureScene={configureScene}
-          onChange={ignoreChange}
-          renderScene={onSceneDrawn}
-          onScreenLoadFailed={screenLoadFailed}
-          dispatch={store.dispatch}
-        />
+        <View style={styles.column}>
+          <Router
+            routes={routes}
+            renderLeftButton={renderBackButton}
+            renderTitle={renderTitle}
+            navigationBarStyle={navigationStyles.navigationBar}
+            configureScene={configureScene}
+            onChange={ignoreChange}
+            renderScene={onSceneDrawn}
+            onScreenLoadFailed={screenLoadFailed}
+            dispatch={store.dispatch}
+          />
+        </View>
         <DialogHost />
       </View>
     </Provider>
@@ -96,4 +98,15 @@ export default function RootView() {
   return <AppRoot />;
 }
 
-const styles = StyleSheet.create({ main: { flex: 1, backgroundColor: colors.hqmainBack } });
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.borderColor },
+  // On a tablet the screens keep a phone's width, centred; scenes sliding in stay inside it.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.hqmainBack,
+  },
+});

@@ -2,16 +2,20 @@ import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PagingListOrEmpty, type PagingListHandle } from '@/ui/PagingList';
-import { LoadingOverlay } from '@/ui/widgets';
+import { LoadingOverlay, pullControl, RefreshBar, type Refresh } from '@/ui/widgets';
 
 /** The screen's paging state from `usePagedList`, with how to draw a row. */
 export type PagedListProps<T> = {
   rows: T[];
   loading: boolean;
+  /** The first answer of the current query is still on its way. */
+  waiting?: boolean;
   listRef: RefObject<PagingListHandle | null>;
   nextPage: () => void;
   pageSize: number;
   renderRow: (item: T, index: number) => ReactElement | null;
+  /** The screen's hand refresh: the pull on the phones (an empty list too), the bar on the web. */
+  refresh?: Refresh;
   testID?: string;
 };
 
@@ -19,22 +23,27 @@ export type PagedListProps<T> = {
 export default function PagedList<T>({
   rows,
   loading,
+  waiting,
   listRef,
   nextPage,
   pageSize,
   renderRow,
+  refresh,
   testID,
 }: PagedListProps<T>) {
   return (
     <>
+      {refresh ? <RefreshBar state={refresh} testID={testID ? `${testID}.refresh` : undefined} /> : null}
       <View style={styles.listArea}>
         <PagingListOrEmpty
           ref={listRef}
           dataSource={rows}
+          waiting={waiting}
           renderRow={renderRow}
           onChange={nextPage}
           initialPageIndex={0}
           initialPageSize={pageSize}
+          refreshControl={refresh ? pullControl(refresh) : undefined}
           testID={testID}
         />
       </View>

@@ -22,6 +22,8 @@ export function usePagedList<T>(pageSize: number) {
   const sendRef = useRef<PageSender<T> | null>(null);
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
+  // Until the current query's first page has been answered (or has failed), no list can be called empty.
+  const [waiting, setWaiting] = useState(true);
   // The list reports its end once per content length; a report that came while a page was on its way was
   // spent on nothing, so the list is told to report again once that page has settled.
   const missedEnd = useRef(false);
@@ -34,20 +36,22 @@ export function usePagedList<T>(pageSize: number) {
   const run = useCallback(
     (ticket: PageTicket, overlay: boolean) => {
       const send = sendRef.current;
-      if (!send) return;
+      if (!send) return Promise.resolve();
       if (overlay) setLoading(true);
       let answered = false;
       const ended = () => {
         if (answered || !pager.fail(ticket)) return;
-        // Refused or failed: the rows stay, and the list may report its end again so the page is retried.
+        // Refused or failed: the rows stay, and the page is asked again at the user's next end of the list.
         setLoading(false);
-        missedEnd.current = true;
-        rearm();
+        if (ticket.pageIndex === 0) setWaiting(false);
+        missedEnd.current = false;
+        listRef.current?.retryAtNextScroll();
       };
-      send(ticket, (result) => {
+      return send(ticket, (result) => {
         answered = true;
         if (!pager.arrive(ticket, result)) return;
         setRows((old) => placeRows(old, ticket.pageIndex, result?.data));
+        if (ticket.pageIndex === 0) setWaiting(false);
         setLoading(false);
         rearm();
       }).then(ended, ended);
@@ -55,15 +59,19 @@ export function usePagedList<T>(pageSize: number) {
     [pager, rearm],
   );
 
-  /** Starts a new query from page 0; the rows shown stay until its first page replaces them. */
+  /**
+   * Starts a new query from page 0; the rows shown stay until its first page replaces them, and stay for good
+   * when it fails. Settles when that first page has ended either way.
+   */
   const reset = useCallback(
     (send: PageSender<T>, overlay = true) => {
       sendRef.current = send;
       const ticket = pager.reset();
       missedEnd.current = false;
+      setWaiting(true);
       listRef.current?.resetFilter({ pageIndex: 0, pageSize });
       listRef.current?.resetListView();
-      run(ticket, overlay);
+      return run(ticket, overlay);
     },
     [pager, pageSize, run],
   );
@@ -75,5 +83,5 @@ export function usePagedList<T>(pageSize: number) {
     else if (!pager.pageInfo.isEnd) missedEnd.current = true;
   }, [pager, run]);
 
-  return { rows, loading, listRef, reset, nextPage, pager };
+  return { rows, loading, waiting, listRef, reset, nextPage, pager };
 }

@@ -3,17 +3,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { globals, resetGlobals } from '@/core/globals';
 
 import InitScreen, { INIT_POSITIONS } from './InitScreen';
-import { getToken, isLogin } from '@/core/session';
+import { resumeSession } from '@/core/session';
+import { createAppStore } from '@/core/store';
+import { Provider } from 'react-redux';
 import NetInfo from '@react-native-community/netinfo';
 
-jest.mock('@/core/session', () => ({ isLogin: jest.fn(), getToken: jest.fn() }));
+jest.mock('@/core/session', () => ({ resumeSession: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { fetch: jest.fn(async () => ({ isConnected: false })) },
 }));
 
-const mockedIsLogin = isLogin as jest.Mock;
-const mockedGetToken = getToken as jest.Mock;
+const mockedResume = resumeSession as jest.Mock;
 
 function later<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
@@ -21,7 +22,11 @@ function later<T>(ms: number, value: T): Promise<T> {
 
 function show() {
   const navigator = { $replace: jest.fn() } as any;
-  const view = render(<InitScreen navigator={navigator} route={{ path: 'init' } as any} />);
+  const view = render(
+    <Provider store={createAppStore()}>
+      <InitScreen navigator={navigator} route={{ path: 'init' } as any} />
+    </Provider>,
+  );
   return { navigator, view };
 }
 
@@ -37,22 +42,19 @@ function topFrame(): number {
 beforeEach(() => {
   jest.useFakeTimers();
   resetGlobals();
-  mockedIsLogin.mockReset();
-  mockedGetToken.mockReset();
+  mockedResume.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('start-up screen', () => {
   it.each([
-    ['a stored token', 'tok', true, 'home'],
-    ['no token', null, false, 'login'],
-  ])('with %s it leaves 3000 ms after it was created', async (_n, token, signedIn, path) => {
-    mockedIsLogin.mockResolvedValue(signedIn);
-    mockedGetToken.mockResolvedValue(token);
+    ['a session to resume', true, 'home'],
+    ['none', false, 'login'],
+  ])('with %s it leaves 3000 ms after it was created', async (_n, signedIn, path) => {
+    mockedResume.mockResolvedValue(signedIn);
     const { navigator } = show();
     await advance(2999);
     expect(navigator.$replace).not.toHaveBeenCalled();
-    expect(globals.tokenValue).toBe(token ?? undefined);
     expect(globals.appStatus.networkConnection).toBe(false);
     await advance(1);
     expect(navigator.$replace).toHaveBeenCalledTimes(1);
@@ -60,8 +62,7 @@ describe('start-up screen', () => {
   });
 
   it('leaves 1 ms after checks that took longer than 3000 ms', async () => {
-    mockedIsLogin.mockImplementation(() => later(4000, true));
-    mockedGetToken.mockResolvedValue('tok');
+    mockedResume.mockImplementation(() => later(4000, true));
     const { navigator } = show();
     await advance(4000);
     expect(navigator.$replace).not.toHaveBeenCalled();
@@ -70,8 +71,7 @@ describe('start-up screen', () => {
   });
 
   it('a reachability service that never answers does not hold the start-up screen', async () => {
-    mockedIsLogin.mockResolvedValue(true);
-    mockedGetToken.mockResolvedValue('tok');
+    mockedResume.mockResolvedValue(true);
     (NetInfo.fetch as jest.Mock).mockImplementationOnce(() => new Promise(() => {}));
     const { navigator } = show();
     await advance(3001);
@@ -79,17 +79,8 @@ describe('start-up screen', () => {
     expect(globals.appStatus.networkConnection).toBe(true);
   });
 
-  it('an empty stored token leads to the login screen with no token in memory', async () => {
-    mockedIsLogin.mockResolvedValue(false);
-    mockedGetToken.mockResolvedValue('');
-    const { navigator } = show();
-    await advance(3000);
-    expect(navigator.$replace).toHaveBeenCalledWith('login');
-    expect(globals.tokenValue).toBeUndefined();
-  });
-
   it('plays frames 1, 2, 3, 4, 3, 2 and again, one step every 200 ms', async () => {
-    mockedIsLogin.mockImplementation(() => new Promise(() => {}));
+    mockedResume.mockImplementation(() => new Promise(() => {}));
     show();
     const seen = [topFrame()];
     for (let i = 0; i < 7; i++) {
@@ -105,8 +96,7 @@ describe('start-up screen', () => {
   });
 
   it('once closed, neither animates nor leaves', async () => {
-    mockedIsLogin.mockResolvedValue(true);
-    mockedGetToken.mockResolvedValue('tok');
+    mockedResume.mockResolvedValue(true);
     const { navigator, view } = show();
     await advance(100);
     view.unmount();

@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { globals } from '@/core/globals';
+import { useAppStore } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import InitFrame, { type InitFrameNumber } from '@/themes/assets/animation/InitFrame';
 import { colors } from '@/ui/theme';
 
-import { getToken, isLogin } from '@/core/session';
+import { resumeSession } from '@/core/session';
 
 /** The start-up screen stays at least this long, so the animation is seen even when the checks are quick. */
 export const INIT_MIN_SHOW_MS = 3000;
@@ -41,6 +42,7 @@ export function leaveDelay(elapsed: number): number {
 
 /** Shows the start-up animation while it decides between the home screen and the login screen. */
 export default function InitScreen({ navigator }: ScreenProps) {
+  const store = useAppStore();
   const [index, setIndex] = useState(1);
   const [startedAt] = useState(() => Date.now());
 
@@ -54,8 +56,7 @@ export default function InitScreen({ navigator }: ScreenProps) {
     const init = async () => {
       let signedIn = false;
       try {
-        signedIn = await isLogin();
-        globals.tokenValue = (await getToken()) || undefined;
+        signedIn = await resumeSession(store.getState);
         const connected = await connectedOrUnknown();
         // No answer leaves the value as it was; the reachability subscription corrects it later.
         if (connected !== undefined) globals.appStatus.networkConnection = connected;
@@ -70,7 +71,7 @@ export default function InitScreen({ navigator }: ScreenProps) {
       if (leaveTimer) clearTimeout(leaveTimer);
     };
     // The router hands every screen the same navigator for its whole life.
-  }, [navigator, startedAt]);
+  }, [navigator, startedAt, store]);
 
   useEffect(() => {
     const timer = setInterval(() => setIndex((i) => (i >= INIT_POSITIONS.length ? 1 : i + 1)), INIT_FRAME_MS);

@@ -6,7 +6,9 @@ import { $config } from '@/core/config';
 import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
 
 import LoginScreen, { AFTER_LOGIN_DELAY_MS } from './LoginScreen';
-import { TOKEN_KEY } from '@/core/session';
+import { TOKEN_KEY, TOKEN_NOT_KEPT } from '@/core/session';
+import { initialState } from '@/core/store';
+import { noticeStore } from '@/ui/utils/notices';
 
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();
@@ -25,8 +27,8 @@ const loginAnswer = ok({
   UserInfo: { UserID: 'u1', UserName: '王工' },
 });
 
-function show(loginRoute: unknown = loginAnswer) {
-  const server = fakeServer({ '/login/Login': loginRoute });
+function show(loginRoute: unknown = loginAnswer, preloaded?: Parameters<typeof fakeServer>[1]) {
+  const server = fakeServer({ '/login/Login': loginRoute }, preloaded);
   const navigator = { $push: jest.fn(), $replace: jest.fn() } as any;
   render(
     <Provider store={server.store}>
@@ -139,10 +141,33 @@ describe('login screen', () => {
     expect(secure.has(TOKEN_KEY)).toBe(false);
   });
 
-  it('a user who still holds a token is sent on to the home screen', async () => {
+  it.each([
+    ['with the account it belongs to is sent on to the home screen', true],
+    ['without a restorable account stays here, the token dropped', false],
+  ])('a user who still holds a token %s', async (_n, account) => {
     secure.set(TOKEN_KEY, 'kept');
-    const { navigator } = show();
+    const signedIn = {
+      login: {
+        ...initialState.login,
+        contractorInfo: { ContractorSysNo: 1, ContractorCode: 'C001', ContractorName: '总公司' },
+        userInfo: { UserID: 'u1', UserName: '王工' },
+      },
+    };
+    const { navigator } = show(loginAnswer, account ? signedIn : undefined);
     await act(settle);
-    expect(navigator.$replace).toHaveBeenCalledWith('home');
+    expect(navigator.$replace).toHaveBeenCalledTimes(account ? 1 : 0);
+    expect(secure.has(TOKEN_KEY)).toBe(account);
+  });
+
+  it('says so when the token cannot be kept, and signs in for this run', async () => {
+    noticeStore.reset();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('storage full'));
+    const { navigator } = show();
+    type('login.userId', 'u');
+    type('login.pwd', 'p');
+    fireEvent.press(submit());
+    await wait(AFTER_LOGIN_DELAY_MS + 20);
+    expect(noticeStore.get().toast?.message).toBe(TOKEN_NOT_KEPT);
+    expect(navigator.$push).toHaveBeenCalledWith('home');
   });
 });

@@ -3,15 +3,15 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { $config } from '@/core/config';
-import { useAppDispatch } from '@/core/store';
+import { useAppDispatch, useAppStore } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import AppLogo from '@/themes/assets/icons/AppLogo';
 import AppName from '@/themes/assets/icons/AppName';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { useScreenState } from '@/ui/utils';
+import { toast, useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
-import { isLogin, login } from '@/core/session';
+import { login, resumeSession } from '@/core/session';
 
 type LoginState = { userId: string; pwd: string; showLoading: boolean };
 
@@ -30,6 +30,7 @@ export const AFTER_LOGIN_DELAY_MS = 2;
 /** Account and password form; a user who still holds a token goes straight on to the home screen. */
 export default function LoginScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [state, $updateState] = useScreenState<LoginState>(initialState);
   const pushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
@@ -37,21 +38,25 @@ export default function LoginScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     mounted.current = true;
     let closed = false;
-    void isLogin().then((signedIn) => {
-      if (signedIn && !closed) navigator.$replace('home');
-    });
+    resumeSession(store.getState).then(
+      (signedIn) => {
+        if (signedIn && !closed) navigator.$replace('home');
+      },
+      () => undefined,
+    );
     return () => {
       closed = true;
       mounted.current = false;
       if (pushTimer.current) clearTimeout(pushTimer.current);
     };
-  }, [navigator]);
+  }, [navigator, store]);
 
   const submit = (done: () => void) => {
     Keyboard.dismiss();
     $updateState({ showLoading: true });
     void dispatch(
-      login(state.userId, state.pwd, (ok) => {
+      login(state.userId, state.pwd, (ok, notice) => {
+        if (notice) toast(notice);
         if (!mounted.current) return;
         done();
         $updateState({ showLoading: false });

@@ -14,6 +14,8 @@ export type StatisticsBarChartProps = {
 
 export const TRACK_SHARE_OF_WINDOW = 0.64;
 const TRACK_HEIGHT = Size(16);
+/** A zero share still shows this much of a bar. */
+export const MIN_BAR = Size(16);
 
 /** One line per row under a header: label, a bar for the share with the count on it, the share's text. */
 export default function StatisticsBarChart({ data, typeStr }: StatisticsBarChartProps) {
@@ -31,9 +33,10 @@ export default function StatisticsBarChart({ data, typeStr }: StatisticsBarChart
 }
 
 function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: number }) {
-  // The bar grows to hold its count, so white digits never stand on the light track.
+  // The bar keeps its share; a count too long for it stands beside it in dark digits, never white on the track.
   const [countWidth, setCountWidth] = useState(0);
-  const width = barWidth(row.percent, trackWidth, Math.max(Size(16), countWidth + Size(5)));
+  const width = barWidth(row.percent, trackWidth, MIN_BAR);
+  const inside = countWidth + Size(5) <= width;
   return (
     <View style={styles.row} testID="statistic.chart.row">
       <Text style={styles.type} numberOfLines={1} testID="statistic.chart.type">
@@ -42,7 +45,7 @@ function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: 
       <View style={[styles.track, { width: trackWidth }]}>
         <View style={[styles.bar, { width, backgroundColor: barColor(n) }]} testID="statistic.chart.bar" />
         <Text
-          style={styles.count}
+          style={[styles.count, !inside && { marginLeft: width, color: colors.hqblack }]}
           numberOfLines={1}
           onLayout={(e) => setCountWidth(e.nativeEvent.layout.width)}
           testID="statistic.chart.count"

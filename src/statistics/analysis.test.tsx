@@ -9,7 +9,7 @@ import { loginInitial } from '@/core/store/reducers/login';
 import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 import type { ScreenProps } from '@/navigation/router';
 import { PANEL_SLIDE_DURATION } from '@/ui/picker';
-import { screen as window, Size } from '@/ui/theme';
+import { colors, screen as window, Size } from '@/ui/theme';
 
 import ProjectStatistic from './ProjectStatistic';
 import ProjectWorkerStatistic from './ProjectWorkerStatistic';
@@ -240,13 +240,25 @@ describe('company and project analyses', () => {
     ]);
   });
 
-  it('widens a short bar to hold its count', async () => {
+  it('keeps a short bar at its share and draws a count that does not fit beside it', async () => {
     show('worker');
     await query();
-    const count = screen.getAllByTestId('statistic.chart.count')[2];
-    act(() => fireEvent(count, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 12 } } }));
-    const bar = StyleSheet.flatten(screen.getAllByTestId('statistic.chart.bar')[2].props.style);
-    expect(bar.width).toBe(40 + Size(5));
+    const track = window.width * TRACK_SHARE_OF_WINDOW;
+    const counts = () => screen.getAllByTestId('statistic.chart.count');
+    const measure = (i: number, width: number) =>
+      act(() =>
+        fireEvent(counts()[i], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 12 } } }),
+      );
+    // Row 1 holds 40 % of the track, row 2 a zero share at the 16-unit minimum.
+    measure(1, 40);
+    measure(2, 40);
+    const bars = screen.getAllByTestId('statistic.chart.bar').map((b) => StyleSheet.flatten(b.props.style));
+    expect(bars.map((b) => b.width)).toEqual([track * 0.6, track * 0.4, Size(16)]);
+    const style = (i: number) => StyleSheet.flatten(counts()[i].props.style);
+    expect(style(1).marginLeft).toBeUndefined();
+    expect(style(1).color).toBe(colors.white);
+    expect(style(2).marginLeft).toBe(Size(16));
+    expect(style(2).color).toBe(colors.hqblack);
   });
 
   it('the project workforce analysis is headed by the project name', async () => {

@@ -8,8 +8,12 @@ import {
   type Ref,
 } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
+  ScrollView,
+  StyleSheet,
+  View,
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -17,6 +21,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from './theme';
 import EmptyView from './widgets/EmptyView';
 
 /** The page the list asks its screen for next. */
@@ -25,6 +30,11 @@ export type PageRequest = { pageIndex: number; pageSize: number };
 export type PagingListHandle = {
   resetFilter: (request: PageRequest) => void;
   resetListView: () => void;
+  /**
+   * After a page failed: the end may be reported again, but only when the user scrolls to it, never at once
+   * from a layout or size change (a message appearing would otherwise ask again straight away).
+   */
+  retryAtNextScroll: () => void;
 };
 
 export type PagingListProps<T> = Omit<
@@ -82,20 +92,22 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
 
   const list = useRef<FlatList<T>>(null);
   const filter = useRef<PageRequest>({ pageIndex: initialPageIndex, pageSize: initialPageSize });
-  const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number });
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number, scrollOnly: false });
   const latest = useRef({ onChange, rowCount: dataSource.length });
   useLayoutEffect(() => {
     latest.current = { onChange, rowCount: dataSource.length };
   });
 
-  const maybeReachEnd = () => {
+  const maybeReachEnd = (byScroll = false) => {
     const m = metrics.current;
+    if (m.scrollOnly && !byScroll) return;
     // Nothing to judge before both lengths are measured; without rows there is no end to reach either, as the
     // screen loads its first page itself.
     if (m.visible <= 0 || m.content <= 0 || latest.current.rowCount === 0) return;
     if (m.content - (m.offset + m.visible) > END_REACHED_THRESHOLD) return;
     if (m.reportedFor === m.content) return;
     m.reportedFor = m.content;
+    m.scrollOnly = false;
     filter.current = { ...filter.current, pageIndex: filter.current.pageIndex + 1 };
     latest.current.onChange?.({ ...filter.current });
   };
@@ -105,6 +117,11 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
       filter.current = { pageIndex, pageSize };
       // A new query starts over, even if its first page happens to be as long as an earlier content.
       metrics.current.reportedFor = -1;
+      metrics.current.scrollOnly = false;
+    },
+    retryAtNextScroll() {
+      metrics.current.reportedFor = -1;
+      metrics.current.scrollOnly = true;
     },
     resetListView() {
       metrics.current.offset = 0;
@@ -132,7 +149,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
     m.offset = horizontal ? contentOffset.x : contentOffset.y;
     if (contentSize) m.content = horizontal ? contentSize.width : contentSize.height;
     if (layoutMeasurement) m.visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
-    maybeReachEnd();
+    maybeReachEnd(true);
     onScroll?.(event);
   };
 
@@ -159,9 +176,39 @@ const PagingList = forwardRef(PagingListInner) as <T>(
   props: PagingListProps<T> & { ref?: Ref<PagingListHandle> },
 ) => ReactElement;
 
-/** The list while it has rows; the empty view ("暂无数据") in its place otherwise. */
-export function PagingListOrEmpty<T>(props: PagingListProps<T> & { ref?: Ref<PagingListHandle> }) {
-  return props.dataSource.length > 0 ? <PagingList {...props} /> : <EmptyView />;
+/**
+ * The list while it has rows. Without rows: while its first answer is on its way (`waiting`), that it is
+ * loading, since "暂无数据" would not yet be true; after it, the empty view. With a pull control the empty
+ * frame is a scroll view of its own, so an empty list can be pulled too.
+ */
+export function PagingListOrEmpty<T>({
+  waiting = false,
+  ...props
+}: PagingListProps<T> & { ref?: Ref<PagingListHandle>; waiting?: boolean }) {
+  if (props.dataSource.length > 0) return <PagingList {...props} />;
+  const shown = waiting ? (
+    <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+      <ActivityIndicator size="small" color={colors.captionText} />
+    </View>
+  ) : (
+    <EmptyView />
+  );
+  if (!props.refreshControl) return shown;
+  return (
+    <ScrollView
+      style={props.style}
+      contentContainerStyle={styles.fill}
+      refreshControl={props.refreshControl}
+      testID={props.testID}
+    >
+      {shown}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
+});
 
 export default PagingList;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useAppSelector } from '@/core/store';
 import { colors, fontSizes, Size } from '@/ui/theme';
 import { isEmpty, maskIdentity } from '@/ui/utils';
-import { PlaceholderImage } from '@/ui/widgets';
+import { PhoneText, PlaceholderImage } from '@/ui/widgets';
 
 import { orNone, shown } from './texts';
 import type { WorkerRecord } from './types';
@@ -24,6 +24,8 @@ export function identityText(data: WorkerRecord, isPlatformAdmin: boolean): { la
   return { label, value: isPlatformAdmin ? String(data.IDCardNumber) : maskIdentity(data.IDCardNumber) };
 }
 
+const URGENT_PHONE = '紧急联络人电话：';
+
 /** The pairs of the lower grid, left then right; a missing right cell is null. */
 export function detailRows(data: WorkerRecord): [string, string, string | null, string | null][] {
   const joined = data.IsJoined === true;
@@ -33,7 +35,7 @@ export function detailRows(data: WorkerRecord): [string, string, string | null, 
     ['民族：', shown(data.Nation), '是否入会：', joined ? '是' : '否'],
     ['籍贯：', shown(data.BirthPlaceName), '入会时间：', joined ? shown(data.JoinedTime) : '无'],
     ['学历：', shown(data.CultureLevelTypeStr), '紧急联络人：', orNone(data.UrgentContractName)],
-    ['特长：', orNone(data.Specialty), '紧急联络人电话：', orNone(data.UrgentContractCellphone)],
+    ['特长：', orNone(data.Specialty), URGENT_PHONE, orNone(data.UrgentContractCellphone)],
     ['地址：', orNone(data.Address), null, null],
   ];
 }
@@ -55,7 +57,7 @@ export default function WorkerHeader({ data = {}, imageStyle = styles.portrait }
             </Text>
           </View>
           <Text style={styles.topLine} testID="worker.phone">
-            手机号:<Text style={styles.topValue}>{shown(data.CellPhone)}</Text>
+            手机号:<PhoneText style={styles.topValue} phone={shown(data.CellPhone)} testID="worker.phone.number" />
           </Text>
           <Text style={styles.topLine} testID="worker.identity">
             {identity.label}
@@ -73,7 +75,11 @@ export default function WorkerHeader({ data = {}, imageStyle = styles.portrait }
             {rightLabel !== null ? (
               <Text style={styles.cell} testID={`worker.field.${rightLabel}`}>
                 {rightLabel}
-                <Text style={styles.value}>{rightValue}</Text>
+                {rightLabel === URGENT_PHONE ? (
+                  <PhoneText style={styles.value} phone={rightValue} testID="worker.urgentPhone" />
+                ) : (
+                  <Text style={styles.value}>{rightValue}</Text>
+                )}
               </Text>
             ) : null}
           </View>

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LOAD_WORKER_INFO } from '@/core/store/actionTypes';
+import { Linking } from 'react-native';
 
-import { aWorker, releaseTransitions, showScreen } from './fixtures';
+import { LOAD_WORKER_INFO } from '@/core/store/actionTypes';
+import { ok, refuse } from '@/core/testing/fakeServer';
+import { isRefreshing, pull } from '@/testing/refresh';
+
+import { aWorker, flush, releaseTransitions, showScreen } from './fixtures';
 import type { WorkerRecord } from './types';
 import WorkerInfoScreen from './WorkerInfoScreen';
 
@@ -92,5 +96,37 @@ describe('worker information', () => {
     expect(within(text(`worker.menu.${id}`)).getByText(label)).toBeTruthy();
     fireEvent.press(text(`worker.menu.${id}`));
     expect(navigator.$push.mock.calls).toEqual([[path]]);
+  });
+});
+
+describe('refreshing the worker record and dialling', () => {
+  it('a pull asks the worker call again by identity number and shows the new record; a refusal keeps it', async () => {
+    const { server, toastText } = showScreen(WorkerInfoScreen, {
+      routes: { '/Worker/GetWorkerInfo': ok(aWorker({ CellPhone: '13700002222' })) },
+    });
+    pull('worker.info.scroll');
+    await flush();
+    expect(server.callsTo('/Worker/GetWorkerInfo').map((c) => c.body)).toEqual([{ info: '510104198801011234' }]);
+    expect(text('worker.phone')).toHaveTextContent('手机号:13700002222', { exact: true });
+
+    server.answer('/Worker/GetWorkerInfo', refuse('未找到该工人信息'));
+    pull('worker.info.scroll');
+    await flush();
+    expect(text('worker.phone')).toHaveTextContent('手机号:13700002222', { exact: true });
+    expect(toastText()).toBe('未找到该工人信息');
+    expect(isRefreshing('worker.info.scroll')).toBe(false);
+  });
+
+  it('both phone numbers dial through tel: only after 确定', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    show();
+    fireEvent.press(text('worker.phone.number'));
+    fireEvent.press(screen.getByTestId('confirm.cancel'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(text('worker.urgentPhone'));
+    expect(screen.getByText('拨打 13800001111？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    expect(open).toHaveBeenCalledWith('tel:13800001111');
+    open.mockRestore();
   });
 });

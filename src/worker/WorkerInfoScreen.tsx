@@ -2,13 +2,16 @@ import { Ionicons } from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { RoutePath, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { ErrorNotice } from '@/ui/widgets';
+import { toast } from '@/ui/utils';
+import { ErrorNotice, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
 import type { WorkerRecord } from './types';
+import { workerKey } from './useOpenWorker';
 import WorkerHeader from './WorkerHeader';
+import { getWorkerInfo } from './workerActions';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Entry = { label: string; path: RoutePath; icon: IconName; color: string; id: string };
@@ -29,10 +32,22 @@ const ENTRIES: (Entry | null)[][] = [
 
 /** The scanned worker's record, and the way into the worker's histories. */
 export default function WorkerInfoScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
+  // The same worker call again; the record in the store changes only when the server answers it.
+  const refresh = useRefresh(() => {
+    const key = worker ? workerKey(worker) : null;
+    if (!key) return;
+    return dispatch(
+      getWorkerInfo(key, (ok, message) => {
+        if (!ok && message) toast(message);
+      }),
+    );
+  });
   return (
     <View style={viewStyles.main} testID="worker.info">
-      <ScrollView>
+      <RefreshBar state={refresh} testID="worker.info.refresh" />
+      <ScrollView refreshControl={pullControl(refresh)} testID="worker.info.scroll">
         <WorkerHeader data={worker ?? {}} />
         <View style={styles.band} />
         <View style={styles.menu}>

@@ -9,3 +9,4 @@ export { default as WorkerBadHistory } from './histories/WorkerBadHistory';
 export { default as WorkerGoodHistory } from './histories/WorkerGoodHistory';
 export { default as WorkerTrainingHistory } from './histories/WorkerTrainingHistory';
 export { getWorkerInfo } from './workerActions';
+export { useOpenWorker, workerKey } from './useOpenWorker';

@@ -1,5 +1,6 @@
 import { configuration, ENVIRONMENTS, mergeConfiguration, type Configuration } from './index';
 import { developmentHosts } from './developmentHost';
+import { requestTimeoutSetting } from './settings';
 
 describe('mergeConfiguration', () => {
   it.each(ENVIRONMENTS)('lays the %s record over the top level and keeps every environment record', (env) => {
@@ -75,5 +76,20 @@ describe('developmentHosts', () => {
         pageOrigin: 'http://127.0.0.1:8080',
       }),
     ).toEqual({ host: 'http://127.0.0.1:8080', FileUploaderUrl: 'http://files.test/UploadHandler.ashx' });
+  });
+});
+
+describe('the request time-out setting', () => {
+  it.each<[string | undefined, number]>([
+    ['5000', 5000],
+    ['1.5', 1.5],
+    [undefined, 30000],
+    ['', 30000],
+    ['-1', 30000],
+    ['0', 30000],
+    ['abc', 30000],
+    ['Infinity', 30000],
+  ])('%p gives %p ms', (value, ms) => {
+    expect(requestTimeoutSetting(value)).toBe(ms);
   });
 });

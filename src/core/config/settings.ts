@@ -7,12 +7,20 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+export const DEFAULT_REQUEST_TIMEOUT = 30000;
+
+/** A time-out of zero or less would fail every request at once; anything but a positive number is the default. */
+export function requestTimeoutSetting(value: string | undefined): number {
+  const ms = Number(value);
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT;
+}
+
 export const buildSettings = {
   env: pick(process.env.EXPO_PUBLIC_ENV, 'production'),
   appIDValue: pick(process.env.EXPO_PUBLIC_APP_ID, '7F3A2C1E-5B4D-4E8F-9A6B-1C2D3E4F5A6B'),
   devAccount: pick(process.env.EXPO_PUBLIC_DEV_ACCOUNT, '13800138000'),
   devPassword: pick(process.env.EXPO_PUBLIC_DEV_PASSWORD, '123456'),
-  requestTimeout: Number(pick(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT, '30000')) || 30000,
+  requestTimeout: requestTimeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT),
   hosts: {
     development: developmentHosts({
       host: process.env.EXPO_PUBLIC_DEVELOPMENT_HOST,

@@ -15,12 +15,26 @@ describe('call', () => {
       { ok: false, failure: 'refused' },
       [{ message: 'm', code: undefined }],
     ],
-    [
-      'a body that is no record is a refusal',
-      { raw: 'null' },
+    ...['null', '[]', '"x"', '7'].map((raw): [string, FakeRoute, Partial<FailureRule>, unknown, unknown[]] => [
+      `a body of ${raw} is unreadable`,
+      { raw },
       {},
-      { ok: false, failure: 'refused' },
-      [{ message: '', code: undefined }],
+      { ok: false, failure: 'transport' },
+      [{ message: '服务器返回的数据无法识别' }],
+    ]),
+    [
+      'an empty Message raises the system error under every rule that raises',
+      { Success: false, Message: ' ' },
+      { refusal: 'raiseWithoutCode' },
+      { ok: false, message: '系统错误' },
+      [{ message: '系统错误' }],
+    ],
+    [
+      'a missing Message too',
+      { Success: false },
+      {},
+      { ok: false, message: '系统错误' },
+      [{ message: '系统错误', code: undefined }],
     ],
     [
       'a refusal raises Message with the code',

@@ -1,4 +1,4 @@
-import { $req, $throw } from './pipeline';
+import { $req, $throw, SYSTEM_ERROR_MESSAGE } from './pipeline';
 import type { EndpointEntry } from './endpoints';
 import type { Dispatch } from './requestLayer';
 
@@ -39,7 +39,7 @@ export type FailureRule = {
    * code ("raiseWithoutCode"), or raise nothing and leave the message to the caller ("quiet").
    */
   refusal: 'raise' | 'raiseWithoutCode' | 'quiet';
-  /** Raised instead of an empty or missing `Message`; without it the empty text is raised. */
+  /** Raised instead of an empty or missing `Message`; without it "系统错误" is raised. */
   emptyMessage?: string;
   /** On a transport failure: the task rejects ("reject"), or resolves with a `transport` outcome ("settle"). */
   transport: 'reject' | 'settle';
@@ -47,11 +47,9 @@ export type FailureRule = {
 
 export type Outcome<T> =
   | { ok: true; data: T; envelope: Envelope<T> }
-  | { ok: false; failure: 'refused'; message: string | undefined; envelope: Envelope<T> }
+  | { ok: false; failure: 'refused'; message: string; envelope: Envelope<T> }
   | { ok: false; failure: 'transport' };
 
-const asEnvelope = <T>(body: unknown): Envelope<T> =>
-  body !== null && typeof body === 'object' ? (body as Envelope<T>) : { Success: false };
 
 /**
  * The one way a service call reaches the server: sends the body to the endpoint, reads the envelope and
@@ -63,7 +61,7 @@ export async function call<Req, Res>(
   body: Req,
   dispatch: Dispatch | undefined,
   rule: FailureRule,
-  heard?: (message: string | undefined) => void,
+  heard?: (message: string) => void,
 ): Promise<Outcome<Res>> {
   const conf =
     body === undefined
@@ -72,17 +70,20 @@ export async function call<Req, Res>(
   let envelope: Envelope<Res>;
   try {
     const reply = await $req<unknown>(conf, rule.tracked ? dispatch : undefined);
-    envelope = asEnvelope<Res>(reply.body);
+    // The pipeline lets only a JSON object through.
+    envelope = reply.body as Envelope<Res>;
   } catch (e) {
     if (rule.transport === 'reject') throw e;
     return { ok: false, failure: 'transport' };
   }
   if (envelope.Success === true) return { ok: true, data: envelope.Data as Res, envelope };
-  heard?.(envelope.Message);
-  if (rule.refusal !== 'quiet') {
-    const message = rule.emptyMessage ? envelope.Message || rule.emptyMessage : (envelope.Message ?? '');
-    if (rule.refusal === 'raise') $throw(message, { code: envelope.Code });
-    else $throw(message);
-  }
-  return { ok: false, failure: 'refused', message: envelope.Message, envelope };
+  // An empty notice tells the user nothing.
+  const message =
+    typeof envelope.Message === 'string' && envelope.Message.trim() !== ''
+      ? envelope.Message
+      : (rule.emptyMessage ?? SYSTEM_ERROR_MESSAGE);
+  heard?.(message);
+  if (rule.refusal === 'raise') $throw(message, { code: envelope.Code });
+  else if (rule.refusal === 'raiseWithoutCode') $throw(message);
+  return { ok: false, failure: 'refused', message, envelope };
 }

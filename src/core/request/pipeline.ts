@@ -50,7 +50,10 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
         if (dispatch) dispatch(endRequest(conf));
       },
       normalize(reply) {
-        return { ...reply, body: JSON.parse(reply.text) } as Reply;
+        const body: unknown = JSON.parse(reply.text);
+        // Every answer is an envelope; `null`, a list or a bare text is no answer at all.
+        if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('not an object');
+        return { ...reply, body } as Reply;
       },
       onError(error) {
         throwError(failureMessage(error.message, globals.appStatus.networkConnection));

@@ -1,25 +1,58 @@
+export type UploadProgress = (sent: number, total: number) => void;
+
+export type FormPost = {
+  /** Settles with the parsed JSON answer; rejects on failure, time-out or abort. */
+  done: Promise<unknown>;
+  /** Stops the upload; `done` then rejects. */
+  abort: () => void;
+};
+
 /**
  * Sends a multipart form to the file endpoint and answers its parsed JSON. It bypasses the request pipeline
- * on purpose: the file endpoint takes none of the app's headers and is not tracked. It fails on a transport
- * error, a status other than 200, an unreadable body, and after `timeoutMs` without an answer.
+ * on purpose: the file endpoint takes none of the app's headers and is not tracked. It goes through
+ * XMLHttpRequest because only that reports the bytes sent as they leave (upload progress events in the
+ * browser, the platform's upload task on phones). It fails on a transport error, a status other than 200,
+ * an unreadable body, and after `timeoutMs` without an answer.
  */
-export async function postForm(url: string, form: FormData, timeoutMs: number): Promise<unknown> {
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+export function postForm(url: string, form: FormData, timeoutMs: number, onProgress?: UploadProgress): FormPost {
+  const xhr = new XMLHttpRequest();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller?.abort();
-        reject(new Error('timeout'));
-      }, timeoutMs);
-    });
-    const reply = await Promise.race([
-      fetch(url, { method: 'POST', body: form, signal: controller?.signal }),
-      timeout,
-    ]);
-    if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-    return JSON.parse(await Promise.race([reply.text(), timeout])) as unknown;
-  } finally {
-    clearTimeout(timer);
-  }
+  let settled = false;
+  const done = new Promise<unknown>((resolve, reject) => {
+    const finish = (error: Error | null, value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (error) reject(error);
+      else resolve(value);
+    };
+    xhr.onload = () => {
+      if (xhr.status !== 200) return finish(new Error(`status ${xhr.status}`));
+      try {
+        finish(null, JSON.parse(String(xhr.responseText)) as unknown);
+      } catch {
+        finish(new Error('unreadable answer'));
+      }
+    };
+    xhr.onerror = () => finish(new Error('Network request failed'));
+    xhr.onabort = () => finish(new Error('aborted'));
+    if (onProgress && xhr.upload) {
+      xhr.upload.onprogress = (event) => {
+        if (!settled && event.lengthComputable) onProgress(event.loaded, event.total);
+      };
+    }
+    timer = setTimeout(() => {
+      finish(new Error('timeout'));
+      xhr.abort();
+    }, timeoutMs);
+    xhr.open('POST', url);
+    xhr.send(form);
+  });
+  return {
+    done,
+    abort: () => {
+      if (settled) return;
+      xhr.abort();
+    },
+  };
 }

@@ -3,7 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
 
-import { getToken, isLogin, login, removeToken, TOKEN_KEY } from './index';
+import { initialState } from '@/core/store';
+
+import { getToken, isLogin, login, removeToken, resumeSession, TOKEN_KEY, TOKEN_NOT_KEPT } from './index';
 
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();
@@ -58,10 +60,13 @@ describe('token storage', () => {
 });
 
 describe('login', () => {
-  const run = (server: ReturnType<typeof fakeServer>) =>
-    new Promise<boolean>((resolve) => {
-      void server.store.dispatch(login('13800138000', '123456', resolve) as any);
+  const signIn = (server: ReturnType<typeof fakeServer>) =>
+    new Promise<[boolean, string | undefined]>((resolve) => {
+      void server.store.dispatch(
+        login('13800138000', '123456', (ok, notice) => resolve([ok, notice])) as any,
+      );
     });
+  const run = async (server: ReturnType<typeof fakeServer>) => (await signIn(server))[0];
 
   it('stores the contractor, user and token, then reports success', async () => {
     const server = fakeServer({
@@ -105,13 +110,93 @@ describe('login', () => {
       '/login/Login': ok({ Token: 'tok', ContractorInfo: contractor, UserInfo: user }),
     });
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
-    expect(await run(server)).toBe(true);
+    expect(await signIn(server)).toEqual([true, TOKEN_NOT_KEPT]);
     expect(server.globals.tokenValue).toBe('tok');
+  });
+
+  it.each([
+    ['no token', { ContractorInfo: contractor, UserInfo: user }],
+    ['no contractor', { Token: 'tok', UserInfo: user }],
+    [
+      'a contractor without a code',
+      { Token: 'tok', ContractorInfo: { ...contractor, ContractorCode: -1 }, UserInfo: user },
+    ],
+    ['no user', { Token: 'tok', ContractorInfo: contractor }],
+  ])('a success with %s signs no one in', async (_n, data) => {
+    const server = fakeServer({ '/login/Login': ok(data, { Message: '' }) });
+    expect(await run(server)).toBe(false);
+    expect(server.errors()).toEqual(['系统错误']);
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+  });
+
+  // What the previous account left in the store, as sign-out keeps it.
+  const leftBehind = {
+    login: {
+      ...initialState.login,
+      contractorInfo: contractor,
+      orgContractorInfo: contractor,
+      userInfo: user,
+    },
+    home: {
+      ...initialState.home,
+      banner: { BannerSrcFullUrl: null, ContractorName: '总公司' },
+      followingProjects: [{ ProjectSysNo: 9, ProjectName: '旧项目' }],
+    },
+    selectedMember: { selectedMembers: [{ SysNo: 3 }] },
+    workerInfo: { currenWorker: { SysNo: 4 } },
+    projectDetail: { ...initialState.projectDetail, allWorkerSta: { inWorkerCount: 8 } },
+  };
+
+  it.each<[string, string | number, Record<string, unknown>, boolean]>([
+    ['another account starts clean', 'u1', { UserID: 'u2', UserName: '李工' }, true],
+    ['the same account keeps what it had', 'u1', user, false],
+    ['the same account by a number id', 7, { UserID: 7, UserName: '王工' }, false],
+    ['data of an unknown account is not kept', '', user, true],
+  ])('%s', async (_n, savedFor, signingIn, clean) => {
+    const before = {
+      ...leftBehind,
+      login: { ...leftBehind.login, userInfo: { UserID: savedFor, UserName: '' } },
+    };
+    const server = fakeServer(
+      { '/login/Login': ok({ Token: 'tok', ContractorInfo: contractor, UserInfo: signingIn }) },
+      before as any,
+    );
+    expect(await run(server)).toBe(true);
+    const s = server.store.getState();
+    expect(s.login.userInfo).toEqual(signingIn);
+    for (const slice of ['home', 'selectedMember', 'workerInfo', 'projectDetail'] as const)
+      expect(s[slice]).toEqual(clean ? initialState[slice] : leftBehind[slice]);
   });
 
   it('passes the refusal code on', async () => {
     const server = fakeServer({ '/login/Login': refuse('账号已锁定', 'LOCKED') });
     await run(server);
     expect(server.store.getState().error.errors[0]).toEqual({ message: '账号已锁定', code: 'LOCKED' });
+  });
+});
+
+describe('resuming a session', () => {
+  const withAccount = (contractorInfo: unknown, userInfo: unknown) => () =>
+    ({ login: { ...initialState.login, contractorInfo, userInfo } }) as any;
+
+  it.each([
+    ['a contractor and a user', contractor, user, true],
+    ['a numeric user id', contractor, { UserID: 7, UserName: '' }, true],
+    ['the stand-in contractor of an unreadable save', initialState.login.contractorInfo, user, false],
+    ['an empty contractor code', { ...contractor, ContractorCode: '' }, user, false],
+    ['no user', contractor, initialState.login.userInfo, false],
+  ])('with a token and %s', async (_n, c, u, resumed) => {
+    secure.set(TOKEN_KEY, 'tok');
+    expect(await resumeSession(withAccount(c, u))).toBe(resumed);
+    // A token that cannot be used is not kept for the next start either.
+    expect(secure.has(TOKEN_KEY)).toBe(resumed);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s it does not resume', async (_n, t) => {
+    if (t !== undefined) secure.set(TOKEN_KEY, t);
+    expect(await resumeSession(withAccount(contractor, user))).toBe(false);
   });
 });

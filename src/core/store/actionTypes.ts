@@ -27,5 +27,9 @@ export const PROJECT_DETAIL_MANAGER_WORKER_STA = 'PROJECT_DETAIL_MANAGER_WORKER_
 export const PROJECT_DETAIL_LW_WORKER_STA = 'PROJECT_DETAIL_LW_WORKER_STA';
 export const PROJECT_DETAIL_SEVEN_STA = 'PROJECT_DETAIL_SEVEN_STA';
 export const PROJECT_DETAIL_TOP_FOUR_WORK_TYPE = 'PROJECT_DETAIL_TOP_FOUR_WORK_TYPE';
+// Another account signed in: every slice of account data returns to its initial value.
+export const ACCOUNT_CHANGED = 'ACCOUNT_CHANGED';
+// The whole store back to its initial values, after saved data could not be drawn.
+export const STORE_RESET = 'STORE_RESET';
 // The device-wide event raised when the scanner comes back into view; never dispatched to the store.
 export const SCAN_VIEW_DID_APPEAR = 'SCAN_VIEW_DID_APPEAR';

@@ -15,6 +15,8 @@ import type { Member } from './reducers/selectedMember';
 // Every action the store's reducers take, each with the fields it carries. The request layer defines its own.
 export type { BeginRequestAction, BusinessErrorAction, CleanErrorAction, EndRequestAction };
 export type SceneWillFocusAction = { type: typeof T.SCENE_WILL_FOCUS; route?: unknown };
+export type AccountChangedAction = { type: typeof T.ACCOUNT_CHANGED };
+export type StoreResetAction = { type: typeof T.STORE_RESET };
 export type LoginAction = { type: typeof T.LOGIN; contractorInfo: ContractorInfo; userInfo: UserInfo };
 export type UpdateContractorAction = {
   type: typeof T.UPDATE_CONTRACTOR;
@@ -54,6 +56,8 @@ export type AppAction =
   | BeginRequestAction
   | EndRequestAction
   | LoginAction
+  | AccountChangedAction
+  | StoreResetAction
   | UpdateContractorAction
   | HomeBannerAction
   | HomeStatisticAction

@@ -13,8 +13,8 @@ import {
 } from 'redux-persist';
 import type { Persistor, Storage } from 'redux-persist';
 
-import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION } from './actionTypes';
-import { persistConfig } from './persistence';
+import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION, STORE_RESET } from './actionTypes';
+import { persistConfig, startedFromSave } from './persistence';
 import { initialState, rootReducer, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -45,7 +45,9 @@ export function createAppStore(preloaded?: Partial<RootState>): AppStore {
 }
 
 export function createPersistedStore(storage?: Storage, timeout?: number) {
-  return makeStore(persistReducer(persistConfig(storage as any, timeout), rootReducer) as unknown as Reducer<RootState>);
+  return makeStore(
+    persistReducer(persistConfig(storage as any, timeout), rootReducer) as unknown as Reducer<RootState>,
+  );
 }
 
 /** The app's one store. */
@@ -59,24 +61,56 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 let persistor: Persistor | undefined;
+let restored: Promise<void> = Promise.resolve();
 
 /**
  * Restores the saved slices and keeps saving them. A forced update saved by an earlier run must not survive a
  * restart, so restoration ends by clearing it.
  */
 export function startPersistence(target: AppStore = store, onRestored?: () => void): Persistor {
+  let done = () => {};
+  const finished = new Promise<void>((resolve) => {
+    done = resolve;
+  });
   const p = persistStore(target, null, () => {
     target.dispatch({ type: SHOW_NEW_VERSION, needUpdate: false, releaseNotes: null, updateUrl: null });
     onRestored?.();
+    done();
   });
   // Throttled writes still pending when the app leaves the screen are written at once.
   AppState.addEventListener('change', (next) => {
     if (next === 'background' || next === 'inactive') void p.flush();
   });
-  if (target === store) persistor = p;
+  if (target === store) {
+    persistor = p;
+    restored = finished;
+  }
   return p;
+}
+
+/** Settles once the app's store holds what was saved (at once when nothing is restored). */
+export function whenRestored(): Promise<void> {
+  return restored;
 }
 
 export function getPersistor(): Persistor | undefined {
   return persistor;
+}
+
+let dropped = false;
+
+/**
+ * After a render error in a run that started from a save: forgets the save and the store's values, once a
+ * run, so the next start (and the reload at once) is clean. Answers whether it dropped anything.
+ */
+export async function dropSavedStateOnce(target: AppStore = store): Promise<boolean> {
+  if (dropped || !startedFromSave()) return false;
+  dropped = true;
+  target.dispatch({ type: STORE_RESET });
+  try {
+    await persistor?.purge();
+  } catch {
+    // The values in memory are clean already; the next write replaces the save.
+  }
+  return true;
 }

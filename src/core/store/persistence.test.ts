@@ -1,4 +1,6 @@
+import { STORAGE_KEY, PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persistence';
 import { initialState } from './rootReducer';
+import { MAX_LIST } from './schema';
 import { createPersistedStore, startPersistence } from './index';
 
 function memoryStorage(seed: Record<string, string> = {}) {
@@ -22,6 +24,16 @@ const saved = (slices: Record<string, unknown>) =>
       Object.entries(slices).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
     ),
   );
+
+// What is stored under the save's keys, one parsed part a slice; nothing else may be there.
+function savedParts(data: Record<string, string>): Record<string, any> {
+  const parts: Record<string, any> = {};
+  for (const [k, v] of Object.entries(data)) {
+    expect(k.startsWith(`${STORAGE_KEY}/`)).toBe(true);
+    parts[k.slice(STORAGE_KEY.length + 1)] = JSON.parse(v);
+  }
+  return parts;
+}
 
 const running: any[] = [];
 afterEach(async () => {
@@ -53,7 +65,9 @@ describe('restoring the store', () => {
           updateInfo: { needUpdate: true, releaseNotes: '必须更新', updateUrl: 'http://x' },
           followingProjects: [{ SysNo: 1 }],
         },
-        network: { requestingCounter: 0, xhrs: { k: {} }, requested: ['k'] },
+        network: { requestingCounter: 3, xhrs: { k: {} }, requested: ['k'] },
+        workerInfo: { currenWorker: { IDCardNumber: '110101199001011234' } },
+        selectedMember: { selectedMembers: [{ SysNo: 1, IDCardNumber: '110101199001011234' }] },
       }),
     });
     const s = store.getState();
@@ -61,8 +75,10 @@ describe('restoring the store', () => {
     expect(s.login.orgContractorInfo).toEqual(initialState.login.orgContractorInfo);
     expect(s.home.followingProjects).toEqual([{ SysNo: 1 }]);
     expect(s.home.updateInfo).toEqual({ needUpdate: false, releaseNotes: null, updateUrl: null });
-    expect(s.network.xhrs).toEqual({});
-    expect(s.network.requested).toEqual(['k']);
+    // Tracking lives for one run; identity data is never read back.
+    expect(s.network).toEqual(initialState.network);
+    expect(s.workerInfo).toEqual(initialState.workerInfo);
+    expect(s.selectedMember).toEqual(initialState.selectedMember);
   });
 
   it.each([
@@ -81,7 +97,7 @@ describe('restoring the store', () => {
     expect(s.error.errors).toEqual([]);
   });
 
-  it('writes changes back to storage without request handles', async () => {
+  it('writes no tracking and no identity data', async () => {
     const { store, storage, persistor } = await restore({});
     store.dispatch({
       type: 'BEGIN_REQUEST',
@@ -90,10 +106,190 @@ describe('restoring the store', () => {
       reqConf: { url: '/', canAbort: true },
     });
     store.dispatch({ type: 'LOGIN', contractorInfo: contractor, userInfo: { UserID: 'u', UserName: 'n' } });
+    store.dispatch({ type: 'LOAD_WORKER_INFO', workerInfo: { IDCardNumber: '110101199001011234' } });
+    store.dispatch({ type: 'SELECT_MEMBER', data: [{ SysNo: 1, IDCardNumber: '110101199001011234' }] });
     await persistor.flush();
     persistor.pause();
-    const outer = JSON.parse(storage.data['persist:root']);
-    expect(JSON.parse(outer.login).contractorInfo).toEqual(contractor);
-    expect(JSON.parse(outer.network).xhrs).toEqual({});
+    const parts = savedParts(storage.data);
+    expect(parts.login.contractorInfo).toEqual(contractor);
+    expect(Object.keys(parts).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+    expect(parts._persist.version).toBe(PERSIST_VERSION);
+    expect(JSON.stringify(storage.data)).not.toContain('110101199001011234');
+  });
+
+  it('reads a save from before versioning and one from a later version', async () => {
+    for (const version of [-1, PERSIST_VERSION + 5]) {
+      const { store } = await restore({
+        'persist:root': saved({
+          login: { contractorInfo: contractor },
+          _persist: { version, rehydrated: true },
+        }),
+      });
+      expect(store.getState().login.contractorInfo).toEqual(contractor);
+    }
+  });
+});
+
+// Values that have been found in, or could plausibly reach, a damaged save.
+const DAMAGE: [string, unknown][] = [
+  ['[null]', [null]],
+  ['an object', { a: { b: 1 } }],
+  ['a number', 7],
+  ['null', null],
+  ['a huge text', 'x'.repeat(1_000_000)],
+  ['a list of texts', ['a', 'b']],
+];
+
+const everyField = PERSISTED_SLICES.flatMap((slice) =>
+  Object.keys(SCHEMAS[slice]).flatMap((field) =>
+    DAMAGE.map(([what, value]) => [slice, field, what, value] as const),
+  ),
+);
+
+describe('restoring a damaged save', () => {
+  it.each(everyField)(
+    '%s.%s holding %s restores something of the right shape',
+    async (slice, field, _w, value) => {
+      const { store } = await restore({ 'persist:root': saved({ [slice]: { [field]: value } }) });
+      const restored = (store.getState()[slice] as Record<string, unknown>)[field];
+      const initial = (initialState[slice] as Record<string, unknown>)[field];
+      // Either the initial value or a cleaned value of the same kind; never the damage itself.
+      if (initial !== null) {
+        expect(Array.isArray(restored)).toBe(Array.isArray(initial));
+        expect(typeof restored).toBe(typeof initial);
+      } else expect(restored === null || Array.isArray(restored)).toBe(true);
+      if (Array.isArray(restored)) expect(restored).not.toContain(null);
+      expect(JSON.stringify(restored ?? null).length).toBeLessThan(100_000);
+    },
+  );
+
+  it.each([
+    ['a truncated outer text', '{"login":"{\\"userInfo\\":'],
+    ['a truncated slice', JSON.stringify({ home: '{"banner":{"ContractorNa' })],
+    ['an outer list', '[1,2]'],
+  ])('%s starts from the initial values', async (_n, text) => {
+    const { store } = await restore({ 'persist:root': text });
+    const s = store.getState();
+    expect(s.login).toEqual(initialState.login);
+    expect(s.home).toEqual({
+      ...initialState.home,
+      updateInfo: { needUpdate: false, releaseNotes: null, updateUrl: null },
+    });
+  });
+
+  it('keeps the sound parts of a damaged record and list', async () => {
+    const { store } = await restore({
+      'persist:root': saved({
+        home: {
+          banner: { BannerSrcFullUrl: null, ContractorName: { zh: '五局' } },
+          followingProjects: [null, { ProjectSysNo: 2, ProjectName: '北区', Extra: { deep: 1 } }, 'x'],
+          statistic: { WorkerStatistic: { TotalWorkerCount: 5, Bad: [1] }, ProjectStatistic: 3 },
+        },
+        login: {
+          contractorInfo: { ...contractor, ContractorCode: { c: 1 } },
+          userInfo: { UserID: 'u1', UserName: 5 },
+          contractorInfoList: [contractor, null],
+        },
+        projectDetail: { allWorkerSta: { inWorkerCount: 4, seveRatio: { r: 1 }, todayLeave: '3' } },
+      }),
+    });
+    const s = store.getState();
+    expect(s.home.banner).toEqual(initialState.home.banner);
+    expect(s.home.followingProjects).toEqual([{ ProjectSysNo: 2, ProjectName: '北区' }]);
+    expect(s.home.statistic).toEqual({
+      ...initialState.home.statistic,
+      WorkerStatistic: { TotalWorkerCount: 5 },
+    });
+    expect(s.login.contractorInfo).toEqual(initialState.login.contractorInfo);
+    expect(s.login.userInfo).toEqual(initialState.login.userInfo);
+    expect(s.login.contractorInfoList).toEqual([contractor]);
+    expect(s.projectDetail.allWorkerSta).toEqual({ inWorkerCount: 4, todayLeave: '3' });
+  });
+});
+
+describe('saving slice by slice', () => {
+  const followed = Array.from({ length: 50 }, (_, i) => ({ ProjectSysNo: i, ProjectName: `项目${i}` }));
+
+  async function savedStore(seed: Record<string, string> = {}) {
+    const started = await restore(seed);
+    started.store.dispatch({
+      type: 'LOGIN',
+      contractorInfo: contractor,
+      userInfo: { UserID: 'u', UserName: 'n' },
+    });
+    started.store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed });
+    await started.persistor.flush();
+    return started;
+  }
+
+  it('writes only the slice a change touched, and a new start reads every part back', async () => {
+    const { store, storage, persistor } = await savedStore();
+    const setItem = jest.spyOn(storage, 'setItem');
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: '网络错误' } });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k)).toEqual([`${STORAGE_KEY}/error`]);
+    persistor.pause();
+
+    const next = await restore({ ...storage.data });
+    const s = next.store.getState();
+    expect(s.home.followingProjects).toEqual(followed);
+    expect(s.login.contractorInfo).toEqual(contractor);
+    expect(s.error.errors).toEqual([{ message: '网络错误' }]);
+  });
+
+  it('reads a one-key save, replaces it by parts, and prefers the parts once they exist', async () => {
+    const older = saved({
+      login: { contractorInfo: contractor },
+      _persist: { version: 1, rehydrated: true },
+    });
+    const { store, storage, persistor } = await restore({ [STORAGE_KEY]: older });
+    expect(store.getState().login.contractorInfo).toEqual(contractor);
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'x' } });
+    await persistor.flush();
+    expect(storage.data[STORAGE_KEY]).toBeUndefined();
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/login`]).contractorInfo).toEqual(contractor);
+
+    // An older save left beside the parts (a write that stopped half-way) is not read over them.
+    const other = { ...contractor, ContractorName: '六局' };
+    const mixed = { ...storage.data, [STORAGE_KEY]: saved({ login: { contractorInfo: other } }) };
+    expect((await restore(mixed)).store.getState().login.contractorInfo).toEqual(contractor);
+  });
+
+  it('writes no more of a long list than a start reads back', async () => {
+    const long = Array.from({ length: MAX_LIST + 5 }, (_, i) => ({ ProjectSysNo: i }));
+    const { store, storage, persistor } = await restore({});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: long });
+    await persistor.flush();
+    persistor.pause();
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(
+      long.slice(0, MAX_LIST),
+    );
+    expect(store.getState().home.followingProjects).toHaveLength(MAX_LIST + 5);
+    const next = await restore({ ...storage.data });
+    expect(next.store.getState().home.followingProjects).toEqual(long.slice(0, MAX_LIST));
+  });
+
+  it('after a purge or a failed write, the next save writes what storage lacks', async () => {
+    const { store, storage, persistor } = await savedStore();
+    await persistor.purge();
+    expect(storage.data).toEqual({});
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'a' } });
+    await persistor.flush();
+    expect(Object.keys(savedParts(storage.data)).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+
+    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.slice(1) });
+    await persistor.flush().catch(() => {});
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toHaveLength(followed.length);
+    setItem.mockClear();
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'b' } });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([
+      `${STORAGE_KEY}/error`,
+      `${STORAGE_KEY}/home`,
+    ]);
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(followed.slice(1));
+    jest.restoreAllMocks();
   });
 });

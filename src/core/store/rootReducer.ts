@@ -1,4 +1,6 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+
+import { STORE_RESET } from './actionTypes';
 
 import { adverseReport, adverseReportInitial } from './reducers/adverseReport';
 import { error, errorInitial } from './reducers/error';
@@ -10,7 +12,7 @@ import { projectDetail, projectDetailInitial } from './reducers/projectDetail';
 import { selectedMember, selectedMemberInitial } from './reducers/selectedMember';
 import { workerInfo, workerInfoInitial } from './reducers/workerInfo';
 
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   error,
   network,
   menu,
@@ -22,7 +24,11 @@ export const rootReducer = combineReducers({
   projectDetail,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  return slices(action.type === STORE_RESET ? undefined : state, action);
+}
 export type SliceName = keyof RootState;
 
 export const initialState: RootState = {

@@ -34,6 +34,8 @@ export type MemberCellProps = {
   hideCheckBox?: boolean;
   showTopBorder?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Given, the row carries a control of its own that opens the worker's record and leaves the tick alone. */
+  onOpenWorker?: (item: MemberRecord) => void;
 };
 
 /** A worker signed in already cannot be chosen again. */
@@ -51,6 +53,7 @@ export default function MemberCell({
   hideCheckBox = false,
   showTopBorder = false,
   style,
+  onOpenWorker,
 }: MemberCellProps) {
   const isPlatformAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
   const selection = useContext(MemberSelectionContext);
@@ -103,9 +106,24 @@ export default function MemberCell({
           已签到
         </Text>
       ) : null}
+      {onOpenWorker ? (
+        <Pressable
+          style={styles.detail}
+          onPress={() => onOpenWorker(item)}
+          hitSlop={DETAIL_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={`查看${item.Name ?? ''}的工人信息`}
+          testID="member.cell.detail"
+        >
+          <Ionicons name="information-circle-outline" size={Size(24)} color={colors.hqblue} />
+        </Pressable>
+      ) : null}
     </Pressable>
   );
 }
+
+// With it the control answers a touch 44 points square.
+const DETAIL_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   cell: {
@@ -130,5 +148,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: Size(12), justifyContent: 'center' },
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
   identity: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqlightgray },
+  detail: { marginLeft: Size(8), width: Size(32), height: Size(32), alignItems: 'center', justifyContent: 'center' },
   signed: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installRequest } from '@/core/request';
 import { ok, refuse } from '@/core/testing/fakeServer';
 import { pressBackKey } from '@/ui/utils';
+import { noticeStore } from '@/ui/utils/notices';
 
 import { aMember, aProject, bar, inSelector, mountField, resetField, run } from '../fixtures';
 import { searchGroups } from './search';
@@ -170,6 +171,59 @@ describe('choosing', () => {
     expect(source).toEqual(
       expected === 'default' ? require('@/themes/assets/icons/avatar_default.png') : expected,
     );
+  });
+});
+
+describe("a row's worker record", () => {
+  const LOOKUP = '/Worker/GetWorkerInfo';
+  const groups = { 钢筋班: [aMember(1), aMember(2, { IDCardNumber: '' }), aMember(3, { IsParticipate: true })] };
+  const ticked = (name: string) => cell(name).props.accessibilityState?.checked;
+  const detail = (name: string) => inSelector().getByLabelText(`查看${name}的工人信息`);
+  const lookup = (call: any) => ok({ WorkerName: `查到${String(call.body.info)}` });
+
+  it('opens the record by the full identity number, leaves the ticks alone, and the choice still confirms', async () => {
+    const { open, server, path, selection } = mountField({ [LOOKUP]: lookup }, { selected: [aMember(1)] });
+    await open('memberSelector', { members: groups });
+    // The row shows the number masked; the call gets it whole.
+    expect(inSelector().getAllByTestId('member.cell.identity')[0].props.children).toBe('110****0001');
+    fireEvent.press(detail('工人1'));
+    await run();
+    expect(server.callsTo(LOOKUP).map((c) => c.body)).toEqual([{ info: '110101199001010001' }]);
+    expect(path()).toBe('workerInfo');
+    expect(screen.getByTestId('worker.standIn').props.children).toBe('worker 查到110101199001010001');
+
+    fireEvent.press(bar().getByTestId('navigation.back'));
+    await run();
+    expect(path()).toBe('memberSelector');
+    expect(ticked('工人1')).toBe(true);
+    expect(ticked('工人2')).toBe(false);
+    fireEvent.press(cell('工人2'));
+    await confirm();
+    expect(selection().map((m) => m.SysNo)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['without an identity number, by the worker number', '工人2', '2'],
+    ['also for a worker signed in already', '工人3', '110101199001010003'],
+  ])('%s', async (_n, name, info) => {
+    const { open, server, path } = mountField({ [LOOKUP]: lookup });
+    await open('memberSelector', { members: groups });
+    fireEvent.press(detail(name));
+    await run();
+    expect(server.callsTo(LOOKUP).map((c) => c.body.info)).toEqual([info]);
+    expect(path()).toBe('workerInfo');
+  });
+
+  it('a refused lookup says why and stays; two quick taps ask once', async () => {
+    const { open, server, path } = mountField({ [LOOKUP]: refuse('未找到该工人信息') });
+    await open('memberSelector', { members: groups });
+    fireEvent.press(detail('工人1'));
+    fireEvent.press(detail('工人1'));
+    await run();
+    expect(server.callsTo(LOOKUP)).toHaveLength(1);
+    expect(noticeStore.get().toast?.message).toBe('未找到该工人信息');
+    expect(path()).toBe('memberSelector');
+    expect(ticked('工人1')).toBe(false);
   });
 });
 

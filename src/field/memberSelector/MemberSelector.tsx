@@ -6,9 +6,10 @@ import { updateSelectedMember } from '@/core/store/reducers/selectedMember';
 import type { NavBarDrawer, Navigator, RouteRecord, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
-import { EmptyView, ErrorNotice } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { getWorkerList, type FieldProject, type MemberGroups, type MemberRecord } from '../fieldActions';
+import { useOpenWorker, workerKey } from '@/worker';
 import MemberCell, { MEMBER_CELL_HEIGHT, MemberSelectionContext, type MemberSelection } from './MemberCell';
 import SearchBox from './SearchBox';
 import { hasMembers, searchGroups } from './search';
@@ -40,6 +41,8 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
   const [replaced, setReplaced] = useState(false);
   const [text, setText] = useState('');
   const list = useRef<SectionList<MemberRecord, Section>>(null);
+  const worker = useOpenWorker(navigator);
+  const openWorker = (member: MemberRecord) => worker.open(workerKey(member));
   const mounted = useRef(true);
   const workingRef = useRef(working);
   useLayoutEffect(() => {
@@ -131,7 +134,7 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
                   </Text>
                 </View>
               )}
-              renderItem={({ item }) => <MemberCell item={item} style={styles.cellBesideIndex} />}
+              renderItem={({ item }) => <MemberCell item={item} style={styles.cellBesideIndex} onOpenWorker={openWorker} />}
               getItemLayout={layout}
               stickySectionHeadersEnabled={false}
               keyboardShouldPersistTaps="handled"
@@ -165,6 +168,7 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
         )}
       </View>
       <ErrorNotice />
+      <LoadingOverlay loading={worker.opening} />
     </View>
   );
 }

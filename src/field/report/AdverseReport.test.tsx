@@ -1,12 +1,16 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { $config } from '@/core/config';
+import { globals } from '@/core/globals';
 import { UPDATE_SELECTED_MEMBER } from '@/core/store/actionTypes';
 import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
 import { noticeStore } from '@/ui/utils/notices';
 
+import { loadDraft } from '../drafts/drafts';
+import { MAX_REASON, NOT_A_PICTURE, OFFLINE_KEPT, OUTCOME_UNKNOWN } from './AdverseReport';
 import { formatIncident } from './incidentTime';
 import {
   aMember,
@@ -19,6 +23,7 @@ import {
   fakeResizer,
   flush,
   libraryGives,
+  libraryGivesMany,
   openRow,
   picker,
   pickOption,
@@ -35,19 +40,28 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
 
-const realFetch = globalThis.fetch;
+const realXhr = globalThis.XMLHttpRequest;
 const realFormData = globalThis.FormData;
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   fakeResizer();
+  await AsyncStorage.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
-  globalThis.fetch = realFetch;
+  globalThis.XMLHttpRequest = realXhr;
   globalThis.FormData = realFormData;
   noticeStore.reset();
   jest.clearAllMocks();
 });
+
+/** Presses the back arrow the screen put in its navigation bar. */
+function pressBack(navigator: { $refreshNavBar: jest.Mock }) {
+  const [fields] = navigator.$refreshNavBar.mock.calls.at(-1);
+  act(() => fields.renderLeftButton().props.onPress());
+}
+
+const draftOf = (user: string, project = 7) => loadDraft<Record<string, unknown>>(user, 'report', project);
 
 /** A form that passes validation: a description and the first kind. */
 async function fillForm(text = '无故旷工半天') {
@@ -89,7 +103,8 @@ describe('bad-behaviour report: the form', () => {
     await flush();
     expect(toastText()).toBe(message);
     expect(reports()).toHaveLength(0);
-    expect(uploads).toHaveLength(0);
+    // The photo went up when it was chosen; nothing more is sent.
+    expect(uploads).toHaveLength(1);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
 
@@ -238,53 +253,51 @@ describe('bad-behaviour report: sending', () => {
     expect(reports()[0]).toMatchObject({ BadRecordLevelType: 21, BadRecordType: 11 });
   });
 
-  it('uploads every photo as one multipart "file" part without the app headers; a failed upload is left out', async () => {
-    const uploads = fakeFileEndpoint(stored(1), { body: { state: '只允许上传图片文件' } }, stored(3));
-    const { server, reports } = showReport();
-    await addPhotoFromLibrary(aPhoto(1));
-    await addPhotoFromLibrary(aPhoto(2, { fileName: null, uri: 'file:///photos/DCIM/raw_2.jpg' }));
-    await addPhotoFromLibrary(aPhoto(3));
-    await fillForm();
-    submit();
-    // The form is blocked while the uploads and the report run.
-    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
-    await flush();
-    expect(uploads.map((u) => u.url)).toEqual(Array(3).fill(`${$config.FileUploaderUrl}?appName=attachment`));
-    for (const u of uploads) {
-      expect(u.init.method).toBe('POST');
-      expect(u.init.headers).toBeUndefined();
-    }
-    // Newest first, each resized file under the picker's name (or its address's last part).
-    const parts = uploads.map((u) => (u.init.body as any).getParts());
-    expect(parts.map((p: any[]) => p.map((part) => part.fieldName))).toEqual([['file'], ['file'], ['file']]);
-    expect(parts.map((p: any[]) => p[0].name)).toEqual(['IMG_3.jpg', expect.stringMatching(/^out-\d+\.jpg$/), 'IMG_1.jpg']);
-    expect(parts[0][0]).toMatchObject({ type: 'application/octet-stream', uri: expect.stringMatching(/^file:\/\/\/cache\/out-\d+\.jpg$/) });
-    expect(JSON.parse(reports()[0].attachmentListStr)).toEqual([
-      { FileName: 'f1.jpg', FilePath: 'http://files.example/f1.jpg' },
-      { FileName: 'f3.jpg', FilePath: 'http://files.example/f3.jpg' },
-    ]);
-    // Uploads are not tracked as requests of the app.
-    expect(server.store.getState().network.requestingCounter).toBe(0);
-  });
-
-  it.each([
-    ['a network error', { fail: true as const }],
-    ['status 500', { status: 500, body: { state: 'SUCCESS', title: 'x', url: 'y' } }],
-    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }],
-  ])('counts an upload with %s as failed and still sends the report', async (_n, answer) => {
-    fakeFileEndpoint(answer);
+  it('two presses before a redraw send one report and close the screen once', async () => {
     const { reports, navigator } = showReport();
-    await addPhotoFromLibrary();
     await fillForm();
-    submit();
+    act(() => {
+      const button = screen.getByTestId('report.submit');
+      button.props.onClick?.();
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await flush();
     expect(reports()).toHaveLength(1);
-    expect(reports()[0].attachmentListStr).toBe('[]');
-    expect(navigator.$pop).toHaveBeenCalled();
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused report shows the server message, keeps the input, and a second press uploads every photo again', async () => {
-    const uploads = fakeFileEndpoint(stored(1), stored(2), stored(3), stored(4));
+  it('refuses a description over 500 characters before sending anything; the field shows its count and limit', async () => {
+    const { reports } = showReport();
+    expect(screen.getByTestId('report.description').props.maxLength).toBe(MAX_REASON);
+    // Counted as the server counts: one character per code point.
+    describe_('𠀀'.repeat(MAX_REASON));
+    expect(screen.getByTestId('report.description.count')).toHaveTextContent(`${MAX_REASON}/${MAX_REASON}`);
+    describe_('超'.repeat(MAX_REASON + 1));
+    await pickOption('report.kind');
+    submit();
+    await flush();
+    expect(noticeStore.get().toast?.message).toBe(`惩罚描述不能超过${MAX_REASON}个字`);
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('offline, sends nothing and says the draft is kept', async () => {
+    const { reports, toastText } = showReport();
+    await fillForm();
+    globals.appStatus = { networkConnection: false };
+    try {
+      submit();
+      await flush();
+    } finally {
+      globals.appStatus = { networkConnection: true };
+    }
+    expect(toastText()).toBe(OFFLINE_KEPT);
+    expect(reports()).toHaveLength(0);
+    expect(screen.getByTestId('report.submit').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('a refused report shows the server message, keeps the input, and a second press reuses the uploaded photos', async () => {
+    const uploads = fakeFileEndpoint(stored(1), stored(2), stored(3));
     const { server, navigator, toastText, reports } = showReport({
       routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': refuse('人员 5 不属于该项目') },
     });
@@ -301,28 +314,118 @@ describe('bad-behaviour report: sending', () => {
     server.answer('/Project/BadBehaviorReport', ok(true));
     submit();
     await flush();
-    expect(uploads).toHaveLength(4);
-    expect(JSON.parse(reports()[1].attachmentListStr)).toHaveLength(2);
+    expect(uploads).toHaveLength(2);
+    expect(JSON.parse(reports()[1].attachmentListStr)).toEqual([
+      { FileName: 'f1.jpg', FilePath: 'http://files.example/f1.jpg' },
+      { FileName: 'f2.jpg', FilePath: 'http://files.example/f2.jpg' },
+    ]);
     expect(navigator.$pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a report lost in transport ends the waiting with the pipeline message and no toast of its own', async () => {
-    const { server, navigator, toastText } = showReport({
+  it('a report lost in transport says the outcome is unknown, keeps the draft and sends nothing again by itself', async () => {
+    const { server, navigator, toastText, reports } = showReport({
       routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': { fail: 'Network request failed' } },
     });
     await fillForm();
     submit();
     await flush();
     expect(server.errors()).toEqual(['当前网络不可用']);
-    expect(toastText()).toBeUndefined();
+    expect(toastText()).toBe(OUTCOME_UNKNOWN);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(screen.getByTestId('report.submit').props.accessibilityState.disabled).toBe(false);
     expect(navigator.$pop).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(reports()).toHaveLength(1);
+    expect(await draftOf('u1')).toMatchObject({ inputText: '无故旷工半天' });
   });
 });
 
 describe('bad-behaviour report: photos', () => {
+  it('uploads a photo as soon as it is chosen, as one multipart "file" part without the app headers, showing its progress', async () => {
+    const uploads = fakeFileEndpoint({ held: true });
+    const { server } = showReport();
+    await addPhotoFromLibrary(aPhoto(2, { fileName: null, uri: 'file:///photos/DCIM/raw_2.jpg' }));
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ url: `${$config.FileUploaderUrl}?appName=attachment`, method: 'POST', headers: {} });
+    const parts = (uploads[0].body as any).getParts();
+    expect(parts.map((part: any) => part.fieldName)).toEqual(['file']);
+    // Without a file name from the picker, the last part of the resized file's address.
+    expect(parts[0]).toMatchObject({ type: 'application/octet-stream', name: expect.stringMatching(/^out-\d+\.jpg$/) });
+    expect(screen.getByTestId('report.photo.state')).toHaveTextContent('0%');
+    act(() => uploads[0].progress(300, 1000));
+    expect(screen.getByTestId('report.photo.state')).toHaveTextContent('30%');
+    await act(async () => uploads[0].answer(stored(1)));
+    expect(screen.getByTestId('report.photo.state')).toHaveTextContent('已上传');
+    // Uploads are not tracked as requests of the app.
+    expect(server.store.getState().network.requestingCounter).toBe(0);
+  });
+
+  it.each([
+    ['a refusal of the endpoint', { body: { state: '只允许上传图片文件' } }],
+    ['a network error', { fail: true as const }],
+    ['status 500', { status: 500, body: { state: 'SUCCESS', title: 'x', url: 'y' } }],
+    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }],
+  ])('marks a photo failed on %s, and "上 传" asks before sending without it', async (_n, answer) => {
+    fakeFileEndpoint(answer);
+    const { reports, navigator, toastText } = showReport();
+    await addPhotoFromLibrary();
+    expect(screen.getByTestId('report.photo.retry')).toHaveTextContent('失败 重试');
+    await fillForm();
+    submit();
+    await flush();
+    expect(screen.getByTestId('confirm.dialog')).toHaveTextContent('有1张照片上传失败', { exact: false });
+    expect(reports()).toHaveLength(0);
+    fireEvent.press(screen.getByText('不带这些照片提交'));
+    await flush();
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0].attachmentListStr).toBe('[]');
+    expect(toastText()).toBe('提交成功');
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries the failed photo from the dialog, and the report names every photo in the order the uploads completed', async () => {
+    const uploads = fakeFileEndpoint({ held: true }, { held: true }, stored(9));
+    const { reports } = showReport();
+    libraryGivesMany([aPhoto(1), aPhoto(2)]);
+    fireEvent.press(screen.getByTestId('report.photo.add'));
+    fireEvent.press(screen.getByText('从照片库选择'));
+    await flush();
+    expect(uploads.map((u) => (u.body as any).getParts()[0].name)).toEqual(['IMG_1.jpg', 'IMG_2.jpg']);
+    await fillForm();
+    // Pressed while both upload: the report waits for them.
+    submit();
+    await flush();
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+    act(() => uploads[1].answer(stored(2)));
+    act(() => uploads[0].answer({ fail: true }));
+    await flush();
+    expect(reports()).toHaveLength(0);
+    fireEvent.press(screen.getByText('重试'));
+    await flush();
+    expect(uploads).toHaveLength(3);
+    expect(screen.queryAllByTestId('report.photo.retry')).toHaveLength(0);
+    submit();
+    await flush();
+    expect(JSON.parse(reports()[0].attachmentListStr)).toEqual([
+      { FileName: 'f2.jpg', FilePath: 'http://files.example/f2.jpg' },
+      { FileName: 'f9.jpg', FilePath: 'http://files.example/f9.jpg' },
+    ]);
+  });
+
+  it('a failed photo retries from its own thumbnail', async () => {
+    const uploads = fakeFileEndpoint({ fail: true }, stored(2));
+    showReport();
+    await addPhotoFromLibrary();
+    fireEvent.press(screen.getByTestId('report.photo.retry'));
+    await flush();
+    expect(uploads).toHaveLength(2);
+    expect(screen.getByTestId('report.photo.state')).toHaveTextContent('已上传');
+  });
+
   it('adds photos newest first up to nine; the add button returns when one is deleted', async () => {
+    fakeFileEndpoint(stored(1));
     showReport();
     for (let n = 1; n <= 9; n++) await addPhotoFromLibrary(aPhoto(n));
     expect(screen.getAllByTestId('report.photo')).toHaveLength(9);
@@ -332,7 +435,23 @@ describe('bad-behaviour report: photos', () => {
     expect(screen.getByTestId('report.photo.add')).toBeTruthy();
   });
 
+  it('chooses several at once, up to the places still free, and says so for a file that is not a picture', async () => {
+    fakeFileEndpoint(stored(1));
+    const { toastText } = showReport();
+    for (let n = 1; n <= 6; n++) await addPhotoFromLibrary(aPhoto(n));
+    libraryGivesMany([aPhoto(7), { ...aPhoto(8, { fileName: 'notes.pdf' }), type: undefined, mimeType: 'application/pdf' }, aPhoto(9)]);
+    fireEvent.press(screen.getByTestId('report.photo.add'));
+    fireEvent.press(screen.getByText('从照片库选择'));
+    await flush();
+    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 3 }),
+    );
+    expect(toastText()).toBe(NOT_A_PICTURE);
+    expect(screen.getAllByTestId('report.photo')).toHaveLength(8);
+  });
+
   it('offers "选择文件" with "拍照", "从照片库选择" and "取消"; the camera asks for its permission first', async () => {
+    fakeFileEndpoint(stored(1));
     showReport();
     fireEvent.press(screen.getByTestId('report.photo.add'));
     expect(screen.getByTestId('report.photoSheet')).toHaveTextContent('选择文件拍照从照片库选择取消');
@@ -353,6 +472,7 @@ describe('bad-behaviour report: photos', () => {
   });
 
   it('adds nothing when the user cancels or the resizer fails', async () => {
+    const uploads = fakeFileEndpoint(stored(1));
     showReport();
     libraryGives(null);
     fireEvent.press(screen.getByTestId('report.photo.add'));
@@ -361,6 +481,7 @@ describe('bad-behaviour report: photos', () => {
     fakeResizer(true);
     await addPhotoFromLibrary();
     expect(screen.queryAllByTestId('report.photo')).toHaveLength(0);
+    expect(uploads).toHaveLength(0);
   });
 
   it.each([
@@ -368,10 +489,87 @@ describe('bad-behaviour report: photos', () => {
     ['one byte more is fitted to 750 by 1334 at quality 50', aPhoto(1, { width: 1500, height: 2000, fileSize: 100 * 1024 + 1 }), { width: 750, height: 1000 }, 0.5],
     ['a small picture of a large file is enlarged', aPhoto(1, { width: 300, height: 1000, fileSize: 400 * 1024 }), { width: 400, height: 1334 }, 0.5],
   ])('writes JPEG: %s', async (_n, photo, size, compress) => {
+    fakeFileEndpoint(stored(1));
     const asked = fakeResizer();
     showReport();
     await addPhotoFromLibrary(photo);
     expect(asked).toEqual([{ uri: photo.uri, resize: size, rotate: 0, save: { format: 'jpeg', compress } }]);
+  });
+});
+
+describe('bad-behaviour report: drafts', () => {
+  /** Fills every part of the form: text, kind, severity, a worker and two photos, one sent and one failed. */
+  async function fillEverything() {
+    fakeFileEndpoint(stored(1), { fail: true });
+    const shown = showReport();
+    await flush();
+    act(() => {
+      shown.server.store.dispatch({ type: UPDATE_SELECTED_MEMBER, data: [aMember(4)] });
+    });
+    await addPhotoFromLibrary(aPhoto(1));
+    await addPhotoFromLibrary(aPhoto(2));
+    await fillForm('草稿里的描述');
+    await pickOption('report.severity');
+    await flush();
+    return shown;
+  }
+
+  it('comes back whole when the screen is opened again for the project', async () => {
+    const first = await fillEverything();
+    first.view.unmount();
+    noticeStore.reset();
+    const again = showReport();
+    await flush();
+    expect(screen.getByTestId('report.description').props.value).toBe('草稿里的描述');
+    expect(screen.getByTestId('report.kind.value')).toHaveTextContent('无故旷工', { exact: true });
+    expect(screen.getByTestId('report.severity.value')).toHaveTextContent('一般', { exact: true });
+    expect(again.server.store.getState().selectedMember.selectedMembers).toEqual([aMember(4)]);
+    expect(screen.getAllByTestId('report.photo.state').map((t) => t.props.children)).toEqual(['失败 重试', '已上传']);
+    // Sending it names the photo uploaded before.
+    submit();
+    await flush();
+    fireEvent.press(screen.getByText('不带这些照片提交'));
+    await flush();
+    expect(JSON.parse(again.reports()[0].attachmentListStr)).toEqual([
+      { FileName: 'f1.jpg', FilePath: 'http://files.example/f1.jpg' },
+    ]);
+    // A sent report leaves no draft.
+    expect(await draftOf('u1')).toBeUndefined();
+  });
+
+  it('belongs to its account and its project', async () => {
+    (await fillEverything()).view.unmount();
+    const other = showReport({ user: 'u2' });
+    await flush();
+    expect(screen.getByTestId('report.description').props.value).toBe('');
+    other.view.unmount();
+    showReport({ project: aProject({ SysNo: 8 }) });
+    await flush();
+    expect(screen.getByTestId('report.description').props.value).toBe('');
+  });
+
+  it.each([
+    ['"保留草稿" keeps it', '保留草稿', { inputText: '草稿里的描述' }],
+    ['"放弃" removes it', '放弃', undefined],
+  ])('back with unsent changes asks; %s', async (_n, choice, left) => {
+    const { navigator } = await fillEverything();
+    pressBack(navigator);
+    expect(screen.getByTestId('confirm.dialog')).toHaveTextContent('报告尚未提交，是否保留草稿？', { exact: false });
+    expect(navigator.$pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText(choice));
+    await flush();
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
+    const draft = await draftOf('u1');
+    if (left) expect(draft).toMatchObject(left);
+    else expect(draft).toBeUndefined();
+  });
+
+  it('back from an untouched form closes it without asking', async () => {
+    const { navigator } = showReport();
+    await flush();
+    pressBack(navigator);
+    expect(screen.queryByTestId('confirm.dialog')).toBeNull();
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -380,13 +578,13 @@ describe('report service calls', () => {
     const server = fakeServer({ '/Project/BadBehaviorReport': { raw: 'not json' } });
     const done = jest.fn();
     await server.store.dispatch(badBehaviorReport('HJ', 1, -1, 11, '2026-01-01 09:00', 'x', [], [], done) as never);
-    expect(done).toHaveBeenCalledWith(false);
+    // Unreadable: the report may have been stored, so the outcome is unknown.
+    expect(done).toHaveBeenCalledWith(false, undefined, true);
     fakeFileEndpoint({ hang: true });
     const uploaded = jest.fn();
-    const running = (uploadImage({ uri: 'file:///a.jpg', type: 'application/octet-stream', name: 'a.jpg' }, uploaded) as () => Promise<void>)();
+    uploadImage({ uri: 'file:///a.jpg', type: 'application/octet-stream', name: 'a.jpg' }, uploaded)();
     await jest.advanceTimersByTimeAsync($config.requestTimeout);
-    await running;
-    // An endpoint that never answers must not keep the report waiting for ever.
+    // An endpoint that never answers must not keep the photo uploading for ever.
     expect(uploaded).toHaveBeenCalledWith(false);
   });
 });

@@ -7,7 +7,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { RootState } from '@/core/store';
 import type { Member } from '@/core/store/reducers/selectedMember';
 import { ok, type FakeRoute } from '@/core/testing/fakeServer';
-import { showScreen } from '@/testing/screens';
+import { showScreen, signedIn } from '@/testing/screens';
 
 import AdverseReport, { type ReportProject } from './AdverseReport';
 
@@ -45,7 +45,7 @@ export const DICTIONARIES: Record<string, FakeRoute> = {
 };
 
 /** Lets answers arrive and slides finish (the tests run on fake timers). */
-export const flush = () =>
+export const flush = (): Promise<void> =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(300);
   });
@@ -106,6 +106,15 @@ export const aPhoto = (n: number, over: Partial<PickedPhoto> = {}): PickedPhoto 
   ...over,
 });
 
+/** The photo library hands back several files at once. */
+export function libraryGivesMany(photos: (PickedPhoto & { type?: string; mimeType?: string })[]) {
+  picker.launchImageLibraryAsync.mockResolvedValueOnce({
+    canceled: false,
+    assets: photos.map((p) => ({ type: 'image', ...p }) as ImagePicker.ImagePickerAsset),
+  });
+}
+
+/** Chooses from the library and lets the sheet close; uploads then run in fake time. */
 export async function addPhotoFromLibrary(photo: PickedPhoto = aPhoto(1)) {
   libraryGives(photo);
   fireEvent.press(screen.getByTestId('report.photo.add'));
@@ -115,23 +124,76 @@ export async function addPhotoFromLibrary(photo: PickedPhoto = aPhoto(1)) {
 
 // --- the file endpoint -----------------------------------------------------------------------------------------
 
-export type Upload = { url: string; init: { method: string; headers?: unknown; body: FormData } };
-type UploadAnswer = { status?: number; body: unknown } | { fail: true } | { hang: true };
+export type Upload = { url: string; method: string; headers: Record<string, string>; body: FormData };
+export type UploadAnswer =
+  | { status?: number; body: unknown }
+  | { fail: true }
+  | { hang: true }
+  /** Answers only when the test calls `answer` on the recorded upload. */
+  | { held: true };
 
-/** Answers each upload in turn from `answers` (the last one repeats); records every upload. */
+type Recorded = Upload & {
+  progress: (sent: number, total: number) => void;
+  answer: (reply: { status?: number; body: unknown } | { fail: true }) => void;
+};
+
+/** How long the fake endpoint takes to answer, in fake time; half way it reports half the bytes sent. */
+export const UPLOAD_MS = 40;
+
+/**
+ * Answers each upload in turn from `answers` (the last one repeats); records every upload. It stands in for
+ * XMLHttpRequest, which the upload goes through for its progress events.
+ */
 export function fakeFileEndpoint(...answers: UploadAnswer[]) {
-  const uploads: Upload[] = [];
-  const fetchMock = jest.fn(async (url: string, init: Upload['init']) => {
-    const answer = answers[Math.min(uploads.length, answers.length - 1)];
-    uploads.push({ url, init });
-    if ('fail' in answer) throw new TypeError('Network request failed');
-    if ('hang' in answer) return new Promise(() => {});
-    return {
-      status: answer.status ?? 200,
-      text: async () => (typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)),
+  const uploads: Recorded[] = [];
+  class FakeXhr {
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+      onprogress: null,
     };
-  });
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+    private url = '';
+    private method = '';
+    private headers: Record<string, string> = {};
+    private done = false;
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    abort() {
+      if (this.done) return;
+      this.done = true;
+      this.onabort?.();
+    }
+    send(body: FormData) {
+      const answer = answers[Math.min(uploads.length, answers.length - 1)];
+      const reply = (r: { status?: number; body: unknown } | { fail: true }) => {
+        if (this.done) return;
+        this.done = true;
+        if ('fail' in r) {
+          this.onerror?.();
+          return;
+        }
+        this.status = r.status ?? 200;
+        this.responseText = typeof r.body === 'string' ? r.body : JSON.stringify(r.body);
+        this.onload?.();
+      };
+      const progress = (loaded: number, total: number) => {
+        if (!this.done) this.upload.onprogress?.({ lengthComputable: true, loaded, total });
+      };
+      uploads.push({ url: this.url, method: this.method, headers: this.headers, body, progress, answer: reply });
+      if ('hang' in answer || 'held' in answer) return;
+      setTimeout(() => progress(500, 1000), UPLOAD_MS / 2);
+      setTimeout(() => reply(answer), UPLOAD_MS);
+    }
+  }
+  globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
   // The phone's form, which takes a file as its local address.
   globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   return uploads;
@@ -148,6 +210,14 @@ type Options = {
   admin?: boolean;
   preloaded?: Partial<RootState>;
   project?: ReportProject;
+  /** The signed-in account's id, which keys its drafts. */
+  user?: string;
+};
+
+/** The store's sign-in with a user id beside the contractor. */
+export const asUser = (user: string, admin = false): Partial<RootState> => {
+  const login = signedIn(admin).login!;
+  return { login: { ...login, userInfo: { UserID: user, UserName: `用户${user}` } } };
 };
 
 export function showReport({
@@ -155,11 +225,12 @@ export function showReport({
   admin = false,
   preloaded = {},
   project = aProject(),
+  user = 'u1',
 }: Options = {}) {
   const shown = showScreen(AdverseReport, {
     routes,
     admin,
-    preloaded,
+    preloaded: { ...asUser(user, admin), ...preloaded },
     route: { path: 'adverseReport', project },
   });
   const reports = () => shown.server.callsTo('/Project/BadBehaviorReport').map((c) => c.body);

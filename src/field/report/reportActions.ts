@@ -4,6 +4,8 @@ import {
   endpoint,
   ENDPOINTS,
   postForm,
+  type FormPost,
+  type UploadProgress,
   type Dispatch,
   type FailureRule,
   type Id,
@@ -65,7 +67,8 @@ export function getBadBehaviorTypeList(callback?: (options: Option[]) => void) {
   return getDictionary(calls.badBehaviorTypes, BAD_BEHAVIOR_TYPE_LIST, callback);
 }
 
-export type ReportDone = (ok: boolean, message?: string) => void;
+/** `unknown` is true after a transport failure: the report may or may not have been stored. */
+export type ReportDone = (ok: boolean, message?: string, unknown?: boolean) => void;
 
 export function badBehaviorReport(
   contractorCode: Id,
@@ -92,34 +95,45 @@ export function badBehaviorReport(
     const answer = await call(calls.badBehaviorReport, data, dispatch, REPORT);
     if (answer.ok) callback(true);
     else if (answer.failure === 'refused') callback(false, answer.message);
-    else callback(false);
+    else callback(false, undefined, true);
   };
 }
 
-export type UploadDone = (...result: [ok: true, title: string, url: string] | [ok: false]) => void;
+export type UploadDone = (...result: [ok: true, title: string, url: string] | [ok: false, reason?: string]) => void;
+export type UploadHandle = { abort: () => void };
 
 /** The address of the file endpoint for report attachments. */
 export const uploadUrl = () => `${$config.FileUploaderUrl}?appName=attachment`;
 
 /**
- * Sends one photo to the file endpoint as a multipart form with one part "file". An endpoint that never
- * answers counts as a failed upload after the request time-out, so the report still goes out.
+ * Sends one photo to the file endpoint as a multipart form with one part "file", reporting the bytes sent
+ * as they leave. An endpoint that never answers counts as failed after the request time-out. The callback
+ * hears once, unless the upload was aborted; a refusal comes with the endpoint's reason.
  */
-export function uploadImage(file: UploadFile, callback: UploadDone) {
-  return async (): Promise<void> => {
-    try {
-      const form = new FormData();
-      await appendFile(form, 'file', file);
-      const answer = (await postForm(uploadUrl(), form, $config.requestTimeout)) as {
-        state?: unknown;
-        title?: unknown;
-        url?: unknown;
-      } | null;
-      if (answer?.state === 'SUCCESS') callback(true, String(answer.title ?? ''), String(answer.url ?? ''));
-      else callback(false);
-    } catch {
-      callback(false);
-    }
+export function uploadImage(file: UploadFile, callback: UploadDone, onProgress?: UploadProgress) {
+  return (): UploadHandle => {
+    let aborted = false;
+    let post: FormPost | undefined;
+    void (async () => {
+      try {
+        const form = new FormData();
+        await appendFile(form, 'file', file);
+        if (aborted) return;
+        post = postForm(uploadUrl(), form, $config.requestTimeout, onProgress);
+        const answer = (await post.done) as { state?: unknown; title?: unknown; url?: unknown } | null;
+        if (aborted) return;
+        if (answer?.state === 'SUCCESS') callback(true, String(answer.title ?? ''), String(answer.url ?? ''));
+        else callback(false, typeof answer?.state === 'string' && answer.state ? answer.state : undefined);
+      } catch {
+        if (!aborted) callback(false);
+      }
+    })();
+    return {
+      abort: () => {
+        aborted = true;
+        post?.abort();
+      },
+    };
   };
 }
 

@@ -1,14 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Ref } from 'react';
 import { DeviceEventEmitter, Vibration } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
 import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
-import { DialogHost } from '@/ui/utils';
+import { DialogHost, pressBackKey } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
 
-import QrScanScreen, { RESTART_DELAY } from './QrScanScreen';
+import QrScanScreen, { RESTART_DELAY, SAME_CARD_PAUSE } from './QrScanScreen';
 import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
 
 // The camera view stands in as a recorder: the test hands it decoded texts and sees its start and stop calls.
@@ -141,6 +141,28 @@ describe('QR scan of a worker card', () => {
     expect(navigator.$push).toHaveBeenCalledTimes(2);
   });
 
+  it('back from the worker, ignores the card just opened for about two seconds, then opens it again', async () => {
+    const { server, navigator, route } = showScan({ [LOOKUP]: ok(worker(9)) });
+    decode('CARD-9');
+    await pass(0);
+    act(() => {
+      DeviceEventEmitter.emit(SCAN_VIEW_DID_APPEAR, route);
+    });
+    // Still in front of the camera: decoded many times while the user goes back home.
+    for (let t = 0; t < SAME_CARD_PAUSE - 100; t += 400) {
+      decode('CARD-9');
+      await pass(400);
+    }
+    expect(server.callsTo(LOOKUP)).toHaveLength(1);
+    expect(navigator.$push).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('scanner')).toHaveTextContent('scanning');
+    await pass(100);
+    decode('CARD-9');
+    await pass(0);
+    expect(server.callsTo(LOOKUP)).toHaveLength(2);
+    expect(navigator.$push).toHaveBeenCalledTimes(2);
+  });
+
   it('leaving within the second after a failed lookup stops the scanner and nothing runs later', async () => {
     const { view, toastText } = showScan({ [LOOKUP]: refuse('未找到该工人信息') });
     decode('UNKNOWN');
@@ -178,5 +200,87 @@ describe('QR scan of a worker card', () => {
     decode('UNKNOWN');
     await pass(0);
     expect(server.callsTo(LOOKUP)).toHaveLength(1);
+  });
+});
+
+describe('manual entry', () => {
+  const openPanel = () => fireEvent.press(screen.getByTestId('scan.manualEntry'));
+  const typeAndSubmit = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), text);
+    fireEvent.press(screen.getByTestId('scan.manual.submit'));
+  };
+  const panelMessage = () => screen.queryByTestId('scan.manual.message')?.props.children;
+
+  it('pauses the camera, sends the typed identity number through the worker call and opens the record', async () => {
+    const { server, navigator } = showScan({ [LOOKUP]: ok(worker(9)) });
+    openPanel();
+    expect(mockCamera.stopScan).toHaveBeenCalledTimes(1);
+    // A card read behind the panel opens nothing.
+    decode('CARD-1');
+    typeAndSubmit(' 1101 0119 9001 0100 07 ');
+    await pass(0);
+    expect(server.callsTo(LOOKUP).map((c) => c.body)).toEqual([{ info: '110101199001010007' }]);
+    expect(server.store.getState().workerInfo.currenWorker).toEqual(worker(9));
+    expect(navigator.$push).toHaveBeenCalledWith('workerInfo');
+    expect(screen.queryByTestId('scan.manual')).toBeNull();
+    expect(vibrate).not.toHaveBeenCalled();
+    await pass(5000);
+    expect(mockCamera.startScan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing', '', '请输入身份证号或卡号'],
+    ['a short identity number', '11010119900101000', '身份证号应为18位数字，末位可为X'],
+    ['a wrong check character', '110101199001010008', '身份证号有误，请核对后重新输入'],
+    ['a card number with a stray sign', 'HC#0001', '卡号应为4到32位字母、数字或“-”'],
+  ])('says what is wrong with %s and asks nothing', async (_n, typed, message) => {
+    const { server } = showScan({ [LOOKUP]: ok(worker(9)) });
+    openPanel();
+    typeAndSubmit(typed);
+    await pass(0);
+    expect(panelMessage()).toBe(message);
+    expect(server.callsTo(LOOKUP)).toHaveLength(0);
+  });
+
+  it('after a refusal keeps the panel with the text and the reason; cancelling resumes the camera at once', async () => {
+    const { server, navigator, toastText } = showScan({ [LOOKUP]: refuse('未找到该工人信息') });
+    openPanel();
+    typeAndSubmit('HC00000404');
+    await pass(0);
+    expect(panelMessage()).toBe('未找到该工人信息');
+    expect(toastText()).toBeUndefined();
+    expect(screen.getByTestId('scan.manual.input').props.value).toBe('HC00000404');
+    await pass(RESTART_DELAY * 2);
+    expect(mockCamera.startScan).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('scan.manual.cancel'));
+    expect(screen.queryByTestId('scan.manual')).toBeNull();
+    expect(mockCamera.startScan).toHaveBeenCalledTimes(1);
+    server.answer(LOOKUP, ok(worker(2)));
+    decode('CARD-2');
+    await pass(0);
+    expect(server.callsTo(LOOKUP).map((c) => c.body.info)).toEqual(['HC00000404', 'CARD-2']);
+    expect(navigator.$push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a transport failure leaves the panel open for another try, the notice telling why', async () => {
+    const { server } = showScan({ [LOOKUP]: { fail: 'Network request failed' } });
+    openPanel();
+    typeAndSubmit('HC00000001');
+    await pass(0);
+    expect(server.errors()).toEqual(['当前网络不可用']);
+    expect(screen.getByTestId('scan.manual')).toBeTruthy();
+    expect(screen.getByTestId('scan.manual.submit').props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  it('the back key closes the panel and leaves the screen open', () => {
+    const { navigator } = showScan({ [LOOKUP]: ok(worker(9)) });
+    openPanel();
+    act(() => {
+      expect(pressBackKey()).toBe(true);
+    });
+    expect(screen.queryByTestId('scan.manual')).toBeNull();
+    expect(navigator.$pop).not.toHaveBeenCalled();
+    expect(mockCamera.startScan).toHaveBeenCalledTimes(1);
   });
 });

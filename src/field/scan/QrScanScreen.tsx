@@ -1,30 +1,45 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { DeviceEventEmitter, StyleSheet, Vibration, View } from 'react-native';
+import { Ionicons } from '@/ui/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
 import { SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
 import type { RouteRecord, ScreenProps } from '@/navigation/router';
-import { colors, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { ErrorNotice } from '@/ui/widgets';
 import { getWorkerInfo } from '@/worker';
 
+import { readManualEntry } from './manualEntry';
+import ManualEntryPanel from './ManualEntryPanel';
 import QrScannerView from './QrScannerView';
 import type { QrScannerHandle, ScanResult } from './scannerTypes';
 
 export const RESTART_DELAY = 1000;
+/**
+ * After coming back to the scan screen, the card just opened is ignored this long: it is often still in front
+ * of the camera, and reopening it at once would trap the user between the two screens. Another card opens at once.
+ */
+export const SAME_CARD_PAUSE = 2000;
 
 const drawNothing = () => null;
 
-/** Reads a worker card's QR code, looks the worker up and opens the worker's record. */
+/**
+ * Reads a worker card's QR code, looks the worker up and opens the worker's record. A number typed by hand
+ * (no camera, a damaged card) goes through the same lookup.
+ */
 export default function QrScanScreen({ navigator, route }: ScreenProps) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
+  // The manual entry panel, when open, with why its last try failed.
+  const [manual, setManual] = useState<{ message?: string } | undefined>(undefined);
   const scanner = useRef<QrScannerHandle>(null);
   // Set while a result is handled or the scanner is stopped; it does not redraw the screen.
   const isScaned = useRef(false);
   const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
+  // The code whose worker was opened last, and until when coming back ignores it.
+  const opened = useRef<{ code: string; until: number } | undefined>(undefined);
   const routeRef = useRef<RouteRecord>(route);
   useLayoutEffect(() => {
     routeRef.current = route;
@@ -40,10 +55,12 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
     if (closed.current) return;
     if (shown) {
       // The event names the route that came into view; only this screen's own route restarts it.
-      const mine = shown === routeRef.current || (shown.$ref !== undefined && shown.$ref === routeRef.current.$ref);
+      const mine =
+        shown === routeRef.current || (shown.$ref !== undefined && shown.$ref === routeRef.current.$ref);
       if (!mine) return;
       if (!scanner.current?.startScan) return;
       clearTimeout(restart.current);
+      if (opened.current) opened.current.until = Date.now() + SAME_CARD_PAUSE;
       scanner.current.startScan();
       isScaned.current = false;
       return;
@@ -59,6 +76,8 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
 
   const barcodeReceived = (result: ScanResult) => {
     if (isScaned.current) return;
+    const last = opened.current;
+    if (last && last.code === result.data && Date.now() < last.until) return;
     Vibration.vibrate();
     isScaned.current = true;
     setLoading(true);
@@ -68,6 +87,7 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
         if (closed.current) return;
         setLoading(false);
         if (ok) {
+          opened.current = { code: result.data, until: Number.POSITIVE_INFINITY };
           navigator.$push('workerInfo');
         } else {
           if (message) toast(message);
@@ -76,6 +96,58 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
       }),
     );
   };
+
+  const openManual = () => {
+    // The camera pauses meanwhile: a card read behind the panel would open a worker nobody asked for.
+    clearTimeout(restart.current);
+    stopScan();
+    setManual({});
+  };
+
+  const closeManual = useCallback(() => {
+    setManual(undefined);
+    if (closed.current) return;
+    scanner.current?.startScan?.();
+    isScaned.current = false;
+  }, []);
+
+  const submitManual = (typed: string) => {
+    const entry = readManualEntry(typed);
+    if (!entry.ok) {
+      setManual({ message: entry.message });
+      return;
+    }
+    setManual({});
+    setLoading(true);
+    void dispatch(
+      getWorkerInfo(entry.info, (ok, message) => {
+        if (closed.current) return;
+        setLoading(false);
+        if (ok) {
+          // The scanner stays stopped; coming back restarts it.
+          setManual(undefined);
+          navigator.$push('workerInfo');
+        } else {
+          // Kept open with the text, to be corrected; a transport failure is told by the error notice.
+          setManual({ message });
+        }
+      }),
+    );
+  };
+
+  const manualButton = manual ? null : (
+    <Pressable
+      style={styles.manualButton}
+      onPress={openManual}
+      disabled={loading}
+      accessibilityRole="button"
+      accessibilityLabel="手动输入"
+      testID="scan.manualEntry"
+    >
+      <Ionicons name="keypad-outline" size={Size(20)} color={colors.white} />
+      <Text style={styles.manualText}>手动输入</Text>
+    </Pressable>
+  );
 
   // The latest handlers, for the event subscription made once.
   const handlers = useRef({ startScan, stopScan });
@@ -106,9 +178,34 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
         renderTopBarView={drawNothing}
         renderBottomMenuView={drawNothing}
       />
+      {manualButton}
+      {manual ? (
+        <ManualEntryPanel
+          busy={loading}
+          message={manual.message}
+          onSubmit={submitManual}
+          onCancel={closeManual}
+        />
+      ) : null}
       <ErrorNotice />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ main: { backgroundColor: colors.black } });
+const styles = StyleSheet.create({
+  main: { backgroundColor: colors.black },
+  manualButton: {
+    position: 'absolute',
+    bottom: Size(40),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: Size(20),
+    borderRadius: Size(22),
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.white,
+  },
+  manualText: { marginLeft: Size(6), fontSize: fontSizes.ft15, color: colors.white },
+});

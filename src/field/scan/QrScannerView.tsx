@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScannerOverlay, scannerStyles } from './ScannerOverlay';
-import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
+import { CAMERA_REFUSED, NO_CAMERA, type QrScannerHandle, type QrScannerProps } from './scannerTypes';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -14,12 +14,27 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
 ) {
   const [permission, requestPermission] = useCameraPermissions();
   const [scanning, setScanning] = useState(true);
+  // Unknown until the platform answers; a platform that cannot tell is taken to have one.
+  const [hasCamera, setHasCamera] = useState<boolean | undefined>(undefined);
   // Results still queued by the camera after a stop are dropped here too.
   const running = useRef(true);
 
   useEffect(() => {
+    let live = true;
+    CameraView.isAvailableAsync().then(
+      (available) => live && setHasCamera(available),
+      () => live && setHasCamera(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // No camera, nothing to ask for.
+    if (hasCamera !== true) return;
     if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+  }, [hasCamera, permission, requestPermission]);
 
   useImperativeHandle(ref, () => ({
     startScan() {
@@ -38,7 +53,11 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
 
   return (
     <View style={scannerStyles.main} testID={testID}>
-      {permission?.granted ? (
+      {hasCamera === false ? (
+        <Text style={scannerStyles.hint} testID={`${testID}.noCamera`}>
+          {NO_CAMERA}
+        </Text>
+      ) : hasCamera && permission?.granted ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
@@ -47,7 +66,7 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
         />
       ) : (
         <Text style={scannerStyles.hint}>
-          {permission && !permission.canAskAgain ? '请先前往设置开启相机使用权限' : ''}
+          {hasCamera && permission && !permission.canAskAgain ? CAMERA_REFUSED : ''}
         </Text>
       )}
       <ScannerOverlay

@@ -2,7 +2,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useS
 import { Text, View } from 'react-native';
 
 import { ScannerOverlay, scannerStyles } from './ScannerOverlay';
-import type { QrScannerHandle, QrScannerProps } from './scannerTypes';
+import { CAMERA_FAILED, CAMERA_REFUSED, NO_CAMERA, type QrScannerHandle, type QrScannerProps } from './scannerTypes';
 
 const FRAME_EVERY_MS = 150;
 
@@ -31,7 +31,7 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
   const video = useRef<HTMLVideoElement | null>(null);
   const running = useRef(true);
   const latest = useRef(onBarcodeReceived);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<CameraFailure | undefined>(undefined);
 
   useEffect(() => {
     latest.current = onBarcodeReceived;
@@ -60,7 +60,7 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
     void fetchDecoder();
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia || !context) {
-      setFailed(true);
+      setFailed('absent');
       return;
     }
     media
@@ -77,8 +77,8 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
           void element.play().catch(() => {});
         }
       })
-      .catch(() => {
-        if (!closed) setFailed(true);
+      .catch((error: unknown) => {
+        if (!closed) setFailed(cameraFailure(error));
       });
     const timer = setInterval(() => {
       const element = video.current;
@@ -111,7 +111,11 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
         'data-testid': `${testID}.video`,
         style: videoStyle,
       })}
-      {failed ? <Text style={scannerStyles.hint}>请先前往设置开启相机使用权限</Text> : null}
+      {failed ? (
+        <Text style={scannerStyles.hint} testID={`${testID}.${FAILURES[failed].id}`}>
+          {FAILURES[failed].text}
+        </Text>
+      ) : null}
       <ScannerOverlay
         loading={loading}
         renderTopBarView={renderTopBarView}
@@ -123,6 +127,22 @@ const QrScannerView = forwardRef<QrScannerHandle, QrScannerProps>(function QrSca
 });
 
 export default QrScannerView;
+
+type CameraFailure = 'absent' | 'refused' | 'failed';
+
+const FAILURES: Record<CameraFailure, { id: string; text: string }> = {
+  absent: { id: 'noCamera', text: NO_CAMERA },
+  refused: { id: 'refused', text: CAMERA_REFUSED },
+  failed: { id: 'failed', text: CAMERA_FAILED },
+};
+
+/** Only a refusal is a permission matter; a browser without a camera rejects with "not found". */
+function cameraFailure(error: unknown): CameraFailure {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return 'refused';
+  if (name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError') return 'absent';
+  return 'failed';
+}
 
 const videoStyle = {
   position: 'absolute',

@@ -34,7 +34,8 @@ export const scannerStyles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  hint: { color: colors.white, fontSize: fontSizes.ft14 },
+  // Inside the frame, where the eye goes.
+  hint: { maxWidth: Size(220), color: colors.white, fontSize: fontSizes.ft14, lineHeight: Size(22), textAlign: 'center' },
   frame: {
     position: 'absolute',
     width: Size(240),

@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installRequest } from '@/core/request';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
 import { aMember, aProject, bar, inSelector, mountField, onTop, resetField, run } from '../fixtures';
+import { loadDraft } from '../drafts/drafts';
 import { formatTime } from './timeText';
 
 const COURSES = '/Project/GetTrainingList';
@@ -27,7 +29,10 @@ const routes = (changes: Record<string, FakeRoute> = {}): Record<string, FakeRou
   ...changes,
 });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
 afterEach(() => {
   resetField();
   jest.useRealTimers();
@@ -251,4 +256,48 @@ it('keeps the button and the screen blocked while the sign-in runs', async () =>
   expect(page().getByTestId('training.submit').props.accessibilityState.disabled).toBe(true);
   fireEvent.press(page().getByTestId('training.submit'));
   expect(server.callsTo(SIGN)).toHaveLength(1);
+});
+
+it('two presses of "签到" before a redraw sign in once and close the screen once', async () => {
+  const { server, path } = await openTraining();
+  await chooseWorkers('工人1');
+  act(() => {
+    fireEvent.press(page().getByTestId('training.submit'));
+    fireEvent.press(page().getByTestId('training.submit'));
+  });
+  await run();
+  expect(server.callsTo(SIGN)).toHaveLength(1);
+  expect(path()).toBe('start');
+});
+
+describe('the chosen course and workers until signed in', () => {
+  async function leaveWithCourse42() {
+    const field = await openTraining();
+    await chooseCourse('高处作业培训');
+    await chooseWorkers('工人9');
+    fireEvent.press(bar().getByTestId('navigation.back'));
+    await run();
+    expect(field.path()).toBe('start');
+    return field;
+  }
+
+  it('come back when the sign-in is opened again, and are forgotten once signed in', async () => {
+    const { open, server, path } = await leaveWithCourse42();
+    await open('signForTrainning', { project: aProject() });
+    expect(courseText()).toBe('高处作业培训');
+    expect(chosenNames()).toEqual(['工人9']);
+    fireEvent.press(page().getByTestId('training.submit'));
+    await run();
+    expect(server.callsTo(SIGN).map((c) => [c.body.trainingSysNo, c.body.workerSysNosStr])).toEqual([[42, '[9]']]);
+    expect(path()).toBe('start');
+    await open('signForTrainning', { project: aProject() });
+    expect(courseText()).toBe('入场安全教育');
+    expect(chosenNames()).toEqual([]);
+  });
+
+  it('are kept for the account that chose them only', async () => {
+    await leaveWithCourse42();
+    expect(await loadDraft('u1', 'training', 7)).toMatchObject({ trainingSysNo: 42, members: [aMember(9)] });
+    expect(await loadDraft('u2', 'training', 7)).toBeUndefined();
+  });
 });

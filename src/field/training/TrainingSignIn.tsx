@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { clearSelectedMember } from '@/core/store/reducers/selectedMember';
+import { clearSelectedMember, updateSelectedMember } from '@/core/store/reducers/selectedMember';
 import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
 import { PickerModal, type Option, type PickerModalHandle } from '@/ui/picker';
 import { colors, fontSizes, PanelStyles, Size, viewStyles } from '@/ui/theme';
@@ -19,6 +19,7 @@ import {
   type MemberGroups,
   type MemberRecord,
 } from '../fieldActions';
+import { draftWriter, loadDraft } from '../drafts/drafts';
 import MemberCell from '../memberSelector/MemberCell';
 import { hasMembers } from '../memberSelector/search';
 import TimeField from './TimeField';
@@ -37,6 +38,9 @@ type SignData = {
   signInDate: string;
 };
 
+/** What the device keeps of a sign-in not done yet. */
+type TrainingDraft = { trainingSysNo: Id; members: MemberRecord[] };
+
 export default function TrainingSignIn({ navigator, route }: TrainingSignInProps) {
   const project = route.project;
   const dispatch = useAppDispatch();
@@ -54,6 +58,12 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
   });
   const picker = useRef<PickerModalHandle>(null);
   const mounted = useRef(true);
+  // Synchronous, so that a second press before the redraw cannot sign the workers in twice.
+  const signing = useRef(false);
+  const userId = useAppSelector((s) => String(s.login.userInfo?.UserID ?? ''));
+  const [writer] = useState(() => draftWriter(userId, 'training', project?.SysNo));
+  // The draft's choices apply once the courses are known; until then nothing is written over them.
+  const [draftApplied, setDraftApplied] = useState(false);
   const selectedRef = useRef(selected);
   useLayoutEffect(() => {
     selectedRef.current = selected;
@@ -85,18 +95,26 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
     mounted.current = true;
     const task = runAfterInteractions(() => {
       setShowLoading(true);
-      void dispatch(
-        getTrainningLession(project?.SysNo, (courses) => {
-          if (!mounted.current) return;
-          const options = courses.map((c) => ({ key: c.TrainSysNo, value: c.TrainingName }));
-          setLession(options);
-          setShowLoading(false);
-          if (options.length === 0) return;
-          if (!selectedRef.current) setSelected(options[0]);
-          getWorkersForTrainning(options[0].key);
-        }),
-      ).then(() => {
-        if (mounted.current) setShowLoading(false);
+      void loadDraft<TrainingDraft>(userId, 'training', project?.SysNo).then((draft) => {
+        if (!mounted.current) return;
+        void dispatch(
+          getTrainningLession(project?.SysNo, (courses) => {
+            if (!mounted.current) return;
+            const options = courses.map((c) => ({ key: c.TrainSysNo, value: c.TrainingName }));
+            setLession(options);
+            setShowLoading(false);
+            setDraftApplied(true);
+            if (options.length === 0) return;
+            // A draft's course, while the project still offers it, comes back with its workers.
+            const kept = draft && options.find((o) => o.key === draft.trainingSysNo);
+            const first = kept ?? options[0];
+            if (!selectedRef.current) setSelected(first);
+            getWorkersForTrainning(first.key);
+            if (kept && Array.isArray(draft.members)) dispatch(updateSelectedMember(draft.members));
+          }),
+        ).then(() => {
+          if (mounted.current) setShowLoading(false);
+        });
       });
     });
     return () => {
@@ -106,6 +124,16 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
     // Loads once per opening; the route's project does not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The chosen course and workers are kept until they are signed in.
+  useEffect(() => {
+    if (!draftApplied || signing.current || !selected) return;
+    if (selectedMembers.length === 0 && selected.key === lession[0]?.key) {
+      void writer.remove();
+      return;
+    }
+    void writer.save({ trainingSysNo: selected.key, members: selectedMembers } satisfies TrainingDraft);
+  }, [draftApplied, selected, selectedMembers, lession, writer]);
 
   const changeCourse = (option: Option | undefined) => {
     if (!option) return;
@@ -120,10 +148,14 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
   };
 
   const submit = (done: () => void) => {
+    if (signing.current) return;
+    signing.current = true;
     const copy = { ...signData.current, workerSysNosStr: JSON.stringify(signData.current.workerSysNosStr) };
     setShowLoading(true);
     void dispatch(
       sign(copy, (ok) => {
+        if (ok) void writer.remove();
+        else signing.current = false;
         if (!mounted.current) return;
         done();
         setShowLoading(false);

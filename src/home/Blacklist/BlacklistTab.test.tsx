@@ -5,6 +5,9 @@ import { Provider } from 'react-redux';
 import { UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+import { noticeStore } from '@/ui/utils/notices';
+
 import BlacklistTab, { listedDate, type BlacklistHandle } from './BlacklistTab';
 
 const WORKERS = '/Blacklist/GetWorkerBlacklist';
@@ -123,7 +126,7 @@ describe('blacklist tab', () => {
     expect(listedDate(inDateStr)).toBe(date);
   });
 
-  it('an enterprise opens its subcontractor detail numbered by the subcontractor; workers lead nowhere', async () => {
+  it('an enterprise opens its subcontractor detail numbered by the subcontractor', async () => {
     const { navigator, activate } = show();
     await activate();
     fireEvent.press(screen.getByTestId('blacklist.part.enterprises'));
@@ -186,5 +189,81 @@ describe('blacklist tab', () => {
     expect(text('blacklist.enterprise.name')).toBe('锦江建工');
     // The chosen part stays as chosen across activations.
     expect(screen.getByTestId('blacklist.part.enterprises').props.accessibilityState.selected).toBe(true);
+  });
+});
+
+describe('the gate check of one identity number', () => {
+  const listed = [aWorker(), aWorker({ WorkerName: '李四', IDCardNumber: '11010119800101123X' })];
+  const checkFor = async (typed: string) => {
+    fireEvent.changeText(screen.getByTestId('blacklist.check.input'), typed);
+    fireEvent.press(screen.getByTestId('blacklist.check.submit'));
+    await advance(10);
+  };
+
+  it.each([
+    ['a listed number', '510104199001011234', '510104199001011234 在黑名单中（1条记录）', ['张三']],
+    ['a lower-case check letter', ' 11010119800101123x ', '11010119800101123X 在黑名单中（1条记录）', ['李四']],
+    ['a number not listed', '440301199001011235', '440301199001011235 不在黑名单中', []],
+  ])('%s: asks for the list afresh and shows the verdict with the matching rows', async (_n, typed, verdict, names) => {
+    const { server, activate } = show({ [WORKERS]: list(listed) });
+    await activate();
+    await checkFor(typed);
+    expect(server.callsTo(WORKERS)).toHaveLength(2);
+    expect(screen.getByTestId('blacklist.check.result')).toHaveTextContent(verdict);
+    expect(screen.queryAllByTestId('blacklist.worker.name').map((n) => n.props.children)).toEqual(names);
+    // Changing the number drops the verdict and brings the whole list back.
+    fireEvent.changeText(screen.getByTestId('blacklist.check.input'), '');
+    expect(screen.queryByTestId('blacklist.check.result')).toBeNull();
+    expect(screen.getAllByTestId('blacklist.worker')).toHaveLength(2);
+  });
+
+  it.each(['', '51010419900101123', '5101041990010112345', '51010419900101123Y'])(
+    'a number that cannot be one (%p) asks nothing and says so',
+    async (typed) => {
+      const { server, activate } = show();
+      await activate();
+      await checkFor(typed);
+      expect(server.callsTo(WORKERS)).toHaveLength(1);
+      expect(noticeStore.get().toast?.message).toBe('请输入正确的身份证号');
+      expect(screen.queryByTestId('blacklist.check.result')).toBeNull();
+    },
+  );
+
+  it('a failed list gives no verdict rather than "not listed"', async () => {
+    const { server, activate } = show();
+    await activate();
+    server.answer(WORKERS, { fail: 'Network request failed' });
+    await checkFor('440301199001011235');
+    expect(screen.queryByTestId('blacklist.check.result')).toBeNull();
+    expect(server.errors()).toEqual(['当前网络不可用']);
+  });
+});
+
+describe('a blacklisted worker', () => {
+  it('opens the worker record through the worker call with the full identity number', async () => {
+    const { server, navigator, activate } = show({ '/Worker/GetWorkerInfo': ok({ WorkerName: '张三' }) });
+    await activate();
+    fireEvent.press(screen.getByTestId('blacklist.worker'));
+    await advance(10);
+    expect(server.callsTo('/Worker/GetWorkerInfo').map((c) => c.body)).toEqual([{ info: '510104199001011234' }]);
+    expect(navigator.$push).toHaveBeenCalledWith('workerInfo');
+  });
+});
+
+describe('pulling the blacklist to refresh', () => {
+  it('brings the new rows without the overlay; a failed refresh keeps the rows shown', async () => {
+    const { server, activate } = show();
+    await activate();
+    server.answer(WORKERS, list([aWorker(), aWorker({ WorkerName: '王五' })]));
+    pull('blacklist.workers');
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    await advance(10);
+    expect(screen.getAllByTestId('blacklist.worker')).toHaveLength(2);
+    server.answer(WORKERS, refuse('服务器繁忙'));
+    pull('blacklist.workers');
+    await advance(10);
+    expect(screen.getAllByTestId('blacklist.worker')).toHaveLength(2);
+    expect(server.errors()).toEqual(['服务器繁忙']);
+    expect(isRefreshing('blacklist.workers')).toBe(false);
   });
 });

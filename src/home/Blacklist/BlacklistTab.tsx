@@ -1,12 +1,13 @@
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { buildWorkerImageUrl, maskIdentity } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { buildWorkerImageUrl, maskIdentity, toast } from '@/ui/utils';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
+import { useOpenWorker, workerKey } from '@/worker';
 
 import { getSubContractorBlacklist, getWorkerBlacklist } from '../homeActions';
 
@@ -53,6 +54,15 @@ export function listedDate(inDateStr: unknown): string {
   return space < 0 ? inDateStr : inDateStr.slice(0, space);
 }
 
+/** A typed identity number as the server keeps it, or null when it cannot be one (15 or 18 characters). */
+export function identityToCheck(text: string): string | null {
+  const value = text.trim().toUpperCase();
+  return /^(\d{15}|\d{17}[\dX])$/.test(value) ? value : null;
+}
+
+/** The gate check's outcome: the number checked and the listed records that carry it. */
+type Check = { identity: string; found: BlackWorker[] };
+
 /** The "不良记录" tab: blacklisted workers (the same for everyone) and the viewed contractor's enterprises. */
 export default function BlacklistTab({ navigator, ref }: Props) {
   const dispatch = useAppDispatch();
@@ -65,25 +75,30 @@ export default function BlacklistTab({ navigator, ref }: Props) {
   // Only the latest load of each list may fill it, should two presses of the tab overlap.
   const latest = useRef({ workers: 0, enterprises: 0 });
   const pending = useRef<{ cancel: () => void } | null>(null);
+  const worker = useOpenWorker(navigator);
+  const [typed, setTyped] = useState('');
+  const [check, setCheck] = useState<Check | null>(null);
 
   useEffect(() => () => pending.current?.cancel(), []);
 
-  const load = () => {
+  const load = (overlay = true) => {
     const code = store.getState().login.contractorInfo?.ContractorCode;
-    setLoading(true);
+    if (overlay) setLoading(true);
     const w = ++latest.current.workers;
     const e = ++latest.current.enterprises;
     const done = () => setLoading(false);
-    Promise.resolve(
+    const fresh: { workers?: BlackWorker[] } = {};
+    const workersTask = Promise.resolve(
       dispatch(
         getWorkerBlacklist((data) => {
-          if (w === latest.current.workers) setWorkers(listOf<BlackWorker>(data));
+          fresh.workers = listOf<BlackWorker>(data);
+          if (w === latest.current.workers) setWorkers(fresh.workers);
         }),
       ),
     )
       .catch(ignore)
       .finally(done);
-    Promise.resolve(
+    const enterprisesTask = Promise.resolve(
       dispatch(
         getSubContractorBlacklist(code as never, (data) => {
           if (e === latest.current.enterprises) setEnterprises(listOf<BlackEnterprise>(data));
@@ -92,6 +107,32 @@ export default function BlacklistTab({ navigator, ref }: Props) {
     )
       .catch(ignore)
       .finally(done);
+    return Promise.all([workersTask, enterprisesTask]).then(() => fresh.workers);
+  };
+
+  // A failed refresh keeps both lists; its message is raised like the first load's.
+  const refresh = useRefresh(() => load(false));
+
+  // The gate check asks for the list afresh, so that a listing made since the tab opened counts.
+  const runCheck = () => {
+    const identity = identityToCheck(typed);
+    if (!identity) {
+      setCheck(null);
+      toast('请输入正确的身份证号');
+      return;
+    }
+    void load().then((list) => {
+      // A failed load answers nothing: no verdict rather than a wrong "not listed".
+      if (!list) return;
+      setCheck({
+        identity,
+        found: list.filter((row) => String(row.IDCardNumber ?? '').trim().toUpperCase() === identity),
+      });
+    });
+  };
+  const clearCheck = (text: string) => {
+    setTyped(text);
+    if (check) setCheck(null);
   };
 
   useImperativeHandle(ref, () => ({
@@ -106,27 +147,37 @@ export default function BlacklistTab({ navigator, ref }: Props) {
       subContractor: { ...record, SysNo: record.SubContractorSysNo },
     });
 
+  const shownWorkers = check ? check.found : workers;
+  const emptyList = (testID: string) => (
+    <ScrollView contentContainerStyle={styles.fill} refreshControl={pullControl(refresh)} testID={testID}>
+      <EmptyView />
+    </ScrollView>
+  );
   const list =
     shown === WORKERS ? (
-      workers.length > 0 ? (
+      shownWorkers.length > 0 ? (
         <FlatList
-          data={workers}
+          data={shownWorkers}
           keyExtractor={(_w, i) => String(i)}
-          renderItem={({ item }) => <WorkerCell worker={item} fullIdentity={isAdmin} />}
+          renderItem={({ item }) => (
+            <WorkerCell worker={item} fullIdentity={isAdmin} onOpen={(row) => worker.open(workerKey(row))} />
+          )}
+          refreshControl={pullControl(refresh)}
           testID="blacklist.workers"
         />
       ) : (
-        <EmptyView />
+        emptyList('blacklist.workers.empty')
       )
     ) : enterprises.length > 0 ? (
       <FlatList
         data={enterprises}
         keyExtractor={(_e, i) => String(i)}
         renderItem={({ item }) => <EnterpriseCell enterprise={item} onOpen={openEnterprise} />}
+        refreshControl={pullControl(refresh)}
         testID="blacklist.enterprises"
       />
     ) : (
-      <EmptyView />
+      emptyList('blacklist.enterprises.empty')
     );
 
   return (
@@ -151,17 +202,64 @@ export default function BlacklistTab({ navigator, ref }: Props) {
           })}
         </View>
       </View>
+      <RefreshBar state={refresh} testID="blacklist.refresh" />
+      {shown === WORKERS ? (
+        <View style={styles.checkRow}>
+          <TextInput
+            style={styles.checkInput}
+            value={typed}
+            onChangeText={clearCheck}
+            onSubmitEditing={runCheck}
+            placeholder="输入身份证号核查"
+            placeholderTextColor={colors.hqgray}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={18}
+            returnKeyType="search"
+            accessibilityLabel="身份证号"
+            testID="blacklist.check.input"
+          />
+          <Pressable
+            style={styles.checkButton}
+            onPress={runCheck}
+            accessibilityRole="button"
+            accessibilityLabel="核查"
+            testID="blacklist.check.submit"
+          >
+            <Text style={styles.checkButtonText}>核查</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {shown === WORKERS && check ? (
+        <Text
+          style={[styles.verdict, check.found.length > 0 ? styles.listed : styles.clear]}
+          accessibilityLiveRegion="polite"
+          testID="blacklist.check.result"
+        >
+          {check.found.length > 0
+            ? `${check.identity} 在黑名单中（${check.found.length}条记录）`
+            : `${check.identity} 不在黑名单中`}
+        </Text>
+      ) : null}
       <View style={styles.body}>{list}</View>
       <ErrorNotice />
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading || worker.opening} />
     </View>
   );
 }
 
-function WorkerCell({ worker, fullIdentity }: { worker: BlackWorker; fullIdentity: boolean }) {
+type WorkerCellProps = { worker: BlackWorker; fullIdentity: boolean; onOpen: (row: BlackWorker) => void };
+
+function WorkerCell({ worker, fullIdentity, onOpen }: WorkerCellProps) {
   const identity = fullIdentity ? (worker.IDCardNumber ?? '') : maskIdentity(worker.IDCardNumber);
   return (
-    <View style={styles.cell} testID="blacklist.worker">
+    <Pressable
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      onPress={() => onOpen(worker)}
+      accessibilityRole="button"
+      accessibilityLabel={worker.WorkerName ?? ''}
+      testID="blacklist.worker"
+    >
       <View style={styles.workerTop}>
         <Image source={buildWorkerImageUrl(worker.HeadImagePath)} style={styles.photo} />
         <View style={styles.workerTexts}>
@@ -182,7 +280,7 @@ function WorkerCell({ worker, fullIdentity }: { worker: BlackWorker; fullIdentit
         </View>
       </View>
       <Text style={styles.reason} testID="blacklist.worker.reason">{`事由:${worker.BlackReason ?? ''}`}</Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -235,6 +333,36 @@ const styles = StyleSheet.create({
   partText: { fontSize: fontSizes.ft14, color: colors.hqblue },
   partTextOn: { color: colors.white },
   body: { flex: 1 },
+  fill: { flexGrow: 1 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Size(13),
+    paddingBottom: Size(10),
+    backgroundColor: colors.white,
+  },
+  checkInput: {
+    flex: 1,
+    height: Size(34),
+    paddingHorizontal: Size(10),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderColor,
+    borderRadius: Size(4),
+    fontSize: fontSizes.ft14,
+    color: colors.hqblack,
+  },
+  checkButton: {
+    marginLeft: Size(10),
+    minHeight: 36,
+    paddingHorizontal: Size(16),
+    justifyContent: 'center',
+    borderRadius: Size(4),
+    backgroundColor: colors.hqblue,
+  },
+  checkButtonText: { fontSize: fontSizes.ft14, color: colors.white },
+  verdict: { paddingVertical: Size(8), paddingHorizontal: Size(13), fontSize: fontSizes.ft14 },
+  listed: { color: colors.white, backgroundColor: '#C0392B' },
+  clear: { color: colors.hqblack, backgroundColor: colors.hqmainBack },
   cell: { marginTop: Size(10), backgroundColor: colors.white },
   workerTop: { flexDirection: 'row', alignItems: 'center', padding: Size(13) },
   photo: { width: Size(50), height: Size(50), borderRadius: Size(6), backgroundColor: colors.hqmainBack },

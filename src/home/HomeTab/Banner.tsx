@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeState } from '@/core/store/reducers/home';
 import BannerDefault from '@/themes/assets/bg/BannerDefault';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, touchStyles } from '@/ui/theme';
 
 type BannerRecord = HomeState['banner'] | null | undefined;
 
@@ -42,13 +42,15 @@ export default function Banner({ banner, contractorName, onOtherUnits, onSearch 
           {bannerName(banner, contractorName)}
         </Text>
         <Pressable
-          style={styles.otherUnits}
+          style={[touchStyles.target, styles.otherUnitsTarget]}
           onPress={onOtherUnits}
           accessibilityRole="button"
           accessibilityLabel="其他单位"
           testID="home.otherUnits"
         >
-          <Text style={styles.otherUnitsText}>其他单位</Text>
+          <View style={styles.otherUnits}>
+            <Text style={styles.otherUnitsText}>其他单位</Text>
+          </View>
         </Pressable>
         <Pressable
           style={styles.search}
@@ -69,8 +71,9 @@ const styles = StyleSheet.create({
   main: { height: Size(180), backgroundColor: colors.hqblue, overflow: 'hidden' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Size(20) },
   name: { fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.white },
+  // The target takes the space around the small framed label, so the label sits where it did.
+  otherUnitsTarget: { marginTop: Size(10) - 10, marginBottom: -10 },
   otherUnits: {
-    marginTop: Size(10),
     paddingHorizontal: Size(10),
     paddingVertical: Size(3),
     borderRadius: Size(4),

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
-import { EmptyView, TitledSection } from '@/ui/widgets';
+import { colors, fontSizes, Size, touchStyles } from '@/ui/theme';
+import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
 import ProjectCell, { type FollowedProject } from '../ProjectCell';
 
@@ -9,14 +9,16 @@ type Props = {
   projects: FollowedProject[] | null | undefined;
   onMore: () => void;
   onOpen: (project: FollowedProject) => void;
+  refresh: Refresh;
 };
 
 /** The followed projects of the viewed contractor, with the way to all of them. */
-export default function FollowedSection({ projects, onMore, onOpen }: Props) {
+export default function FollowedSection({ projects, onMore, onOpen, refresh }: Props) {
   const list = Array.isArray(projects) ? projects : [];
   const more =
     list.length > 0 ? (
       <Pressable
+        style={touchStyles.target}
         onPress={onMore}
         hitSlop={Size(8)}
         accessibilityRole="link"
@@ -30,15 +32,20 @@ export default function FollowedSection({ projects, onMore, onOpen }: Props) {
     <View style={styles.main}>
       <TitledSection name="关注的项目" hasBar singleLine tip={more} />
       <View style={styles.body}>
-        {list.length > 0 ? (
-          <ScrollView testID="home.follows.list">
-            {list.map((project, i) => (
+        {/* Scrollable even when empty, so that the pull refreshes the home either way. */}
+        <ScrollView
+          testID="home.follows.list"
+          contentContainerStyle={list.length > 0 ? undefined : styles.fill}
+          refreshControl={pullControl(refresh)}
+        >
+          {list.length > 0 ? (
+            list.map((project, i) => (
               <ProjectCell key={String(project.ProjectSysNo ?? i)} project={project} onPress={onOpen} />
-            ))}
-          </ScrollView>
-        ) : (
-          <EmptyView />
-        )}
+            ))
+          ) : (
+            <EmptyView />
+          )}
+        </ScrollView>
       </View>
     </View>
   );
@@ -47,5 +54,6 @@ export default function FollowedSection({ projects, onMore, onOpen }: Props) {
 const styles = StyleSheet.create({
   main: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
   body: { flex: 1 },
+  fill: { flexGrow: 1 },
   more: { fontSize: fontSizes.ft13, color: colors.hqlightgray },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fakeServer, ok, refuse, settle, type FakeRoute } from '@/core/testing/fakeServer';
+import { fakeServer, ok, refuse, settle, stopHangingCalls, type FakeRoute } from '@/core/testing/fakeServer';
+
+import { isRefreshing, pull } from '@/testing/refresh';
 
 import { updateContractorInfo } from '../homeActions';
 import { projectLocation } from '@/ui/utils/projectLocation';
@@ -196,5 +198,54 @@ describe('project location', () => {
     expect(
       projectLocation({ AreaProvinceString: p, AreaCityString: c, AreaTownString: t, AreaStreetString: s }),
     ).toBe(expected);
+  });
+});
+
+describe('pulling the home to refresh', () => {
+  it('shows the new counters and followed projects, without the overlay and its blank page', async () => {
+    const { server } = show();
+    await flush();
+    server.answer('/Home/GetContractorUserAttentionProject', ok([aProject({ ProjectName: '新项目' })]));
+    server.answer('/Home/HomeStatistic', { hang: true });
+    pull('home.follows.list');
+    await flush();
+    // The old figures stay in view while the new ones are on their way.
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(value('WorkerStatistic', 'EntryWorkerCount')).toHaveTextContent('1');
+    expect(isRefreshing('home.follows.list')).toBe(true);
+    stopHangingCalls();
+    await flush();
+    server.answer('/Home/HomeStatistic', ok(figures(5)));
+    pull('home.follows.list');
+    await flush();
+    expect(value('WorkerStatistic', 'EntryWorkerCount')).toHaveTextContent('5');
+    expect(screen.getAllByTestId('home.follows.item')).toHaveLength(1);
+    expect(screen.getByText('新项目')).toBeTruthy();
+    expect(isRefreshing('home.follows.list')).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', refuse('统计失败')],
+    ['a transport failure', { fail: 'Network request failed' }],
+  ])('after %s keeps the figures shown and says why', async (_n, route) => {
+    const { server } = show();
+    await flush();
+    server.answer('/Home/HomeStatistic', route);
+    pull('home.follows.list');
+    await flush();
+    expect(value('WorkerStatistic', 'EntryWorkerCount')).toHaveTextContent('1');
+    expect(server.errors()).toHaveLength(1);
+    expect(isRefreshing('home.follows.list')).toBe(false);
+  });
+
+  it('can be pulled with no followed projects, and a second pull while one runs sends nothing more', async () => {
+    const { server } = show({ '/Home/GetContractorUserAttentionProject': ok([]) });
+    await flush();
+    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    server.answer('/Home/HomeStatistic', { hang: true });
+    pull('home.follows.list');
+    pull('home.follows.list');
+    await flush();
+    expect(server.callsTo('/Home/HomeStatistic')).toHaveLength(2);
   });
 });

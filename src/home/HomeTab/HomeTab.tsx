@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { viewStyles } from '@/ui/theme';
-import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay, RefreshBar, useRefresh } from '@/ui/widgets';
 
 import { getFollowingProject, getHomeBanner, getHomeStatistic } from '../homeActions';
 import { asProjectRow, type FollowedProject } from '../ProjectCell';
@@ -39,11 +39,23 @@ export default function HomeTab({ navigator }: Props) {
     return task.cancel;
   }, [dispatch, store]);
 
+  // A hand refresh keeps the figures on screen (no overlay) until the new ones arrive; a failure leaves them
+  // and its message is raised like any other home call's.
+  const refresh = useRefresh(() => {
+    const code = store.getState().login.contractorInfo?.ContractorCode;
+    return Promise.allSettled([
+      dispatch(getHomeBanner()),
+      dispatch(getHomeStatistic(code)),
+      dispatch(getFollowingProject(code)),
+    ]);
+  });
+
   const openProject = (project: FollowedProject) =>
     navigator.$push('project/detail', { project: asProjectRow(project) });
 
   return (
     <View style={viewStyles.main} testID="home.tab">
+      <RefreshBar state={refresh} testID="home.refresh" />
       <Banner
         banner={banner}
         contractorName={contractorName}
@@ -55,6 +67,7 @@ export default function HomeTab({ navigator }: Props) {
         projects={followingProjects}
         onMore={() => navigator.$push('home/follows')}
         onOpen={openProject}
+        refresh={refresh}
       />
       <LoadingOverlay loading={loading} />
       <ErrorNotice />

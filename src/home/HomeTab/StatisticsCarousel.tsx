@@ -12,7 +12,7 @@ import {
 
 import type { HomeStatistic } from '@/core/store/reducers/home';
 import { colors, fontSizes, screen, Size } from '@/ui/theme';
-import { shown } from '@/ui/utils';
+import { figure } from '@/ui/utils';
 import { SimpleSection } from '@/ui/widgets';
 
 type IconName = 'people' | 'business' | 'git-network-outline';
@@ -55,7 +55,8 @@ export const CAROUSEL_PAGES: readonly Page[] = [
 ];
 
 // Each cell's value has the colour of its place in the row.
-export const CELL_COLOURS = ['#3C96FF', '#FFBD28', '#BD10E0', '#6C5ED4'] as const;
+// The first two are darkened from #3C96FF and #FFBD28 so each reaches 4.5:1 on the white cell.
+export const CELL_COLOURS = ['#3077CB', '#977018', '#BD10E0', '#6C5ED4'] as const;
 
 
 type Props = { statistic: HomeStatistic | null | undefined };
@@ -104,7 +105,7 @@ export default function StatisticsCarousel({ statistic }: Props) {
                         numberOfLines={1}
                         testID={`home.carousel.${p.object}.${field}`}
                       >
-                        {shown(figures[field])}
+                        {figure(figures[field])}
                       </Text>
                     </View>
                   ))}

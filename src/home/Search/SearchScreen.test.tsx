@@ -8,6 +8,8 @@ import { installRequest } from '@/core/request';
 import { fakeServer, ok, refuse, type FakeCall, type FakeRoute } from '@/core/testing/fakeServer';
 import type { NavBarFields } from '@/navigation/router';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+
 import { SEARCH_HISTORY_KEY } from './searchHistory';
 import SearchScreen, { NO_HISTORY } from './SearchScreen';
 
@@ -111,8 +113,9 @@ afterEach(() => jest.useRealTimers());
 describe('search screen: opening and history', () => {
   it('shows the stored history newest first, with the type button on 项目 and 取消 closing the screen', async () => {
     const history = [
-      { keyWords: '花园', type: SUBCONTRACTOR },
-      { keyWords: '大厦', type: PROJECT },
+      { keyWords: '花园', type: SUBCONTRACTOR, user: '1' },
+      { keyWords: '别人的', type: PROJECT, user: '2' },
+      { keyWords: '大厦', type: PROJECT, user: '1' },
     ];
     const { navigator } = await show(pages(), JSON.stringify(history));
     expect(chips()).toEqual(['花园', '大厦']);
@@ -127,6 +130,8 @@ describe('search screen: opening and history', () => {
     ['nothing stored', undefined],
     ['text that is not JSON', '{oops'],
     ['JSON of another shape', '{"keyWords":"x"}'],
+    ["only another account's searches", JSON.stringify([{ keyWords: '别人的', type: PROJECT, user: '2' }])],
+    ['entries without an owner', JSON.stringify([{ keyWords: '大厦', type: PROJECT }])],
   ])('with %s shows 暂无搜索项', async (_case, text) => {
     await show(pages(), text);
     expect(screen.getByTestId('search.history.none').props.children).toBe(NO_HISTORY);
@@ -142,9 +147,9 @@ describe('search screen: opening and history', () => {
     await advance(10);
     expect(chips()).toEqual(['大厦', '大厦', '花园']);
     expect(await stored()).toEqual([
-      { keyWords: '大厦', type: SUBCONTRACTOR },
-      { keyWords: '大厦', type: PROJECT },
-      { keyWords: '花园', type: PROJECT },
+      { keyWords: '大厦', type: SUBCONTRACTOR, user: '1' },
+      { keyWords: '大厦', type: PROJECT, user: '1' },
+      { keyWords: '花园', type: PROJECT, user: '1' },
     ]);
     expect(server.callsTo(SEARCH)).toHaveLength(4);
   });
@@ -153,7 +158,7 @@ describe('search screen: opening and history', () => {
     const { server } = await show();
     await searchFor(' 大厦 ');
     expect(server.callsTo(SEARCH)[0].body.keyWord).toBe(' 大厦 ');
-    expect(await stored()).toEqual([{ keyWords: ' 大厦 ', type: PROJECT }]);
+    expect(await stored()).toEqual([{ keyWords: ' 大厦 ', type: PROJECT, user: '1' }]);
   });
 
   it.each([
@@ -173,7 +178,7 @@ describe('search screen: opening and history', () => {
   it('a history entry of the other type switches the type button and searches with that type', async () => {
     const { server, navigator } = await show(
       pages(),
-      JSON.stringify([{ keyWords: '劳务', type: SUBCONTRACTOR }]),
+      JSON.stringify([{ keyWords: '劳务', type: SUBCONTRACTOR, user: '1' }]),
     );
     fireEvent.press(screen.getByTestId('search.history.item'));
     await advance(10);
@@ -195,11 +200,23 @@ describe('search screen: opening and history', () => {
   });
 
   it('deleting the history removes it from the device and shows 暂无搜索项', async () => {
-    await show(pages(), JSON.stringify([{ keyWords: '大厦', type: PROJECT }]));
+    await show(pages(), JSON.stringify([{ keyWords: '大厦', type: PROJECT, user: '1' }]));
     fireEvent.press(screen.getByTestId('search.history.clear'));
     await advance(10);
     expect(screen.getByTestId('search.history.none')).toBeTruthy();
     expect(await AsyncStorage.getItem(SEARCH_HISTORY_KEY)).toBeNull();
+  });
+
+  it("another account's searches are neither shown nor lost by this account's changes", async () => {
+    const theirs = { keyWords: '别人的', type: PROJECT, user: '2' };
+    await show(pages(), JSON.stringify([theirs]));
+    await searchFor('大厦');
+    expect(await stored()).toEqual([{ keyWords: '大厦', type: PROJECT, user: '1' }, theirs]);
+    type('');
+    await advance(10);
+    fireEvent.press(screen.getByTestId('search.history.clear'));
+    await advance(10);
+    expect(await stored()).toEqual([theirs]);
   });
 });
 
@@ -353,5 +370,40 @@ describe('search screen: searching and results', () => {
     await advance(10);
     expect(screen.queryByTestId('search.results')).toBeNull();
     expect(chips()).toEqual(['项目']);
+  });
+});
+
+describe('search screen: pulling the results to refresh', () => {
+  it('asks the search on screen from its first page and replaces the rows; a refusal keeps them', async () => {
+    const { server } = await show();
+    await searchFor('项目');
+    scrollToEnd(3000);
+    await advance(10);
+    expect(rows()).toHaveLength(35);
+    // An edit not yet submitted is not the search on screen.
+    type('别的');
+    server.answer(SEARCH, pages([3]));
+    pull('search.results');
+    await advance(10);
+    expect(server.callsTo(SEARCH).at(-1)!.body).toMatchObject({ keyWord: '项目', type: 'Project', pageIndex: 0 });
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+
+    server.answer(SEARCH, refuse('搜索失败'));
+    pull('search.results');
+    await advance(10);
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    expect(server.errors()).toEqual(['搜索失败']);
+    expect(isRefreshing('search.results')).toBe(false);
+  });
+
+  it('a search that found nothing can be pulled and shows what is found now', async () => {
+    const { server } = await show(pages([0]));
+    await searchFor('项目');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    server.answer(SEARCH, pages([2]));
+    pull('search.results.empty');
+    await advance(10);
+    expect(names()).toEqual(['项目1', '项目2']);
   });
 });

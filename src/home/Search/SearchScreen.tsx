@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,13 +16,14 @@ import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import type { ProjectRow, SubContractorRow } from '@/project';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
 import { search } from '../homeActions';
 import { CancelButton, createBarModel, SearchBar, useBarValues } from './SearchBar';
 import {
   addToHistory,
   clearHistory,
+  historyOwner,
   readHistory,
   SEARCH_TYPES,
   type HistoryEntry,
@@ -45,6 +47,7 @@ const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? data : []);
 export default function SearchScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
+  const user = useAppSelector((s) => historyOwner(s.login.userInfo?.UserID));
   const [model] = useState(createBarModel);
   const { type } = useBarValues(model);
   const [result, setResult] = useState<Result | null>(null);
@@ -64,11 +67,11 @@ export default function SearchScreen({ navigator }: ScreenProps) {
 
   useEffect(() => {
     alive.current = true;
-    readHistory().then((list) => alive.current && setHistory(list), ignore);
+    readHistory(user).then((list) => alive.current && setHistory(list), ignore);
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [user]);
 
   useEffect(() => {
     shownRows.current = result?.rows ?? [];
@@ -87,7 +90,7 @@ export default function SearchScreen({ navigator }: ScreenProps) {
     const chosen = entry ? entry.type : model.get().type;
     if (isEmpty(keyword)) return;
     model.set({ type: chosen, keyword });
-    addToHistory(keyword, chosen).then((list) => alive.current && setHistory(list), ignore);
+    addToHistory(user, keyword, chosen).then((list) => alive.current && setHistory(list), ignore);
     const mine = generation.current;
     searched.current = { keyword, type: chosen };
     loadingFor.current = mine;
@@ -137,6 +140,26 @@ export default function SearchScreen({ navigator }: ScreenProps) {
       });
   };
 
+  // The search on screen again from its first page, without the overlay. Pages of the older answer still on
+  // their way are dropped; a failure keeps the rows shown, and their paging, as they were.
+  const refresh = useRefresh(() => {
+    const asked = searched.current;
+    if (!asked || !result) return;
+    generation.current += 1;
+    const mine = generation.current;
+    more.current = { busy: false, askedAtRows: -1 };
+    return Promise.resolve(
+      dispatch(
+        search(asked.type.id, asked.keyword, contractorCode as never, 0, (data) => {
+          if (mine !== generation.current) return;
+          const rows = rowsOf(data);
+          pageIndex.current = rows.length > 0 ? 1 : 0;
+          setResult({ type: asked.type, rows });
+        }),
+      ),
+    ).catch(ignore);
+  });
+
   const chooseType = (chosen: SearchType) => {
     setTypesOpen(false);
     model.set({ type: chosen });
@@ -164,7 +187,7 @@ export default function SearchScreen({ navigator }: ScreenProps) {
 
   const deleteHistory = () => {
     setHistory(null);
-    clearHistory().catch(ignore);
+    clearHistory(user).catch(ignore);
   };
 
   const open = (shownType: SearchType, row: Row) => {
@@ -180,7 +203,17 @@ export default function SearchScreen({ navigator }: ScreenProps) {
 
   let body;
   if (!result) body = <HistoryView history={history} onPick={begin} onDelete={deleteHistory} />;
-  else if (result.rows.length === 0) body = <EmptyView />;
+  else if (result.rows.length === 0)
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.fill}
+        refreshControl={pullControl(refresh)}
+        keyboardShouldPersistTaps="handled"
+        testID="search.results.empty"
+      >
+        <EmptyView />
+      </ScrollView>
+    );
   else
     body = (
       <FlatList
@@ -190,12 +223,14 @@ export default function SearchScreen({ navigator }: ScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        refreshControl={pullControl(refresh)}
         testID="search.results"
       />
     );
 
   return (
     <View style={viewStyles.main} testID="search.screen">
+      {result ? <RefreshBar state={refresh} testID="search.refresh" /> : null}
       {body}
       <TypeDropdown
         open={typesOpen}
@@ -283,6 +318,7 @@ function ResultRow({ type, row, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
   history: { flex: 1, backgroundColor: colors.white, paddingHorizontal: Size(13) },
   historyTitle: {
     flexDirection: 'row',

@@ -17,11 +17,19 @@ function knownType(value: unknown): SearchType | undefined {
   return SEARCH_TYPES.find((t) => t.id === id);
 }
 
+/** A stored entry: a search and the account that made it. */
+type StoredEntry = HistoryEntry & { user: string };
+
+/** The account an entry belongs to, as stored: user ids come as numbers or texts. */
+export const historyOwner = (userId: unknown): string =>
+  typeof userId === 'number' || typeof userId === 'string' ? String(userId) : '';
+
 /**
- * The stored history as a list. Text that is not JSON, not a list, or entries of another shape read as nothing,
- * so a damaged store never stops the screen; an entry's type is taken as the app knows it by its id.
+ * Every stored entry. Text that is not JSON, not a list, or entries of another shape read as nothing, so a
+ * damaged store never stops the screen; an entry's type is taken as the app knows it by its id. An entry
+ * without an owner (written before entries had one) belongs to no one and is dropped.
  */
-export function parseHistory(text: string | null | undefined): HistoryEntry[] {
+function parseStored(text: string | null | undefined): StoredEntry[] {
   if (!text) return [];
   let parsed: unknown;
   try {
@@ -30,13 +38,20 @@ export function parseHistory(text: string | null | undefined): HistoryEntry[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const entries: HistoryEntry[] = [];
+  const entries: StoredEntry[] = [];
   for (const item of parsed) {
     const type = knownType(item?.type);
-    if (type && typeof item?.keyWords === 'string')
-      entries.push({ keyWords: item.keyWords, type: { ...type } });
+    if (type && typeof item?.keyWords === 'string' && typeof item?.user === 'string' && item.user !== '')
+      entries.push({ keyWords: item.keyWords, type: { ...type }, user: item.user });
   }
   return entries;
+}
+
+/** The history of one account, newest first. */
+export function parseHistory(text: string | null | undefined, user: string): HistoryEntry[] {
+  return parseStored(text)
+    .filter((e) => e.user === user)
+    .map(({ keyWords, type }) => ({ keyWords, type }));
 }
 
 /** The list with the search in front and its earlier occurrence (same text, same type) taken out. */
@@ -59,19 +74,27 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-export function readHistory(): Promise<HistoryEntry[]> {
-  return serial(async () => parseHistory(await AsyncStorage.getItem(SEARCH_HISTORY_KEY)));
+// Other accounts' entries are kept as they were: each account finds its own history when it signs in again.
+async function rewrite(user: string, change: (own: HistoryEntry[]) => HistoryEntry[]): Promise<HistoryEntry[]> {
+  const stored = parseStored(await AsyncStorage.getItem(SEARCH_HISTORY_KEY));
+  const own = change(stored.filter((e) => e.user === user).map(({ keyWords, type }) => ({ keyWords, type })));
+  const others = stored.filter((e) => e.user !== user);
+  const next = [...own.map((e) => ({ ...e, user })), ...others];
+  if (next.length) await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(next));
+  else await AsyncStorage.removeItem(SEARCH_HISTORY_KEY);
+  return own;
 }
 
-/** Writes the search to the front of the stored history and gives the new list. */
-export function addToHistory(keyWords: string, type: SearchType): Promise<HistoryEntry[]> {
-  return serial(async () => {
-    const list = withSearch(parseHistory(await AsyncStorage.getItem(SEARCH_HISTORY_KEY)), keyWords, type);
-    await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(list));
-    return list;
-  });
+export function readHistory(user: string): Promise<HistoryEntry[]> {
+  return serial(async () => parseHistory(await AsyncStorage.getItem(SEARCH_HISTORY_KEY), user));
 }
 
-export function clearHistory(): Promise<void> {
-  return serial(() => AsyncStorage.removeItem(SEARCH_HISTORY_KEY));
+/** Writes the search to the front of the account's stored history and gives its new list. */
+export function addToHistory(user: string, keyWords: string, type: SearchType): Promise<HistoryEntry[]> {
+  return serial(() => rewrite(user, (own) => withSearch(own, keyWords, type)));
+}
+
+/** Forgets the account's history; other accounts keep theirs. */
+export function clearHistory(user: string): Promise<void> {
+  return serial(() => rewrite(user, () => []).then(() => undefined));
 }

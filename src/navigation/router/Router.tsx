@@ -3,7 +3,8 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
 import { Animated, Easing } from '@/ui/motion';
-import { colors, screen } from '@/ui/theme';
+import { colors, columnWidth, screen } from '@/ui/theme';
+import { ErrorBoundary } from '@/ui/widgets';
 
 import { clearInteractionHandle, createInteractionHandle } from './interactions';
 import { awaitsCode } from './lazyScreen';
@@ -246,7 +247,7 @@ export default function Router(settings: RouterSettings) {
     animation.start(() => finish());
   }
 
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const logical = stack.current;
   const topEntry = logical[logical.length - 1];
   const topIndex = logical.length - 1;
@@ -254,13 +255,14 @@ export default function Router(settings: RouterSettings) {
 
   return (
     <View style={styles.container}>
-      {drawn.current.map((entry) => (
+      {drawn.current.map((entry, i) => (
         <Scene
           key={entry.key}
           entry={entry}
           navigator={navigator}
           width={width}
           onShow={entry === topEntry}
+          pushed={i > 0}
         />
       ))}
       {topEntry.route.hideNavigationBar ? null : (
@@ -276,10 +278,12 @@ export default function Router(settings: RouterSettings) {
   );
 }
 
-type SceneProps = { entry: Entry; navigator: Navigator; width: number; onShow: boolean };
+type SceneProps = { entry: Entry; navigator: Navigator; width: number; onShow: boolean; pushed: boolean };
+
+export const SCREEN_ERROR_MESSAGE = '页面出错了，请返回重试';
 
 // Memoised: a scene under others keeps its state and is not drawn again when the stack changes above it.
-const Scene = memo(function Scene({ entry, navigator, width, onShow }: SceneProps) {
+const Scene = memo(function Scene({ entry, navigator, width, onShow, pushed }: SceneProps) {
   const Component = entry.route.component;
   const context = useMemo(() => ({ route: entry.route, navigator, focus: entry.focus }), [entry, navigator]);
   const translateX = entry.position.interpolate({
@@ -297,7 +301,19 @@ const Scene = memo(function Scene({ entry, navigator, width, onShow }: SceneProp
       <SceneContext.Provider value={context}>
         {/* Only a first route of lazy code is drawn before its code has arrived. */}
         <Suspense fallback={null}>
-          <Component navigator={navigator} route={entry.route} />
+          {pushed ? (
+            // A pushed screen that fails to draw leaves the way back; the first scene's errors reach the root.
+            <ErrorBoundary
+              message={SCREEN_ERROR_MESSAGE}
+              actionLabel="返回"
+              onAction={() => navigator.$pop()}
+              testID="screen.error"
+            >
+              <Component navigator={navigator} route={entry.route} />
+            </ErrorBoundary>
+          ) : (
+            <Component navigator={navigator} route={entry.route} />
+          )}
         </Suspense>
       </SceneContext.Provider>
     </Animated.View>

@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
+import { runAfterInteractions } from '@/navigation/router';
 import {
   SectionHeader,
   ActionButton,
@@ -12,8 +13,11 @@ import {
 } from '@/ui/widgets';
 import type { Option } from '@/ui/picker';
 import { Size, viewStyles } from '@/ui/theme';
+import { ShareTableButton, type SharedTable } from '@/ui/share';
+import { deviceToday } from '@/ui/utils';
 
 import KVPicker from '../KVPicker';
+import { PeriodSection, sheetSection, type SectionData } from './PeriodTable';
 
 /** The project record of the project detail; only its number is sent and its name shown. */
 export type PeriodProject = { SysNo?: unknown; ProjectName?: string | null; [field: string]: unknown };
@@ -42,16 +46,25 @@ export type PeriodFrameProps<S> = {
   withOverlay: boolean;
   /** The project's name in the section header with a bar, or else in a simple section. */
   titleWithBar: boolean;
-  renderSections: (shown: S, grouping: PeriodOption) => ReactNode;
+  /** The sections the lists give, in order; they are drawn and shared alike. */
+  sections: (shown: S, grouping: PeriodOption) => SectionData[];
+  /** Draws one section; the plain figure table unless the screen has its own. */
+  renderSection?: (section: SectionData, grouping: PeriodOption) => ReactNode;
+  /** The screen's title, heading the shared sheet. */
+  title: string;
+  /** The day the shared sheet carries; the device's day unless given. */
+  today?: () => string;
   testID: string;
 };
 
-type Answer<S> = { shown: S; queried: boolean };
+/** The lists shown, and the choices the answer that gave them was asked for. */
+type Answer<S> = { shown: S; queried: boolean; grouping: PeriodOption; period: PeriodOption };
 
 /**
  * The frame the project period statistics share: the project, a grouping and a period length to choose,
- * "查询", then the whole-life section and one section per period. A new grouping queries at once with an
- * emptied table; a new period length queries at once and keeps the table until the answer replaces it.
+ * "查询", then the whole-life section and one section per period. Opening queries the first choices after
+ * the slide-in; a new grouping queries at once with an emptied table; a new period length queries at once
+ * and keeps the table until the answer replaces it.
  */
 export default function PeriodFrame<S>({
   project,
@@ -63,13 +76,21 @@ export default function PeriodFrame<S>({
   send,
   withOverlay,
   titleWithBar,
-  renderSections,
+  sections,
+  renderSection,
+  title,
+  today = deviceToday,
   testID,
 }: PeriodFrameProps<S>) {
   const dispatch = useAppDispatch();
   const [grouping, setGrouping] = useState(() => groupings[0]);
   const [period, setPeriod] = useState(() => periods[0]);
-  const [answer, setAnswer] = useState<Answer<S>>(() => ({ shown: start(), queried: false }));
+  const [answer, setAnswer] = useState<Answer<S>>(() => ({
+    shown: start(),
+    queried: false,
+    grouping: groupings[0],
+    period: periods[0],
+  }));
   const [loading, setLoading] = useState(false);
   const [buttonBusy, setButtonBusy] = useState(false);
   // Only the latest query's answer is drawn: an earlier one still on its way belongs to other choices.
@@ -81,16 +102,23 @@ export default function PeriodFrame<S>({
     const receive = (data?: unknown) => {
       if (mine === latest.current) {
         setLoading(false);
-        if (data !== undefined) setAnswer({ shown: take(data), queried: true });
+        if (data !== undefined) setAnswer({ shown: take(data), queried: true, grouping: g, period: p });
       }
       done?.();
     };
     dispatch(send(g, p, receive) as never);
   };
 
+  // The first choices are set already: opening on an empty screen would only make the user press "查询".
+  useEffect(() => {
+    const task = runAfterInteractions(() => query(groupings[0], periods[0]));
+    return () => task.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
+  }, []);
+
   const chooseGrouping = (g: PeriodOption) => {
     setGrouping(g);
-    setAnswer({ shown: start(), queried: false });
+    setAnswer({ shown: start(), queried: false, grouping: g, period });
     query(g, period);
   };
 
@@ -108,6 +136,19 @@ export default function PeriodFrame<S>({
   };
 
   const name = project?.ProjectName ?? '';
+  const shownSections = sections(answer.shown, grouping);
+  // The sheet names the choices its figures were asked for: while a new period's answer is on its way, the
+  // table on screen still belongs to the previous one.
+  const sheet = (): SharedTable => ({
+    title,
+    facts: [
+      ['项目', name],
+      ['统计对象', answer.grouping.value],
+      ['时间跨度', answer.period.value],
+    ],
+    day: today(),
+    sections: shownSections.map((section) => sheetSection(section, grouping.value)),
+  });
   return (
     <View style={viewStyles.main} testID={testID}>
       <ScrollView contentContainerStyle={styles.column}>
@@ -121,7 +162,22 @@ export default function PeriodFrame<S>({
         <KVPicker name="统计对象" source={groupings} onChange={chooseGrouping} testID="period.grouping" />
         <KVPicker name="时间跨度" source={periods} onChange={choosePeriod} testID="period.range" />
         <ActionButton text="查询" onRequest={pressQuery} disabled={buttonBusy} testID="period.query" />
-        {renderSections(answer.shown, grouping)}
+        <ShareTableButton table={sheet} disabled={shownSections.length === 0} testID="period.share" />
+        {shownSections.map((section, i) => (
+          <Fragment key={i}>
+            {renderSection ? (
+              renderSection(section, grouping)
+            ) : (
+              <PeriodSection
+                title={section.title}
+                groupLabel={grouping.value}
+                columns={section.columns}
+                rows={section.rows}
+                testID={section.testID}
+              />
+            )}
+          </Fragment>
+        ))}
       </ScrollView>
       {answer.queried && isEmpty(answer.shown) ? (
         // Lies over the sections without taking their touches, so the choice rows stay usable.

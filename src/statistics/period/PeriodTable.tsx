@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shown } from '@/ui/utils';
 import { colors, fontSizes, Size } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
+import type { SharedSection } from '@/ui/share';
 
 export type FigureColumn = { head: string; field: string };
 
@@ -26,6 +27,22 @@ export function withSubRows(list: unknown, childField?: string): DrawnRow[] {
 
 /** A list as the screens keep it: anything else the server sent counts as no rows. */
 export const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A section as a screen lays it out; drawn by the screen's table and written into the shared sheet alike. */
+export type SectionData = { title: string; columns: FigureColumn[]; rows: DrawnRow[]; testID: string };
+
+/** A row's cells as drawn: its name, then each column's figure as received. */
+export const rowCells = (row: PeriodRow, columns: FigureColumn[]): string[] => [
+  shown(row.Name),
+  ...columns.map((c) => shown(row[c.field])),
+];
+
+/** The section as a table of the shared sheet, headed by the grouping's label like the screen's. */
+export const sheetSection = (section: SectionData, groupLabel: string): SharedSection => ({
+  title: section.title,
+  head: [groupLabel, ...section.columns.map((c) => c.head)],
+  rows: section.rows.map(({ row }) => rowCells(row, section.columns)),
+});
 
 export type PeriodSectionProps = {
   title: unknown;
@@ -53,18 +70,21 @@ export function PeriodSection({ title, groupLabel, columns, rows, testID }: Peri
           </Text>
         ))}
       </View>
-      {rows.map(({ row, sub }, i) => (
-        <View key={i} style={styles.line} testID={sub ? 'period.subrow' : 'period.row'}>
-          <Text style={[styles.name, styles.cell, sub && styles.subName]} testID="period.cell">
-            {shown(row.Name)}
-          </Text>
-          {columns.map((c) => (
-            <Text key={c.field} style={[styles.figure, styles.cell]} testID="period.cell">
-              {shown(row[c.field])}
+      {rows.map(({ row, sub }, i) => {
+        const [name, ...figures] = rowCells(row, columns);
+        return (
+          <View key={i} style={styles.line} testID={sub ? 'period.subrow' : 'period.row'}>
+            <Text style={[styles.name, styles.cell, sub && styles.subName]} testID="period.cell">
+              {name}
             </Text>
-          ))}
-        </View>
-      ))}
+            {figures.map((figure, j) => (
+              <Text key={columns[j].field} style={[styles.figure, styles.cell]} testID="period.cell">
+                {figure}
+              </Text>
+            ))}
+          </View>
+        );
+      })}
     </View>
   );
 }

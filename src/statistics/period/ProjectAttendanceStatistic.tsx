@@ -1,10 +1,11 @@
 import { getAttendanceOfProject } from '@/project';
 import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
+import { shown } from '@/ui/utils';
 
 import { ATTENDANCE_BY_SUBCONTRACTOR, ATTENDANCE_GROUPINGS, ATTENDANCE_PERIODS } from './options';
 import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
-import { listOf, PeriodSection, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
+import { listOf, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
 
 type Block = { Title?: unknown; list: PeriodRow[] };
 type Attendance = { sumInfo: Block; info: Partial<Block>[] };
@@ -42,32 +43,28 @@ export default function ProjectAttendanceStatistic({ route }: ScreenProps<{ proj
       withOverlay
       titleWithBar
       testID="period.attendance"
-      renderSections={(s, grouping) => {
+      title="项目详情-出入统计"
+      sections={(s, grouping) => {
         // Only subcontractor rows may carry their teams; work-type rows stand alone.
         const sub = grouping.key === ATTENDANCE_BY_SUBCONTRACTOR ? 'Teams' : undefined;
-        return (
-          <>
-            {s.sumInfo.list.length > 0 ? (
-              <PeriodSection
-                title={s.sumInfo.Title}
-                groupLabel={grouping.value}
-                columns={COLUMNS}
-                rows={withSubRows(s.sumInfo.list, sub)}
-                testID="period.total"
-              />
-            ) : null}
-            {s.info.map((p, i) => (
-              <PeriodSection
-                key={i}
-                title={p?.Title}
-                groupLabel={grouping.value}
-                columns={COLUMNS}
-                rows={withSubRows(p?.list, sub)}
-                testID="period.period"
-              />
-            ))}
-          </>
-        );
+        return [
+          ...(s.sumInfo.list.length > 0
+            ? [
+                {
+                  title: shown(s.sumInfo.Title),
+                  columns: COLUMNS,
+                  rows: withSubRows(s.sumInfo.list, sub),
+                  testID: 'period.total',
+                },
+              ]
+            : []),
+          ...s.info.map((p) => ({
+            title: shown(p?.Title),
+            columns: COLUMNS,
+            rows: withSubRows(p?.list, sub),
+            testID: 'period.period',
+          })),
+        ];
       }}
     />
   );

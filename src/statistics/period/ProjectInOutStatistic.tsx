@@ -1,9 +1,10 @@
 import { getInoutOfProject } from '@/project';
 import type { ScreenProps } from '@/navigation/router';
+import { shown } from '@/ui/utils';
 
 import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options';
 import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
-import { listOf, PeriodSection, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
+import { listOf, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
 
 type InOutPeriod = { Date?: unknown; List?: PeriodRow[] };
 type InOut = { TotalList: PeriodRow[]; ItemList: InOutPeriod[] };
@@ -52,31 +53,27 @@ export default function ProjectInOutStatistic({ route }: ScreenProps<{ project?:
       withOverlay
       titleWithBar
       testID="period.inout"
-      renderSections={(s, grouping) => {
+      title="项目详情-进退场统计"
+      sections={(s, grouping) => {
         const sub = subListOf(grouping.key);
-        return (
-          <>
-            {s.TotalList.length > 0 ? (
-              <PeriodSection
-                title="累计"
-                groupLabel={grouping.value}
-                columns={TOTAL_COLUMNS}
-                rows={withSubRows(s.TotalList, sub)}
-                testID="period.total"
-              />
-            ) : null}
-            {s.ItemList.map((p, i) => (
-              <PeriodSection
-                key={i}
-                title={p?.Date}
-                groupLabel={grouping.value}
-                columns={PERIOD_COLUMNS}
-                rows={withSubRows(p?.List, sub)}
-                testID="period.period"
-              />
-            ))}
-          </>
-        );
+        return [
+          ...(s.TotalList.length > 0
+            ? [
+                {
+                  title: '累计',
+                  columns: TOTAL_COLUMNS,
+                  rows: withSubRows(s.TotalList, sub),
+                  testID: 'period.total',
+                },
+              ]
+            : []),
+          ...s.ItemList.map((p) => ({
+            title: shown(p?.Date),
+            columns: PERIOD_COLUMNS,
+            rows: withSubRows(p?.List, sub),
+            testID: 'period.period',
+          })),
+        ];
       }}
     />
   );

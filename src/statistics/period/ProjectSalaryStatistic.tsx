@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation/router';
 import { getSalaryOfProject } from '@/project';
 import type { Id } from '@/core/request';
-import { Header, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
+import { Header, SALARY_COLUMNS, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
+import { shown } from '@/ui/utils';
 import { Size } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
 
 import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options';
 import PeriodFrame, { type PeriodOption, type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
-import { listOf, withSubRows, type PeriodRow } from './PeriodTable';
+import { listOf, withSubRows, type PeriodRow, type SectionData } from './PeriodTable';
 
 type Period = { Title?: unknown; SubContractors?: PeriodRow[] };
 type Salary = {
@@ -31,25 +32,20 @@ function take(data: unknown): Salary {
 const subListOf = (grouping: number) =>
   grouping === BY_TEAM ? 'Teams' : grouping === BY_WORK_TYPE ? 'WorkerTypes' : undefined;
 
-function SalarySection({
-  title,
-  rows,
-  grouping,
-  testID,
-}: {
-  title: string;
-  rows: unknown;
-  grouping: PeriodOption;
-  testID: string;
-}) {
+function SalarySection({ section, grouping }: { section: SectionData; grouping: PeriodOption }) {
   return (
-    <View testID={testID} style={styles.section}>
+    <View testID={section.testID} style={styles.section}>
       <View testID="period.section.title">
-        <LabelRow name={title} />
+        <LabelRow name={section.title} />
       </View>
-      <Header name={grouping.value} testID="period.head" />
-      {withSubRows(rows, subListOf(grouping.key)).map(({ row, sub }, i) => (
-        <Statistic key={i} data={row as StatisticRow} testID={sub ? 'period.subrow' : 'period.row'} />
+      <Header name={grouping.value} columns={section.columns} testID="period.head" />
+      {section.rows.map(({ row, sub }, i) => (
+        <Statistic
+          key={i}
+          data={row as StatisticRow}
+          columns={section.columns}
+          testID={sub ? 'period.subrow' : 'period.row'}
+        />
       ))}
     </View>
   );
@@ -73,27 +69,29 @@ export default function ProjectSalaryStatistic({ route }: ScreenProps<{ project?
       withOverlay={false}
       titleWithBar={false}
       testID="period.salary"
-      renderSections={(s, grouping) => (
-        <>
-          {s.sumInfo.SubContractors.length > 0 ? (
-            <SalarySection
-              title="累计"
-              rows={s.sumInfo.SubContractors}
-              grouping={grouping}
-              testID="period.total"
-            />
-          ) : null}
-          {s.list.map((p, i) => (
-            <SalarySection
-              key={i}
-              title={p?.Title === undefined || p?.Title === null ? '' : String(p.Title)}
-              rows={p?.SubContractors}
-              grouping={grouping}
-              testID="period.period"
-            />
-          ))}
-        </>
-      )}
+      title="项目详情-工资统计"
+      sections={(s, grouping) => {
+        const sub = subListOf(grouping.key);
+        return [
+          ...(s.sumInfo.SubContractors.length > 0
+            ? [
+                {
+                  title: '累计',
+                  columns: SALARY_COLUMNS,
+                  rows: withSubRows(s.sumInfo.SubContractors, sub),
+                  testID: 'period.total',
+                },
+              ]
+            : []),
+          ...s.list.map((p) => ({
+            title: shown(p?.Title),
+            columns: SALARY_COLUMNS,
+            rows: withSubRows(p?.SubContractors, sub),
+            testID: 'period.period',
+          })),
+        ];
+      }}
+      renderSection={(section, grouping) => <SalarySection section={section} grouping={grouping} />}
     />
   );
 }

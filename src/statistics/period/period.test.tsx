@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Share } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installRequest, OFFLINE_MESSAGE } from '@/core/request';
 import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 import type { ScreenProps } from '@/navigation/router';
 import { PANEL_SLIDE_DURATION } from '@/ui/picker';
+import { noticeStore } from '@/ui/utils/notices';
 
 import ProjectAttendanceStatistic from './ProjectAttendanceStatistic';
 import ProjectInOutStatistic from './ProjectInOutStatistic';
@@ -30,7 +32,8 @@ afterEach(() => jest.useRealTimers());
 const wait = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 const flush = () => act(() => jest.advanceTimersByTimeAsync(10));
 
-function show(which: Which, answerWith: FakeRoute = ok({})) {
+/** Opens the screen and lets its opening query leave; `sent` then lists only the bodies sent after it. */
+async function show(which: Which, answerWith: FakeRoute = ok({})) {
   const { component: Component, url } = SCREENS[which];
   const server = fakeServer({ [url]: answerWith });
   render(
@@ -38,7 +41,10 @@ function show(which: Which, answerWith: FakeRoute = ok({})) {
       <Component navigator={{} as any} route={{ path: which, component: Component, project }} />
     </Provider>,
   );
-  return { server, url, sent: () => server.callsTo(url).map((c) => c.body) };
+  await flush();
+  const bodies = () => server.callsTo(url).map((c) => c.body);
+  const opening = bodies();
+  return { server, url, opening, sent: () => bodies().slice(opening.length) };
 }
 
 async function query() {
@@ -115,22 +121,27 @@ const INOUT_ANSWER = ok({
 });
 
 describe('period statistics frame', () => {
-  it.each(['inout', 'attendance', 'salary'] as const)(
-    '%s: opening sends nothing and shows the project, the first choices and no empty view',
-    async (which) => {
-      const { sent } = show(which);
-      await flush();
-      expect(sent()).toEqual([]);
-      expect(within(screen.getByTestId('period.project')).getByText('滨江人才公寓')).toBeTruthy();
-      expect(screen.getByText('统计对象')).toBeTruthy();
-      expect(screen.getByText('时间跨度')).toBeTruthy();
-      expect(screen.getByTestId('period.grouping.value').props.children).toBe('参建单位');
-      expect(screen.getByTestId('period.range.value').props.children).toBe('月');
-      expect(screen.getByText('查询')).toBeTruthy();
-      expect(emptyShown()).toBe(false);
-      expect(sections()).toEqual([]);
-    },
-  );
+  it.each([
+    ['inout', { projectSysNo: 7, projectInOutStatisticType: 0, projectInOutStatisticDate: 0 }],
+    ['attendance', { projectSysNo: 7, attendenceTarget: 2, attendenceDateRange: 1 }],
+    ['salary', { projectSysNo: 7, type: 0, time: 0 }],
+  ] as const)('%s: opening shows the project and the first choices and queries them once', async (which, body) => {
+    const { opening, sent } = await show(which);
+    await flush();
+    expect(opening).toEqual([body]);
+    expect(sent()).toEqual([]);
+    expect(within(screen.getByTestId('period.project')).getByText('滨江人才公寓')).toBeTruthy();
+    expect(screen.getByText('统计对象')).toBeTruthy();
+    expect(screen.getByText('时间跨度')).toBeTruthy();
+    expect(screen.getByTestId('period.grouping.value').props.children).toBe('参建单位');
+    expect(screen.getByTestId('period.range.value').props.children).toBe('月');
+    expect(screen.getByText('查询')).toBeTruthy();
+  });
+
+  it('draws the opening answer without a press of "查询"', async () => {
+    await show('inout', INOUT_ANSWER);
+    expect(titles()).toEqual(['累计', '2026年12月', '2026年11月']);
+  });
 
   // Each choice queries at once; "查询" then sends the same choices again.
   it.each([
@@ -219,7 +230,7 @@ describe('period statistics frame', () => {
   ] as const)(
     '%s: %s sends the choices at once, then again on 查询',
     async (which, _choices, choices, bodies) => {
-      const { sent } = show(which);
+      const { sent } = await show(which);
       for (const [row, label] of choices) await choose(row, label);
       await query();
       expect(sent()).toEqual(bodies);
@@ -227,7 +238,7 @@ describe('period statistics frame', () => {
   );
 
   it('a period change keeps the table, under the overlay, until its answer', async () => {
-    const { server, url } = show('inout', INOUT_ANSWER);
+    const { server, url } = await show('inout', INOUT_ANSWER);
     await query();
     expect(titles()).toEqual(['累计', '2026年12月', '2026年11月']);
     server.answer(url, { hang: true });
@@ -237,7 +248,7 @@ describe('period statistics frame', () => {
   });
 
   it('while a new grouping is queried neither the old rows nor the empty view show', async () => {
-    const { server, url } = show('inout', ok({ TotalList: [], ItemList: [] }));
+    const { server, url } = await show('inout', ok({ TotalList: [], ItemList: [] }));
     await query();
     expect(emptyShown()).toBe(true);
     server.answer(url, { hang: true });
@@ -250,7 +261,7 @@ describe('period statistics frame', () => {
   it.each(['inout', 'salary'] as const)(
     '%s: "查询" stays disabled until its query completes',
     async (which) => {
-      const { server, url, sent } = show(which, { hang: true });
+      const { server, url, sent } = await show(which, { hang: true });
       await query();
       expect(queryEnabled()).toBe(false);
       fireEvent.press(screen.getByTestId('period.query'));
@@ -275,7 +286,7 @@ describe('period statistics frame', () => {
         attendance: ATTENDANCE_ANSWER,
         salary: SALARY_ANSWER,
       };
-      const { server, url } = show(which, answers[which]);
+      const { server, url } = await show(which, answers[which]);
       await query();
       const before = sections();
       expect(before.length).toBeGreaterThan(0);
@@ -311,7 +322,7 @@ describe('in/out statistics', () => {
       ['宏达劳务|2|1', '- 木工|2|1'],
     ],
   ])('grouped by %s, draws the rows with their sub-rows', async (grouping, total, december) => {
-    show('inout', INOUT_ANSWER);
+    await show('inout', INOUT_ANSWER);
     if (grouping === '参建单位') await query();
     else await choose('period.grouping', grouping);
     const [whole, dec, nov] = sections();
@@ -331,7 +342,7 @@ describe('in/out statistics', () => {
   });
 
   it('an empty whole-life list shows "暂无数据" and no total section, but still the periods', async () => {
-    show('inout', ok({ TotalList: [], ItemList: [{ Date: '2026年第4季度', List: [io('宏达劳务', 1, 0)] }] }));
+    await show('inout', ok({ TotalList: [], ItemList: [{ Date: '2026年第4季度', List: [io('宏达劳务', 1, 0)] }] }));
     await query();
     expect(emptyShown()).toBe(true);
     expect(sections().map((s) => [s.id, s.title, s.rows])).toEqual([
@@ -341,13 +352,13 @@ describe('in/out statistics', () => {
   });
 
   it('a row without figures shows empty cells; figures show unformatted', async () => {
-    show('inout', ok({ TotalList: [{ Name: '宏达劳务' }, io('利民建筑', 0, '1.50', null)], ItemList: [] }));
+    await show('inout', ok({ TotalList: [{ Name: '宏达劳务' }, io('利民建筑', 0, '1.50', null)], ItemList: [] }));
     await query();
     expect(sections()[0].rows).toEqual(['宏达劳务|||', '利民建筑|0|1.50|']);
   });
 
   it('shows the overlay while a query runs', async () => {
-    show('inout', { hang: true });
+    await show('inout', { hang: true });
     await query();
     expect(overlayShown()).toBe(true);
   });
@@ -375,7 +386,7 @@ const ATTENDANCE_ANSWER = ok({
 
 describe('attendance statistics', () => {
   it('draws subcontractors with their teams; a subcontractor without teams stands alone', async () => {
-    show('attendance', ATTENDANCE_ANSWER);
+    await show('attendance', ATTENDANCE_ANSWER);
     await query();
     expect(sections()).toEqual([
       {
@@ -396,14 +407,14 @@ describe('attendance statistics', () => {
   });
 
   it('grouped by work type, no row has sub-rows, even when the answer carries teams', async () => {
-    show('attendance', ATTENDANCE_ANSWER);
+    await show('attendance', ATTENDANCE_ANSWER);
     await choose('period.grouping', '工种');
     expect(sections()[0].head).toBe('工种|出入天数|刷卡率');
     expect(sections()[0].rows).toEqual(['宏达劳务|120|85.00%', '利民建筑|30|60.00%']);
   });
 
   it("takes the total section's title from the answer", async () => {
-    show(
+    await show(
       'attendance',
       ok({ sumInfo: { Title: '开工至今', list: [att('宏达劳务', 1, '100.00%')] }, info: [] }),
     );
@@ -412,7 +423,7 @@ describe('attendance statistics', () => {
   });
 
   it('an empty whole-life list shows "暂无数据" over the periods', async () => {
-    show(
+    await show(
       'attendance',
       ok({ sumInfo: { Title: '累计', list: [] }, info: [{ Title: '2026年12月', list: [] }] }),
     );
@@ -458,7 +469,7 @@ describe('salary statistics', () => {
     ['班组', ['宏达劳务|6|5.5|0.5', '- 木工一班|6|5.5|0.5', '利民建筑|3|2.5|0.5']],
     ['工种', ['宏达劳务|6|5.5|0.5', '- 木工|6|5.5|0.5', '利民建筑|3|2.5|0.5']],
   ])('grouped by %s, draws "累计" and the periods without a totals row', async (grouping, total) => {
-    show('salary', SALARY_ANSWER);
+    await show('salary', SALARY_ANSWER);
     if (grouping === '参建单位') await query();
     else await choose('period.grouping', grouping);
     expect(sections()).toEqual([
@@ -479,21 +490,21 @@ describe('salary statistics', () => {
   });
 
   it('periods with an empty total list show the periods, no total section and no empty view', async () => {
-    show('salary', ok({ sumInfo: { SubContractors: [] }, list: [{ Title: '2026年', SubContractors: [] }] }));
+    await show('salary', ok({ sumInfo: { SubContractors: [] }, list: [{ Title: '2026年', SubContractors: [] }] }));
     await query();
     expect(sections().map((s) => s.id)).toEqual(['period.period']);
     expect(emptyShown()).toBe(false);
   });
 
   it('no periods show the empty view over the total section', async () => {
-    show('salary', ok({ sumInfo: { SubContractors: [pay('利民建筑', 1, 1, 0)] }, list: [] }));
+    await show('salary', ok({ sumInfo: { SubContractors: [pay('利民建筑', 1, 1, 0)] }, list: [] }));
     await query();
     expect(emptyShown()).toBe(true);
     expect(titles()).toEqual(['累计']);
   });
 
   it('draws only the latest query: an earlier answer arriving late is dropped', async () => {
-    show('salary');
+    await show('salary');
     // Answers leave only when the test lets them, in the order it chooses.
     const pending: ((answer: unknown) => void)[] = [];
     installRequest(
@@ -517,7 +528,7 @@ describe('salary statistics', () => {
   });
 
   it('shows no overlay while a query runs, and a choice row does not disable "查询"', async () => {
-    const { sent } = show('salary', { hang: true });
+    const { sent } = await show('salary', { hang: true });
     await choose('period.range', '年');
     expect(overlayShown()).toBe(false);
     expect(queryEnabled()).toBe(true);
@@ -525,5 +536,77 @@ describe('salary statistics', () => {
     expect(overlayShown()).toBe(false);
     expect(queryEnabled()).toBe(false);
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('sharing a table', () => {
+  // The sheet's lines, cells split; the fixtures hold no separators or quotes.
+  const sharedLines = (spy: jest.SpyInstance) =>
+    (spy.mock.calls.at(-1)[0].message as string)
+      .trimEnd()
+      .split('\r\n')
+      .map((l) => (l === '' ? [] : l.split(',')));
+  /** The screen's sections as sheet lines: a blank, the title, the head, the rows without the sub-row mark. */
+  const screenLines = () =>
+    sections().flatMap((s) => [
+      [],
+      [s.title],
+      s.head.split('|'),
+      ...s.rows.map((r: string) => r.replace(/^- /, '').split('|')),
+    ]);
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 4, 20, 9, 30));
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  afterEach(() => share.mockRestore());
+
+  it.each([
+    ['inout', INOUT_ANSWER, '项目详情-进退场统计', '班组', '季度'],
+    ['attendance', ATTENDANCE_ANSWER, '项目详情-出入统计', '参建单位', '年'],
+    ['salary', SALARY_ANSWER, '项目详情-工资统计', '工种', '半年'],
+  ] as const)(
+    '%s: the sheet carries the title, the choices, the day and the rows drawn',
+    async (which, answer, title, grouping, period) => {
+      const { server, url } = await show(which, { hang: true });
+      // Nothing to share before an answer.
+      expect(screen.getByTestId('period.share').props.accessibilityState.disabled).toBe(true);
+      server.answer(url, answer);
+      if (grouping !== '参建单位') await choose('period.grouping', grouping);
+      await choose('period.range', period);
+      fireEvent.press(screen.getByTestId('period.share'));
+      await flush();
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(sections().length).toBeGreaterThan(1);
+      expect(sharedLines(share)).toEqual([
+        [title],
+        ['项目', '滨江人才公寓'],
+        ['统计对象', grouping],
+        ['时间跨度', period],
+        ['日期', '2026-05-20'],
+        ...screenLines(),
+      ]);
+      expect(share.mock.calls[0][0].title).toBe(`${title}_滨江人才公寓_${grouping}_${period}_2026-05-20.csv`);
+    },
+  );
+
+  it('while a new period is on its way, the sheet names the period of the rows still shown', async () => {
+    const { server } = await show('inout', INOUT_ANSWER);
+    await query();
+    server.answer(INOUT, { hang: true });
+    await choose('period.range', '年');
+    fireEvent.press(screen.getByTestId('period.share'));
+    await flush();
+    expect(sharedLines(share)[3]).toEqual(['时间跨度', '月']);
+  });
+
+  it('a share sheet that fails says so and the button works again', async () => {
+    share.mockRejectedValueOnce(new Error('no activity'));
+    await show('attendance', ATTENDANCE_ANSWER);
+    await query();
+    fireEvent.press(screen.getByTestId('period.share'));
+    await flush();
+    expect(noticeStore.get().toast?.message).toBe('分享失败');
+    expect(screen.getByTestId('period.share').props.accessibilityState.disabled).toBe(false);
   });
 });

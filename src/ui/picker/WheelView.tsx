@@ -53,7 +53,7 @@ export default function WheelView({
   itemsVisible = 7,
   velocityFling = 20,
   textSize = 20,
-  outerTextColor = '#a8a8a8',
+  outerTextColor = '#767676',
   centerTextColor = colors.hqblack,
   indicatorColor = '#d0d0d0',
   textAlign = 'center',

@@ -11,19 +11,24 @@ export const colors = {
   orange: '#ffa500',
   transparent: 'transparent',
   /** The accent: enabled buttons, the back chevron, the loading spinner, section bars, the selected tab. */
-  hqblue: '#5597F5',
-  /** A disabled button. */
+  // Darkened from #5597F5 so white on it, and it on white, reach 4.5:1.
+  hqblue: '#3F6FB5',
+  /** A disabled button (an inactive control: its text need not stand out). */
   hqlightBlue: '#9FC6FE',
+  /** Figures of a summary row: the disabled button's blue darkened until it reads as text (4.5:1). */
+  totalFigure: '#5A7090',
   /** Main text. */
   hqblack: '#333333',
   /** Secondary text, and the navigation bar's title. */
   hqgray: '#606060',
   /** Faint text and hints. */
-  hqlightgray: '#979797',
+  // Darkened from #979797 to reach 4.5:1 on white and on the screen background.
+  hqlightgray: '#707070',
   /** Hairline borders. */
   borderColor: '#DBDBDB',
   /** A missing item marked in red. */
-  hqred: '#ff365b',
+  // Darkened from #ff365b to reach 4.5:1 on white and on the screen background.
+  hqred: '#D42D4C',
   /** Screen background. */
   hqmainBack: '#f5f5f5',
   /** The chevron at the end of a pressable row. */
@@ -31,7 +36,8 @@ export const colors = {
   /** Titles of sections, cards and form rows. */
   titleText: '#2a2a2a',
   /** Column heads, counters, placeholders and the small busy spinner. */
-  captionText: '#999999',
+  // Darkened from #999999 to reach 4.5:1 on white and on the screen background.
+  captionText: '#707070',
   /** Values beside a label, and the empty view's text. */
   detailText: '#666666',
   /** A light accent band behind figures. */

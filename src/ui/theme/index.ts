@@ -1,15 +1,17 @@
 export { colors, type Colors } from './colors';
-export { createScale, FontSize, fontSizes, buildFontSizes, screen, Size, FONT_BASES, type FontName } from './scale';
+export { columnWidth, createScale, MAX_COLUMN_WIDTH, FontSize, fontSizes, buildFontSizes, screen, Size, FONT_BASES, type FontName } from './scale';
 export {
   bgColorStyles,
   borderStyles,
   flexStyles,
   margin,
+  MIN_TOUCH,
   NAV_BAR_HEIGHT,
   navigationStyles,
   padding,
   PanelStyles,
   rowInfo,
+  touchStyles,
   shadow,
   TextStyles,
   viewStyles,

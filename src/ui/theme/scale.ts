@@ -2,6 +2,15 @@ import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 const DESIGN_WIDTH = 375;
 
+/**
+ * The widest the app is laid out. A tablet gets a centred column of this width rather than lengths scaled
+ * to twice their size under a bar and fonts that do not follow, which cut titles and let icons overlap.
+ */
+export const MAX_COLUMN_WIDTH = 430;
+
+/** The width the screens are laid out in for a window of this width. */
+export const columnWidth = (windowWidth: number) => Math.min(windowWidth, MAX_COLUMN_WIDTH);
+
 export type Scale = {
   Size: (value: number) => number;
   FontSize: (value: number) => number;
@@ -9,7 +18,7 @@ export type Scale = {
 
 /** Scaling for a given window; the app uses the one made from the window at start. */
 export function createScale(width: number, pixelRatio: number): Scale {
-  const factor = width / DESIGN_WIDTH;
+  const factor = columnWidth(width) / DESIGN_WIDTH;
   const fontDelta = width > DESIGN_WIDTH ? 1 : width < DESIGN_WIDTH ? -1 : 0;
   return {
     // Rounded to a whole physical pixel so hairline edges stay sharp.
@@ -23,7 +32,7 @@ const window = Dimensions.get('window');
 
 /** The window and pixel metrics, read once at start. */
 export const screen = {
-  width: window.width,
+  width: columnWidth(window.width),
   height: window.height,
   onePixel: 1 / PixelRatio.get(),
   statusBarHeight: Platform.OS === 'ios' ? 20 : 0,

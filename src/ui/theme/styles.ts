@@ -52,6 +52,14 @@ export function shadow(
   return { shadowColor: color, shadowOpacity: opacity, shadowRadius: radius, shadowOffset: offset };
 }
 
+/** The least a control measures each way, whatever the screen's scale, so that a finger finds it. */
+export const MIN_TOUCH = 44;
+
+export const touchStyles = StyleSheet.create({
+  /** A control grown to the least touch size around its centred contents. */
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+});
+
 export const navigationStyles = StyleSheet.create({
   navigationBar: {
     height: NAV_BAR_HEIGHT,
@@ -76,8 +84,10 @@ export const navigationStyles = StyleSheet.create({
     // The title area is as tall as the bar; this drop centres the text in it.
     marginTop: isIOS ? 0 : Size(12),
   },
-  leftButton: { width: Size(44), height: Size(44), alignItems: 'center', justifyContent: 'center' },
-  rightButton: { width: Size(44), height: Size(44), alignItems: 'center', justifyContent: 'center' },
+  // 44 at every width: scaled, they stood out of the 44-high bar on wide phones and fell short of a finger
+  // on narrow ones.
+  leftButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  rightButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });
 
 export const viewStyles = StyleSheet.create({

@@ -8,6 +8,10 @@ describe('Size', () => {
     [360, 2, 44, 42], // 42.24 to the nearest half unit
     [320, 2, 1, 1],
     [414, 2, 13, 14.5],
+    // A tablet is laid out in a column 430 wide: 44 × 430 ÷ 375 = 50.45…, to the nearest half unit.
+    [430, 2, 44, 50.5],
+    [768, 2, 44, 50.5],
+    [1024, 2, 44, 50.5],
   ])('at width %d, ratio %d: Size(%d) = %d', (width, ratio, value, expected) => {
     expect(createScale(width, ratio).Size(value)).toBeCloseTo(expected, 10);
   });
@@ -66,15 +70,15 @@ describe('margin and padding', () => {
   });
 });
 
-it('gives the colours that carry a meaning their values, and knows no other name', () => {
+it('gives the colours that carry a meaning their values, text colours darkened to read, and knows no other name', () => {
   expect(colors).toMatchObject({
-    hqblue: '#5597F5',
+    hqblue: '#3F6FB5',
     hqlightBlue: '#9FC6FE',
     hqblack: '#333333',
     hqgray: '#606060',
-    hqlightgray: '#979797',
+    hqlightgray: '#707070',
     borderColor: '#DBDBDB',
-    hqred: '#ff365b',
+    hqred: '#D42D4C',
     hqmainBack: '#f5f5f5',
     rightArrowColor: '#C7C7C7',
   });

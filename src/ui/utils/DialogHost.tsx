@@ -45,21 +45,21 @@ function ConfirmDialog({ request }: { request: ConfirmRequest }) {
             <Pressable
               style={styles.button}
               accessibilityRole="button"
-              accessibilityLabel="确定"
+              accessibilityLabel={request.okText}
               testID="confirm.ok"
               onPress={() => noticeStore.closeConfirm(request.id, true)}
             >
-              <Text style={[styles.buttonText, styles.okText]}>确定</Text>
+              <Text style={[styles.buttonText, styles.okText]}>{request.okText}</Text>
             </Pressable>
             <View style={styles.divider} />
             <Pressable
               style={styles.button}
               accessibilityRole="button"
-              accessibilityLabel="取消"
+              accessibilityLabel={request.cancelText}
               testID="confirm.cancel"
               onPress={() => noticeStore.closeConfirm(request.id, false)}
             >
-              <Text style={styles.buttonText}>取消</Text>
+              <Text style={styles.buttonText}>{request.cancelText}</Text>
             </Pressable>
           </View>
         </View>

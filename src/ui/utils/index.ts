@@ -1,11 +1,13 @@
 import { Linking, type ImageSourcePropType } from 'react-native';
 
-import { noticeStore, type ToastOptions } from './notices';
+import { noticeStore, type ConfirmLabels, type ToastOptions } from './notices';
 
 export { buildDefaultListViewDataSource, rowIsDifferentObject, type RowSource } from './dataSource';
 export { addBackKeyHandler, installBackKeySource, pressBackKey } from './backKey';
 export { default as DialogHost } from './DialogHost';
-export { DEFAULT_TOAST_OPTIONS, TOAST_SHORT, type ToastOptions } from './notices';
+export { dayOf, deviceToday } from './day';
+export { releaseFocus } from './releaseFocus';
+export { DEFAULT_TOAST_OPTIONS, TOAST_SHORT, type ConfirmLabels, type ToastOptions } from './notices';
 export {
   listScreenBase,
   useListScreenBase,
@@ -21,13 +23,41 @@ export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const PLAIN_NUMBER = /^(-?)(\d+)(\.\d+)?$/;
+
+/**
+ * A figure for reading: the whole part of a plain number grouped by thousands ("310951" gives "310,951"),
+ * the decimals kept as received; anything else (a share "85%", a text, nothing) as `shown` gives it.
+ */
+export function figure(value: unknown): string {
+  const text = shown(value);
+  const parts = PLAIN_NUMBER.exec(text.trim());
+  if (!parts) return text;
+  const [, sign, whole, decimals = ''] = parts;
+  return sign + whole.replace(/\B(?=(\d{3})+$)/g, ',') + decimals;
+}
+
+/** A figure followed by its unit ("65.5小时"); nothing at all for a missing figure. */
+export function withUnit(value: unknown, unit: string): string {
+  const text = figure(value);
+  return text === '' ? '' : text + unit;
+}
+
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** A two-button dialog; "确定" answers true, "取消" false, and dismissing it answers nothing. */
-export function confirm(message: string, callback?: (confirmed: boolean) => void, title?: string): void {
-  noticeStore.openConfirm(message, callback, title);
+/**
+ * A two-button dialog; "确定" (or `labels.ok`) answers true, "取消" (or `labels.cancel`) false, and
+ * dismissing it answers nothing.
+ */
+export function confirm(
+  message: string,
+  callback?: (confirmed: boolean) => void,
+  title?: string,
+  labels?: ConfirmLabels,
+): void {
+  noticeStore.openConfirm(message, callback, title, labels);
 }
 
 /** A short notice in the middle of the screen, above everything. */

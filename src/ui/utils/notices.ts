@@ -6,7 +6,12 @@ export type ConfirmRequest = {
   title: string;
   message: string;
   callback?: (confirmed: boolean) => void;
+  /** The two buttons' texts: "确定" and "取消" unless a dialog names its choices. */
+  okText: string;
+  cancelText: string;
 };
+
+export type ConfirmLabels = { ok?: string; cancel?: string };
 
 export type ToastOptions = {
   duration?: number;
@@ -49,9 +54,22 @@ export const noticeStore = {
       listeners.delete(listener);
     };
   },
-  openConfirm(message: string, callback?: (confirmed: boolean) => void, title?: string): number {
+  openConfirm(
+    message: string,
+    callback?: (confirmed: boolean) => void,
+    title?: string,
+    labels: ConfirmLabels = {},
+  ): number {
     const id = nextId++;
-    set({ ...state, confirms: [...state.confirms, { id, message, callback, title: title ?? '确认' }] });
+    const request = {
+      id,
+      message,
+      callback,
+      title: title ?? '确认',
+      okText: labels.ok ?? '确定',
+      cancelText: labels.cancel ?? '取消',
+    };
+    set({ ...state, confirms: [...state.confirms, request] });
     return id;
   },
   /** Closes a dialog; with an answer its callback hears it, without one (dismissed) nothing is called. */

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
 import {
+  figure,
+  withUnit,
   buildDefaultListViewDataSource,
   buildWorkerImageUrl,
   hasValue,
@@ -132,5 +134,32 @@ describe('gotoDownload', () => {
     const err = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(gotoDownload('https://x')).resolves.toBeUndefined();
     expect(err).toHaveBeenCalled();
+  });
+});
+
+describe('figure and withUnit', () => {
+  it.each([
+    [310951, '310,951'],
+    ['310951', '310,951'],
+    ['1234567.891', '1,234,567.891'],
+    [-4500, '-4,500'],
+    [999, '999'],
+    [0, '0'],
+    ['9.5', '9.5'],
+    ['85.5%', '85.5%'],
+    ['2024-05-01', '2024-05-01'],
+    [' 12345 ', '12,345'],
+    [null, ''],
+    [undefined, ''],
+  ])('figure(%p) is %p', (value, expected) => {
+    expect(figure(value)).toBe(expected);
+  });
+
+  it('puts the unit after a shown figure only', () => {
+    expect(withUnit('65.5', '小时')).toBe('65.5小时');
+    expect(withUnit(12000, '万元')).toBe('12,000万元');
+    expect(withUnit(0, '人')).toBe('0人');
+    expect(withUnit(null, '小时')).toBe('');
+    expect(withUnit('', '小时')).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { shown } from '@/ui/utils';
+import { figure } from '@/ui/utils';
 
 import { dataMappingToTwoValuePerRow, type StatisticPair } from './dataMapping';
 
@@ -30,7 +30,7 @@ export default function StatisticPairs({
             <View key={pair.key} style={styles.pair}>
               <Text style={styles.label}>{pair.key}</Text>
               <Text style={styles.value} testID={testID ? `${testID}.${pair.key}` : undefined}>
-                {shown(pair.value)}
+                {figure(pair.value)}
               </Text>
             </View>
           ))}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { shown } from '@/ui/utils';
+import { figure, shown } from '@/ui/utils';
 
 /** A figure column: its head and the row field it shows. */
 export type Column = { head: string; field: string };
@@ -46,7 +46,7 @@ export function Summary({ data, name, columns = SALARY_COLUMNS, testID }: Summar
       </Text>
       {columns.map((c) => (
         <Text key={c.field} style={[styles.figure, styles.summaryFigure]}>
-          {shown(data?.[c.field])}
+          {figure(data?.[c.field])}
         </Text>
       ))}
     </View>
@@ -60,7 +60,7 @@ export function Statistic({ data, columns = SALARY_COLUMNS, testID }: StatisticP
       <Text style={[styles.name, styles.rowName]}>{shown(data?.Name)}</Text>
       {columns.map((c) => (
         <Text key={c.field} style={[styles.figure, styles.rowFigure]}>
-          {shown(data?.[c.field])}
+          {figure(data?.[c.field])}
         </Text>
       ))}
     </View>
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   headName: { fontSize: fontSizes.ft12, color: colors.captionText },
   head: { fontSize: fontSizes.ft12, color: colors.captionText },
   summaryName: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqblue },
-  summaryFigure: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqlightBlue },
+  summaryFigure: { fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.totalFigure },
   rowName: { fontSize: fontSizes.ft13, color: colors.hqgray },
   rowFigure: { fontSize: fontSizes.ft13, color: colors.captionText },
 });

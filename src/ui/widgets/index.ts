@@ -1,4 +1,5 @@
 export { default as ActionButton, type ActionButtonProps } from './ActionButton';
+export { default as ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { default as EmptyView, type EmptyViewProps } from './EmptyView';
 export { default as ErrorNotice, BOUNCE_IN_DURATION, NOTICE_VISIBLE_FOR } from './ErrorNotice';
 export { default as FadingCircle } from './FadingCircle';
@@ -19,3 +20,6 @@ export { default as StatisticBlock, type StatisticBlockProps } from './Statistic
 export { default as StatisticCard, CardHead, cardStyles, type StatisticCardProps } from './StatisticCard';
 export { default as DetailTabBar, type DetailTabBarProps } from './DetailTabBar';
 export { dataMappingToTwoValuePerRow, type StatisticPair } from './dataMapping';
+export { useRefresh, type Refresh } from './refresh/useRefresh';
+export { pullControl, RefreshBar } from './refresh/RefreshParts';
+export { default as PhoneText, telUrl, type PhoneTextProps } from './PhoneText';

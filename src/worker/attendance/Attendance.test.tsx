@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
+import { isRefreshing, pull } from '@/testing/refresh';
 
 import { flush, releaseTransitions, showScreen } from '../fixtures';
 import type { DayAttendance, MonthAttendance, ProjectHistoryItem } from '../types';
@@ -117,6 +118,25 @@ describe('attendance by month', () => {
     expect(toastText()).toBe(message);
   });
 
+  it('a pull asks the months again with the same keys and shows them; a refusal keeps them and says why', async () => {
+    const { server, finishTransition, toastText } = showMonths(ok([march]));
+    await finishTransition();
+    server.answer(MONTHS, ok([march, february]));
+    pull('worker.attendanceByMonth.list');
+    await flush();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getAllByTestId('worker.attendance.month')).toHaveLength(2);
+    const keys = { workerSysNo: 31, projectSysNo: 7, teamSysNo: 70 };
+    expect(server.callsTo(MONTHS).map((c) => c.body)).toEqual([keys, keys]);
+
+    server.answer(MONTHS, refuse('考勤查询失败'));
+    pull('worker.attendanceByMonth.list');
+    await flush();
+    expect(screen.getAllByTestId('worker.attendance.month')).toHaveLength(2);
+    expect(toastText()).toBe('考勤查询失败');
+    expect(isRefreshing('worker.attendanceByMonth.list')).toBe(false);
+  });
+
   it('covers the screen while the months load', async () => {
     const { finishTransition } = showMonths({ hang: true });
     await finishTransition();
@@ -160,8 +180,8 @@ describe('attendance by day', () => {
     const [third, tenth] = dayRows();
     expect(dayRows()).toHaveLength(2);
     expect(within(third).getByTestId('worker.attendance.day.date')).toHaveTextContent('2025年03月3日');
-    expect(within(third).getByTestId('worker.attendance.day.gate')).toHaveTextContent('系统: 8', { exact: true });
-    expect(within(third).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 2', { exact: true });
+    expect(within(third).getByTestId('worker.attendance.day.gate')).toHaveTextContent('系统: 8小时', { exact: true });
+    expect(within(third).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 2小时', { exact: true });
     // Gate passages first, then the manual ones; each group's first line carries its marker.
     const passages = within(third).getAllByTestId('worker.attendance.day.passage');
     expect(passages.map((p) => within(p).getByText(/进|出/).props.children)).toEqual(['进', '出', '补进']);
@@ -172,7 +192,7 @@ describe('attendance by day', () => {
     expect(within(passages[0]).getByText(/07:58/)).toHaveTextContent('进 07:58', { exact: true });
 
     expect(within(tenth).getByTestId('worker.attendance.day.date')).toHaveTextContent('2025年03月10日');
-    expect(within(tenth).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0', { exact: true });
+    expect(within(tenth).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0小时', { exact: true });
     expect(within(tenth).queryByTestId('worker.attendance.day.manualMarker')).toBeNull();
     expect([background(third), background(tenth)]).toEqual(['#f5f5f5', '#ffffff']);
   });
@@ -207,7 +227,7 @@ describe('attendance by day', () => {
     );
     await act(flush);
     expect(within(dayRows()[0]).getByTestId('worker.attendance.day.date')).toHaveTextContent('2025年03月1日');
-    expect(within(dayRows()[0]).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0', { exact: true });
+    expect(within(dayRows()[0]).getByTestId('worker.attendance.day.manual')).toHaveTextContent('手工: 0小时', { exact: true });
     expect(navigator.$refreshNavBar).toHaveBeenLastCalledWith({ title: '2025年03月考勤' });
   });
 });

@@ -32,9 +32,11 @@ export default function DayLine({ data, style }: DayLineProps) {
       <View style={styles.column}>
         <Text style={styles.hours} testID="worker.attendance.day.gate">
           系统: <Text style={styles.bold}>{gateHours}</Text>
+          小时
         </Text>
         <Text style={styles.hours} testID="worker.attendance.day.manual">
           手工: <Text style={styles.bold}>{manualHours}</Text>
+          小时
         </Text>
       </View>
       <View style={[styles.column, styles.passages]}>

@@ -6,8 +6,14 @@ import { isEmpty } from '@/ui/utils';
 
 import { orNone, shown } from '../texts';
 import type { CredentialRecord } from '../types';
+import ValidityBadge from './ValidityBadge';
 
-export type CredentialCardProps = { data: CredentialRecord; onPress?: (data: CredentialRecord) => void };
+export type CredentialCardProps = {
+  data: CredentialRecord;
+  onPress?: (data: CredentialRecord) => void;
+  /** The day its validity is judged on, "YYYY-MM-DD". */
+  today: string;
+};
 
 export function validityText(data: CredentialRecord): string {
   const begin = shown(data.ValidBeginDateStr);
@@ -15,7 +21,7 @@ export function validityText(data: CredentialRecord): string {
 }
 
 /** A credential's name, type, level and validity; the whole card opens it. */
-export default function CredentialCard({ data, onPress }: CredentialCardProps) {
+export default function CredentialCard({ data, onPress, today }: CredentialCardProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -29,6 +35,11 @@ export default function CredentialCard({ data, onPress }: CredentialCardProps) {
         <Text style={styles.title} numberOfLines={1} testID="worker.credential.name">
           {` ${shown(data.CredentialName)}`}
         </Text>
+        <ValidityBadge
+          endDate={data.ValidEndDateStr}
+          today={today}
+          testID="worker.credential.validityState"
+        />
         <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
       </View>
       <Text style={styles.line} testID="worker.credential.type">
@@ -45,7 +56,12 @@ export default function CredentialCard({ data, onPress }: CredentialCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: Size(10), backgroundColor: colors.white, paddingHorizontal: Size(15), paddingBottom: Size(10) },
+  card: {
+    marginTop: Size(10),
+    backgroundColor: colors.white,
+    paddingHorizontal: Size(15),
+    paddingBottom: Size(10),
+  },
   pressed: { backgroundColor: colors.hqmainBack },
   header: {
     flexDirection: 'row',
@@ -55,7 +71,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
     marginBottom: Size(6),
   },
-  title: { flex: 1, fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblack },
+  title: {
+    flexShrink: 1,
+    marginRight: 'auto',
+    fontSize: fontSizes.ft15,
+    fontWeight: 'bold',
+    color: colors.hqblack,
+  },
   line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: Size(4) },
   value: { color: colors.hqgray },
 });

@@ -4,12 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { deviceToday } from '@/ui/utils';
 import { PlaceholderImage } from '@/ui/widgets';
 
 import { shown } from '../texts';
 import type { CredentialRecord } from '../types';
 import ImageGallery, { type ImageGalleryHandle } from './ImageGallery';
 import Ribbon from './Ribbon';
+import ValidityBadge from './ValidityBadge';
 
 const defaultImage = require('@/themes/assets/icons/avatar_default.png');
 
@@ -19,6 +21,7 @@ export type CredentialDetailProps = ScreenProps<{ data?: CredentialRecord }>;
 export default function CredentialDetail({ route }: CredentialDetailProps) {
   const data = route.data ?? {};
   const images = Array.isArray(data.imageUrlList) ? data.imageUrlList : [];
+  const today = deviceToday();
   const gallery = useRef<ImageGalleryHandle>(null);
   const lines: [string, unknown][] = [
     ['证书名称：', data.CredentialName],
@@ -42,6 +45,13 @@ export default function CredentialDetail({ route }: CredentialDetailProps) {
               <Text style={styles.label}>{label}</Text>
               {shown(value)}
             </Text>
+            {label === '有效时间止：' ? (
+              <ValidityBadge
+                endDate={data.ValidEndDateStr}
+                today={today}
+                testID="worker.credentialDetail.validityState"
+              />
+            ) : null}
           </View>
         ))}
         {images.length > 0 ? (
@@ -50,7 +60,11 @@ export default function CredentialDetail({ route }: CredentialDetailProps) {
               <Star />
               <Text style={[styles.text, styles.label]}>证书附件</Text>
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.thumbs}
+            >
               {images.map((uri, i) => (
                 <PlaceholderImage
                   key={`${i}-${uri}`}

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { Size, viewStyles } from '@/ui/theme';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { deviceToday } from '@/ui/utils';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import type { CredentialAnswer, CredentialRecord, WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
@@ -15,9 +16,10 @@ import CredentialCard from './CredentialCard';
 export default function CredentialList({ navigator }: ScreenProps) {
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const { loading, data } = useLoadAfterOpening<CredentialAnswer>((done) =>
+  const { loading, data, refresh } = useLoadAfterOpening<CredentialAnswer>((done) =>
     queryWorkerCredentialHistory(workerSysNo, done),
   );
+  const today = deviceToday();
   const list = Array.isArray(data?.credentilList) ? data.credentilList : [];
   const open = (record: CredentialRecord) =>
     navigator.$push('workerInfo/WorkerCredentialDetail', {
@@ -25,11 +27,14 @@ export default function CredentialList({ navigator }: ScreenProps) {
     });
   return (
     <View style={viewStyles.main} testID="worker.credentials">
+      <RefreshBar state={refresh} testID="worker.credentials.refresh" />
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <CredentialCard data={item} onPress={open} />}
+        renderItem={({ item }) => <CredentialCard data={item} onPress={open} today={today} />}
         contentContainerStyle={styles.content}
+        refreshControl={pullControl(refresh)}
+        testID="worker.credentials.list"
       />
       {list.length === 0 ? <EmptyView /> : null}
       <LoadingOverlay loading={loading} />

@@ -5,12 +5,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { Dispatch, Id } from '@/core/request';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
 import type { WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
 import type { Done } from '../workerActions';
+
+const withUnitUnlessNone = (text: string, unit: string) => (text === '无' ? text : text + unit);
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,24 +23,28 @@ export type HistoryKind<R> = {
   icon: IconName;
   iconColor: string;
   title: (record: R) => string;
-  lines: [label: string, field: keyof R][];
+  /** Label, field, and the unit a shown figure carries. */
+  lines: [label: string, field: keyof R, unit?: string][];
 };
 
 /** One card per record of the current worker's history, in the order the server gives them. */
 export function HistoryScreen<R>({ kind }: { kind: HistoryKind<R> }) {
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const { loading, data } = useLoadAfterOpening<R[]>((done) => kind.call(workerSysNo, done));
+  const { loading, data, refresh } = useLoadAfterOpening<R[]>((done) => kind.call(workerSysNo, done));
   const list = Array.isArray(data) ? data : [];
   return (
     <View style={viewStyles.main} testID={`worker.${kind.id}`}>
+      <RefreshBar state={refresh} testID={`worker.${kind.id}.refresh`} />
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <HistoryCard kind={kind} record={item} />}
         contentContainerStyle={styles.content}
+        refreshControl={pullControl(refresh)}
+        testID={`worker.${kind.id}.list`}
       />
-      {list.length === 0 ? <EmptyView /> : null}
+      {list.length === 0 ? <EmptyView style={styles.behind} /> : null}
       <LoadingOverlay loading={loading} />
       <ErrorNotice />
     </View>
@@ -54,10 +60,10 @@ function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
           {` ${kind.title(record)}`}
         </Text>
       </View>
-      {kind.lines.map(([label, field]) => (
+      {kind.lines.map(([label, field, unit = '']) => (
         <Text style={styles.line} key={label} testID={`worker.${kind.id}.${label}`}>
           {label}
-          <Text style={styles.value}>{orNoneOrZero(record[field])}</Text>
+          <Text style={styles.value}>{withUnitUnlessNone(orNoneOrZero(record[field]), unit)}</Text>
         </Text>
       ))}
     </View>
@@ -66,6 +72,8 @@ function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Size(10) },
+  // The empty list still takes the pull.
+  behind: { pointerEvents: 'none' },
   card: {
     marginTop: Size(10),
     backgroundColor: colors.white,

@@ -45,7 +45,7 @@ export const trainings: HistoryKind<TrainingRecord> = {
   lines: [
     ['所在项目：', 'ProjectName'],
     ['培训时间：', 'TrainingTimeStr'],
-    ['培训时长：', 'TrainingHours'],
+    ['培训时长：', 'TrainingHours', '小时'],
     ['培训课程：', 'TrainingName'],
     ['培训人：', 'Trainer'],
   ],

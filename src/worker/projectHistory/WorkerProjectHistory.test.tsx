@@ -84,7 +84,7 @@ describe('worker project history', () => {
     const unsigned = within(second).getByTestId('worker.projectHistory.contract');
     expect(signed).toHaveTextContent('已签订劳动合同');
     expect(unsigned).toHaveTextContent('未签订劳动合同');
-    expect(unsigned).toHaveStyle({ color: '#ff365b' });
+    expect(unsigned).toHaveStyle({ color: '#D42D4C' });
     expect(within(first).queryByTestId('worker.projectHistory.attendance')).toBeNull();
   });
 

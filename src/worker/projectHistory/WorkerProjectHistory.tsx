@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { shown } from '../texts';
 import type { Id } from '@/core/request';
@@ -46,6 +46,12 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   const list = useLoadAfterOpening((done) => queryWorkerProjectHistoryList(workerSysNo, done));
   // The answer as loaded, then as changed by opening cells.
   const [changed, setChanged] = useState<ProjectHistoryItem[] | undefined>(undefined);
+  // A refreshed answer starts over: the opened cells belonged to the rows it replaces.
+  const [answered, setAnswered] = useState(list.data);
+  if (answered !== list.data) {
+    setAnswered(list.data);
+    setChanged(undefined);
+  }
   const data = changed ?? (Array.isArray(list.data) ? list.data : undefined);
   const [detailLoading, setDetailLoading] = useState(false);
   const latest = useRef(data);
@@ -103,6 +109,7 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   const rows = data ?? [];
   return (
     <View style={viewStyles.main} testID="worker.projectHistory">
+      <RefreshBar state={list.refresh} testID="worker.projectHistory.refresh" />
       <FlatList
         data={rows}
         keyExtractor={(item, i) => `${shown(item.ProjectSysNo)}-${shown(item.TeamSysNo)}-${i}`}
@@ -110,8 +117,10 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
           <HistoryCell item={item} onToggle={() => toggle(index)} onOpenAttendance={() => showAttendanceList(item)} />
         )}
         contentContainerStyle={styles.content}
+        refreshControl={pullControl(list.refresh)}
+        testID="worker.projectHistory.list"
       />
-      {rows.length === 0 ? <EmptyView /> : null}
+      {rows.length === 0 ? <EmptyView style={styles.behind} /> : null}
       <LoadingOverlay loading={list.loading || detailLoading} />
       <ErrorNotice />
     </View>
@@ -213,6 +222,8 @@ function AttendanceBlock({ item, onPress }: { item: ProjectHistoryItem; onPress:
 }
 
 const styles = StyleSheet.create({
+  // The empty list still takes the pull.
+  behind: { pointerEvents: 'none' },
   content: { paddingBottom: Size(10) },
   cell: { marginTop: Size(10), backgroundColor: colors.white, paddingBottom: Size(6) },
   header: {

@@ -5,7 +5,7 @@ import {
   GET_HOME_BANNER,
   GET_HOME_STATISTIC,
   SHOW_NEW_VERSION,
-} from '../actionTypes';
+ ACCOUNT_CHANGED } from '../actionTypes';
 import type {
   FollowingProjectsAction,
   HomeBannerAction,
@@ -43,6 +43,7 @@ export const homeInitial: HomeState = {
 };
 
 export const home = createReducer(homeInitial, (b) => {
+  b.addCase(ACCOUNT_CHANGED, () => homeInitial);
   b.addCase(GET_HOME_BANNER, (s, a: HomeBannerAction) => ({ ...s, banner: a.banner }));
   b.addCase(GET_HOME_STATISTIC, (s, a: HomeStatisticAction) => ({ ...s, statistic: a.data }));
   b.addCase(GET_FOLLOWING_PROJECTS, (s, a: FollowingProjectsAction) => ({ ...s, followingProjects: a.data }));

@@ -10,7 +10,7 @@ export type ContractorInfo = {
   IsPlatforAdmin?: boolean;
   [field: string]: unknown;
 };
-export type UserInfo = { UserID: string; UserName: string; [field: string]: unknown };
+export type UserInfo = { UserID: string | number; UserName: string; [field: string]: unknown };
 
 export type LoginState = {
   orgContractorInfo: ContractorInfo;

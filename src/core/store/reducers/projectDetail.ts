@@ -7,7 +7,7 @@ import {
   PROJECT_DETAIL_MANAGER_WORKER_STA,
   PROJECT_DETAIL_SEVEN_STA,
   PROJECT_DETAIL_TOP_FOUR_WORK_TYPE,
-} from '../actionTypes';
+ ACCOUNT_CHANGED } from '../actionTypes';
 import type { FiguresAction, TopWorkTypesAction } from '../actions';
 
 export type WorkerSta = {
@@ -58,6 +58,7 @@ function counts(old: WorkerSta, data: WorkerFigures | null = {}): WorkerSta {
 }
 
 export const projectDetail = createReducer(projectDetailInitial, (b) => {
+  b.addCase(ACCOUNT_CHANGED, () => projectDetailInitial);
   b.addCase(PROJECT_DETAIL_CLEAN, () => projectDetailInitial);
   b.addCase(PROJECT_DETAIL_ALL_WORKER_STA, (s, a: FiguresAction<typeof PROJECT_DETAIL_ALL_WORKER_STA>) => ({
     ...s,

@@ -6,7 +6,7 @@ import {
   SELECT_MEMBER,
   UNSELECT_MEMBER,
   UPDATE_SELECTED_MEMBER,
-} from '../actionTypes';
+ ACCOUNT_CHANGED } from '../actionTypes';
 import type { MembersAction, RemoveTargetMemberAction, UnselectMemberAction } from '../actions';
 
 export type Member = {
@@ -20,6 +20,7 @@ export type SelectedMemberState = { selectedMembers: Member[] };
 export const selectedMemberInitial: SelectedMemberState = { selectedMembers: [] };
 
 export const selectedMember = createReducer(selectedMemberInitial, (b) => {
+  b.addCase(ACCOUNT_CHANGED, () => selectedMemberInitial);
   b.addCase(SELECT_MEMBER, (s, a: MembersAction<typeof SELECT_MEMBER>) => ({
     ...s,
     selectedMembers: [...s.selectedMembers, ...a.data],

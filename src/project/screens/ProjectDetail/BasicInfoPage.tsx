@@ -6,8 +6,8 @@ import { useAppSelector } from '@/core/store';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
 import { projectLocation } from '@/ui/utils/projectLocation';
-import { SectionHeader, StatisticBlock } from '@/ui/widgets';
-import { shown } from '@/ui/utils';
+import { pullControl, RefreshBar, SectionHeader, StatisticBlock, type Refresh } from '@/ui/widgets';
+import { figure, shown } from '@/ui/utils';
 import { dataMapping, inputsChanged, lacks, type BasicInfo } from './basicInfo';
 
 export type BasicInfoPageProps = {
@@ -16,9 +16,16 @@ export type BasicInfoPageProps = {
   loading?: boolean;
   /** Whether the screen's figure calls are still on their way; a page built after they ended is never busy. */
   figuresPending?: boolean;
+  /** The screen's hand refresh, pulled on this page. */
+  refresh?: Refresh;
 };
 
-export default function BasicInfoPage({ basicInfo, loading, figuresPending = true }: BasicInfoPageProps) {
+export default function BasicInfoPage({
+  basicInfo,
+  loading,
+  figuresPending = true,
+  refresh,
+}: BasicInfoPageProps) {
   const { allWorkerSta, mangerWorkerSta, lwWorkerSta } = useAppSelector((s) => s.projectDetail);
   const inputs = [basicInfo, allWorkerSta, mangerWorkerSta, lwWorkerSta, loading, figuresPending];
   const [built] = useState(() => ({
@@ -44,7 +51,7 @@ export default function BasicInfoPage({ basicInfo, loading, figuresPending = tru
   summary.push(
     ['项目类别', base.ProjectCategoryName],
     ['项目所在地', projectLocation(base)],
-    ['建筑面积(平方米)', base.BuildingArea],
+    ['建筑面积(平方米)', figure(base.BuildingArea)],
     ['总包方合同(万元)', base.TotalContractAmtStr],
     ['开工日期', base.StartDateFormatStr],
     ['计划完工日期', base.CompleteDateFormatStr],
@@ -58,45 +65,53 @@ export default function BasicInfoPage({ basicInfo, loading, figuresPending = tru
   ];
 
   return (
-    <ScrollView style={styles.main} keyboardDismissMode="on-drag" testID="project.detail.basic">
-      <View style={styles.summary}>
-        {summary.map(([label, value]) => (
-          <View key={label} style={styles.line}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`project.detail.basic.${label}`}>
-              {shown(value)}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <StatisticBlock
-        title="所有人员"
-        data={dataMapping(allWorkerSta)}
-        loading={busy(0)}
-        testID="project.detail.all"
-      />
-      <StatisticBlock
-        title="管理人员"
-        data={dataMapping(mangerWorkerSta)}
-        loading={busy(1)}
-        testID="project.detail.manager"
-      />
-      <StatisticBlock
-        title="劳务人员"
-        data={dataMapping(lwWorkerSta)}
-        loading={busy(2)}
-        testID="project.detail.labour"
-      />
-      <View style={styles.money}>
-        <SectionHeader name="工时工资" hasBar />
-        {money.map(([l1, v1, l2, v2]) => (
-          <View key={l1} style={styles.moneyLine}>
-            <Pair label={l1} value={v1} />
-            <Pair label={l2} value={v2} />
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <>
+      {refresh ? <RefreshBar state={refresh} testID="project.detail.basic.refresh" /> : null}
+      <ScrollView
+        style={styles.main}
+        keyboardDismissMode="on-drag"
+        refreshControl={refresh ? pullControl(refresh) : undefined}
+        testID="project.detail.basic"
+      >
+        <View style={styles.summary}>
+          {summary.map(([label, value]) => (
+            <View key={label} style={styles.line}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} testID={`project.detail.basic.${label}`}>
+                {shown(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <StatisticBlock
+          title="所有人员"
+          data={dataMapping(allWorkerSta)}
+          loading={busy(0)}
+          testID="project.detail.all"
+        />
+        <StatisticBlock
+          title="管理人员"
+          data={dataMapping(mangerWorkerSta)}
+          loading={busy(1)}
+          testID="project.detail.manager"
+        />
+        <StatisticBlock
+          title="劳务人员"
+          data={dataMapping(lwWorkerSta)}
+          loading={busy(2)}
+          testID="project.detail.labour"
+        />
+        <View style={styles.money}>
+          <SectionHeader name="工时工资" hasBar />
+          {money.map(([l1, v1, l2, v2]) => (
+            <View key={l1} style={styles.moneyLine}>
+              <Pair label={l1} value={v1} />
+              <Pair label={l2} value={v2} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </>
   );
 }
 
@@ -105,7 +120,7 @@ function Pair({ label, value }: { label: string; value: unknown }) {
     <View style={styles.pair}>
       <Text style={styles.pairLabel}>{label}</Text>
       <Text style={styles.pairValue} testID={`project.detail.money.${label}`}>
-        {shown(value)}
+        {figure(value)}
       </Text>
     </View>
   );

@@ -5,6 +5,8 @@ import { loginInitial } from '@/core/store/reducers/login';
 import { fakeServer, ok, refuse, settle, type FakeRoute } from '@/core/testing/fakeServer';
 import { clearInteractionHandle, createInteractionHandle } from '@/navigation/router';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+
 import ProjectDetail from './ProjectDetail';
 
 const BASE = '/Project/GetProjectBaseInfoStat';
@@ -170,7 +172,7 @@ describe('loading the project detail', () => {
     expect(screen.queryByText('承包单位')).toBeNull();
     expect(text('project.detail.basic.施工单位')).toBe('北京分公司');
     expect(text('project.detail.basic.项目所在地')).toBe('北京市北京市长安街');
-    expect(text('project.detail.basic.建筑面积(平方米)')).toBe('12000.5');
+    expect(text('project.detail.basic.建筑面积(平方米)')).toBe('12,000.5');
     expect(text('project.detail.basic.计划完工日期')).toBe('2026年06月30日');
     // Missing, zero and empty counts show 0.
     expect(
@@ -435,5 +437,61 @@ describe('the participating units page', () => {
     expect(server.errors()).toEqual(['无权查看']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(screen.getByTestId('empty.view')).toBeTruthy();
+  });
+});
+
+describe('pulling the detail pages to refresh', () => {
+  it('the basic page asks the record and the five figure calls again and shows their answers, without the overlay', async () => {
+    const { server, finishTransition } = show();
+    await finishTransition();
+    server.answer(BASE, ok(baseInfo({ OwnerName: '新建设单位' })));
+    server.answer(WORKERS, (call: any) => ok(counts(100 * (call.body.statType + 1))));
+    server.answer(TYPES, ok(workTypes(1)));
+    pull('project.detail.basic');
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    await act(settle);
+    await act(settle);
+    expect(server.calls.slice(6).map((c) => c.path)).toEqual([BASE, WORKERS, WORKERS, WORKERS, TYPES, SEVEN]);
+    expect(text('project.detail.basic.建设单位')).toBe('新建设单位');
+    expect(text('project.detail.all.累计进场')).toBe('100');
+    await press('project.detail.tab.statistics');
+    expect(screen.getAllByTestId('project.detail.workType')).toHaveLength(1);
+    expect(isRefreshing('project.detail.statistics')).toBe(false);
+  });
+
+  it('a failed refresh of the statistics page keeps the figures and says why', async () => {
+    const { server, finishTransition } = show();
+    await finishTransition();
+    await press('project.detail.tab.statistics');
+    server.answer(BASE, refuse('项目信息不可用'));
+    server.answer(TYPES, refuse('工种统计不可用'));
+    server.answer(WORKERS, { fail: 'Network request failed' });
+    pull('project.detail.statistics');
+    await act(settle);
+    await act(settle);
+    expect(screen.getAllByTestId('project.detail.workType')).toHaveLength(3);
+    expect(text('project.detail.inout.累计进场')).toBe('10');
+    expect(server.errors()).toEqual(expect.arrayContaining(['项目信息不可用', '工种统计不可用']));
+    expect(isRefreshing('project.detail.statistics')).toBe(false);
+  });
+
+  it('the units page asks page 0 again and replaces the rows; an empty page can be pulled too', async () => {
+    const { server, finishTransition } = show({ [UNITS]: ok({ data: [], recordsTotal: 0 }) });
+    await finishTransition();
+    await press('project.detail.tab.units');
+    await act(settle);
+    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    server.answer(UNITS, ok({ data: [unit(3)], recordsTotal: 1 }));
+    pull('project.units.list');
+    await act(settle);
+    expect(screen.getByText('分包3')).toBeTruthy();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+
+    server.answer(UNITS, refuse('无权查看'));
+    pull('project.units.list');
+    await act(settle);
+    expect(screen.getByText('分包3')).toBeTruthy();
+    expect(server.errors()).toEqual(['无权查看']);
+    expect(server.callsTo(UNITS).map((c) => c.body.pageIndex)).toEqual([0, 0, 0]);
   });
 });

@@ -14,7 +14,7 @@ import {
 } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection , DetailTabBar } from '@/ui/widgets';
+import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, useRefresh } from '@/ui/widgets';
 
 import {
   cancelAttentionProject,
@@ -94,6 +94,27 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The record and the figures again, without the overlay: each keeps what it shows until its answer comes,
+  // and for good when its call fails (the message is raised as on opening).
+  const refresh = useRefresh(() => {
+    const { SysNo, ContractorCode } = project;
+    const record = dispatch(
+      getProjectDetailBySysNo(ContractorCode, SysNo, (ok, data) => {
+        if (!ok || !mounted.current) return;
+        // The bar's button comes with the first record that arrives, should the opening's have failed.
+        $updateState({ basicInfo: toBasicInfo(data) }, () => {
+          if (mounted.current && !route.renderRightButton) addOnSiteButton(navigator, route, project);
+        });
+      }),
+    );
+    return Promise.allSettled([
+      record,
+      ...[0, 1, 2].map((statType) => dispatch(GetProjectWorkerStat(SysNo, statType))),
+      dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)),
+      dispatch(TodayLeaveAnd7DayRatio(SysNo)),
+    ]);
+  });
+
   const toggleFollow = () => {
     const following = state.basicInfo.IsFavourite;
     const call = following ? cancelAttentionProject : createAttentionProject;
@@ -137,6 +158,7 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
             basicInfo={state.basicInfo}
             loading={state.showLoading}
             figuresPending={state.figuresPending}
+            refresh={refresh}
           />
         }
         SubContractor={<SubContractorPage project={project} navigator={navigator} />}
@@ -146,6 +168,7 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
             navigator={navigator}
             loading={state.showLoading}
             figuresPending={state.figuresPending}
+            refresh={refresh}
           />
         }
       />

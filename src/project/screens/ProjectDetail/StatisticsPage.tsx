@@ -6,7 +6,15 @@ import { useAppSelector } from '@/core/store';
 import type { Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size } from '@/ui/theme';
 
-import { CardHead, cardStyles, dataMappingToTwoValuePerRow, StatisticCard } from '@/ui/widgets';
+import {
+  CardHead,
+  cardStyles,
+  dataMappingToTwoValuePerRow,
+  pullControl,
+  RefreshBar,
+  StatisticCard,
+  type Refresh,
+} from '@/ui/widgets';
 import { shown } from '@/ui/utils';
 import { enterAndLeaveDataMapping, inputsChanged, lacks, type ProjectBaseInfo } from './basicInfo';
 
@@ -16,6 +24,8 @@ export type StatisticsPageProps = {
   loading?: boolean;
   /** Whether the screen's figure calls are still on their way; a page built after they ended is never busy. */
   figuresPending?: boolean;
+  /** The screen's hand refresh, pulled on this page. */
+  refresh?: Refresh;
 };
 
 const icon = (name: 'people-outline' | 'swap-horizontal-outline' | 'finger-print-outline') => (
@@ -27,6 +37,7 @@ export default function StatisticsPage({
   navigator,
   loading,
   figuresPending = true,
+  refresh,
 }: StatisticsPageProps) {
   const { allWorkerSta, topFourWorkerType, lwWorkerSta } = useAppSelector((s) => s.projectDetail);
   const labourersToday = lwWorkerSta?.todayAttendanceWorkerCount;
@@ -44,68 +55,75 @@ export default function StatisticsPage({
   ];
 
   return (
-    <ScrollView style={styles.main} testID="project.detail.statistics">
-      <Pressable
-        style={cardStyles.card}
-        onPress={() => navigator.$push('project/detail/workerStatistic', { projectInfo: project })}
-        accessibilityRole="button"
-        accessibilityLabel="用工分析"
-        testID="project.detail.workTypes"
+    <>
+      {refresh ? <RefreshBar state={refresh} testID="project.detail.statistics.refresh" /> : null}
+      <ScrollView
+        style={styles.main}
+        refreshControl={refresh ? pullControl(refresh) : undefined}
+        testID="project.detail.statistics"
       >
-        <CardHead title="用工分析" icon={icon('people-outline')} />
-        <View style={styles.body}>
-          {workTypes.length === 0 ? (
-            <Text style={styles.none}>暂无数据</Text>
-          ) : (
-            dataMappingToTwoValuePerRow(workTypes).map((row, r) => (
+        <Pressable
+          style={cardStyles.card}
+          onPress={() => navigator.$push('project/detail/workerStatistic', { projectInfo: project })}
+          accessibilityRole="button"
+          accessibilityLabel="用工分析"
+          testID="project.detail.workTypes"
+        >
+          <CardHead title="用工分析" icon={icon('people-outline')} />
+          <View style={styles.body}>
+            {workTypes.length === 0 ? (
+              <Text style={styles.none}>暂无数据</Text>
+            ) : (
+              dataMappingToTwoValuePerRow(workTypes).map((row, r) => (
+                <View key={r} style={styles.row}>
+                  {row.map((type, i) => (
+                    <View key={i} style={styles.item} testID="project.detail.workType">
+                      <Text style={styles.label}>{shown(type?.TypeName)}</Text>
+                      <Text>
+                        <Text style={styles.big}>{shown(type?.TotalCount)}</Text>
+                        <Text style={styles.small}> {shown(type?.PercentageStr)}</Text>
+                      </Text>
+                    </View>
+                  ))}
+                </View>
+              ))
+            )}
+          </View>
+        </Pressable>
+        <Pressable
+          style={cardStyles.card}
+          onPress={() => navigator.$push('project/detail/inout', { project })}
+          accessibilityRole="button"
+          accessibilityLabel="进退场统计"
+          testID="project.detail.inout"
+        >
+          <CardHead title="进退场统计" icon={icon('swap-horizontal-outline')} />
+          <View style={styles.body}>
+            {dataMappingToTwoValuePerRow(inout).map((row, r) => (
               <View key={r} style={styles.row}>
-                {row.map((type, i) => (
-                  <View key={i} style={styles.item} testID="project.detail.workType">
-                    <Text style={styles.label}>{shown(type?.TypeName)}</Text>
-                    <Text>
-                      <Text style={styles.big}>{shown(type?.TotalCount)}</Text>
-                      <Text style={styles.small}> {shown(type?.PercentageStr)}</Text>
+                {row.map(([label, value]) => (
+                  <View key={label} style={styles.item}>
+                    <Text style={styles.label}>{label}</Text>
+                    <Text style={styles.big} testID={`project.detail.inout.${label}`}>
+                      {shown(value)}
                     </Text>
                   </View>
                 ))}
               </View>
-            ))
-          )}
-        </View>
-      </Pressable>
-      <Pressable
-        style={cardStyles.card}
-        onPress={() => navigator.$push('project/detail/inout', { project })}
-        accessibilityRole="button"
-        accessibilityLabel="进退场统计"
-        testID="project.detail.inout"
-      >
-        <CardHead title="进退场统计" icon={icon('swap-horizontal-outline')} />
-        <View style={styles.body}>
-          {dataMappingToTwoValuePerRow(inout).map((row, r) => (
-            <View key={r} style={styles.row}>
-              {row.map(([label, value]) => (
-                <View key={label} style={styles.item}>
-                  <Text style={styles.label}>{label}</Text>
-                  <Text style={styles.big} testID={`project.detail.inout.${label}`}>
-                    {shown(value)}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ))}
-        </View>
-      </Pressable>
-      <StatisticCard
-        title="出入统计"
-        icon={icon('finger-print-outline')}
-        data={enterAndLeaveDataMapping(project, allWorkerSta, labourersToday)}
-        loading={!settled && built.busy}
-        onPress={() => navigator.$push('project/detail/attendanceStatistic', { project })}
-        testID="project.detail.attendance"
-      />
-      <View style={styles.end} />
-    </ScrollView>
+            ))}
+          </View>
+        </Pressable>
+        <StatisticCard
+          title="出入统计"
+          icon={icon('finger-print-outline')}
+          data={enterAndLeaveDataMapping(project, allWorkerSta, labourersToday)}
+          loading={!settled && built.busy}
+          onPress={() => navigator.$push('project/detail/attendanceStatistic', { project })}
+          testID="project.detail.attendance"
+        />
+        <View style={styles.end} />
+      </ScrollView>
+    </>
   );
 }
 
@@ -117,6 +135,11 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.ft12, color: colors.hqgray },
   big: { fontSize: fontSizes.ft20, color: colors.hqblue },
   small: { fontSize: fontSizes.ft12, color: colors.hqgray },
-  none: { paddingVertical: Size(14), textAlign: 'center', fontSize: fontSizes.ft14, color: colors.detailText },
+  none: {
+    paddingVertical: Size(14),
+    textAlign: 'center',
+    fontSize: fontSizes.ft14,
+    color: colors.detailText,
+  },
   end: { height: Size(20) },
 });

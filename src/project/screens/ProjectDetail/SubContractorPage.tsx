@@ -1,11 +1,11 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size } from '@/ui/theme';
-import { TitledSection } from '@/ui/widgets';
+import { TitledSection, useRefresh } from '@/ui/widgets';
 
 import { getSubContractorList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
@@ -27,17 +27,28 @@ const TYPE_ICONS: Record<number, IconName> = { 0: 'business', 1: 'construct', 2:
 
 export default function SubContractorPage({ project, navigator }: SubContractorPageProps) {
   const dispatch = useAppDispatch();
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<SubContractorRow>(SUBCONTRACTOR_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } =
+    usePagedList<SubContractorRow>(SUBCONTRACTOR_PAGE_SIZE);
+
+  const query = useCallback(
+    (overlay = true) =>
+      reset(
+        (t, arrived) =>
+          dispatch(
+            getSubContractorList(project.SysNo, t.pageIndex, t.pageSize, isOwnParent(project), arrived),
+          ),
+        overlay,
+      ),
+    [dispatch, project, reset],
+  );
 
   useEffect(() => {
-    const queryAll = isOwnParent(project);
-    const task = runAfterInteractions(() =>
-      reset((t, arrived) =>
-        dispatch(getSubContractorList(project.SysNo, t.pageIndex, t.pageSize, queryAll, arrived)),
-      ),
-    );
+    const task = runAfterInteractions(() => query());
     return task.cancel;
-  }, [dispatch, project, reset]);
+  }, [query]);
+
+  // Page 0 again without the overlay; the rows shown stay until it answers, and for good if it fails.
+  const refresh = useRefresh(() => query(false));
 
   const renderRow = (row: SubContractorRow) => (
     <View style={styles.cell} testID="project.units.item">
@@ -77,10 +88,12 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
       <PagedList
         rows={rows}
         loading={loading}
+        waiting={waiting}
         listRef={listRef}
         nextPage={nextPage}
         pageSize={SUBCONTRACTOR_PAGE_SIZE}
         renderRow={renderRow}
+        refresh={refresh}
         testID="project.units.list"
       />
     </View>

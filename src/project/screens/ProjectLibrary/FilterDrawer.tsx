@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -14,6 +14,7 @@ import {
 
 import { $config } from '@/core/config';
 import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { releaseFocus } from '@/ui/utils';
 import { LabelSwitch } from '@/ui/widgets';
 
 import DateField from './DateField';
@@ -39,13 +40,28 @@ const SLIDE_MS = 250;
 export default function FilterDrawer(props: FilterDrawerProps) {
   const { open, showMask, filter, onChange, onClose } = props;
   const [offset] = useState(() => new Animated.Value(open ? 0 : WIDTH));
+  // Once slid away the panel is not drawn at all: out of the focus order and of what screen readers read.
+  const [gone, setGone] = useState(!open);
+  const [was, setWas] = useState(open);
+  if (was !== open) {
+    // Drawn again for every slide, in or out; put away when a slide out ends.
+    setWas(open);
+    setGone(false);
+  }
+  const panel = useRef<View>(null);
 
   useEffect(() => {
-    Animated.timing(offset, {
+    // A control of the panel keeping focus would be scrolled into view by the browser, sliding the page.
+    if (!open) releaseFocus(panel.current);
+    const slide = Animated.timing(offset, {
       toValue: open ? 0 : WIDTH,
       duration: SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setGone(true);
+    });
+    return () => slide.stop();
   }, [open, offset]);
 
   const status = (code: number) => (on: boolean) => {
@@ -65,10 +81,12 @@ export default function FilterDrawer(props: FilterDrawerProps) {
         />
       ) : null}
       <Animated.View
-        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        ref={panel}
+        style={[styles.panel, { transform: [{ translateX: offset }] }, gone && styles.gone]}
         testID="project.filter.drawer"
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!open}
       >
         <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
           <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
@@ -210,6 +228,7 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
+  gone: { display: 'none' },
   flex: { flex: 1 },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {

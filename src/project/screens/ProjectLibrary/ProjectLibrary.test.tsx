@@ -7,6 +7,7 @@ import { installRequest, type Transport } from '@/core/request';
 import { UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { loginInitial } from '@/core/store/reducers/login';
 import { fakeServer, ok, refuse, settle, type FakeCall } from '@/core/testing/fakeServer';
+import { isRefreshing, pull } from '@/testing/refresh';
 
 import { APP_START_DATE } from './filter';
 import ProjectLibrary, { type ProjectLibraryHandle } from './ProjectLibrary';
@@ -119,12 +120,45 @@ const press = (id: string) => act(() => fireEvent.press(screen.getByTestId(id)))
 const openDrawer = (ref: { current: ProjectLibraryHandle | null }) => act(() => ref.current!.toggleDrawer());
 
 describe('project library paging', () => {
-  it('loads the first page at once without the overlay', async () => {
+  it('loads the first page at once without the overlay, and says 暂无数据 only once it is answered', async () => {
     const { waiting } = show('gated');
     await act(settle);
     expect(waiting).toHaveLength(1);
     expect(overlay()).toBeNull();
+    expect(screen.getByTestId('list.loading')).toBeTruthy();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    await act(async () => {
+      waiting[0].release(ok({ data: [], recordsTotal: 0 }));
+      await settle();
+    });
     expect(screen.getByTestId('empty.view')).toBeTruthy();
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+  });
+
+  it('a failed first page ends the waiting too', async () => {
+    show(refuse('查询失败'));
+    await act(settle);
+    expect(screen.getByTestId('empty.view')).toBeTruthy();
+  });
+
+  it('after a failed page asks again only when the user next scrolls to the end', async () => {
+    const { server, asked } = show(projects(25));
+    await act(settle);
+    server.answer(LIST, refuse('查询失败'));
+    await scrollToEnd(10);
+    expect(asked()).toEqual([0, 1]);
+    server.answer(LIST, projects(25));
+    // The message appearing lays the list out again at its end: that is no request of the user's.
+    await act(async () => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VISIBLE - 40 } },
+      });
+      fireEvent(list(), 'contentSizeChange', 375, 10 * ROW);
+      await settle();
+    });
+    expect(asked()).toEqual([0, 1]);
+    await scrollToEnd(10);
+    expect(asked()).toEqual([0, 1, 1]);
   });
 
   it('pages through 25 rows in three pages and then asks for nothing', async () => {
@@ -394,6 +428,29 @@ describe('the filter drawer', () => {
   });
 });
 
+describe('the closed drawer', () => {
+  it('is put away after sliding out: no control of it is found, focused or read, until it opens again', async () => {
+    const { ref } = show(projects(25));
+    await act(settle);
+    const hidden = { includeHiddenElements: true };
+    // Closed from the start: drawn but not shown to anyone.
+    expect(screen.queryByTestId('project.filter.confirm')).toBeNull();
+    expect(screen.getByTestId('project.filter.confirm', hidden)).toBeTruthy();
+    openDrawer(ref);
+    expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
+    press('project.filter.confirm');
+    // Still drawn while it slides out, then gone.
+    expect(screen.getByTestId('project.filter.drawer', hidden).props['aria-hidden']).toBe(true);
+    expect(screen.getByTestId('project.filter.confirm', hidden)).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    const drawer = () => screen.getByTestId('project.filter.drawer', hidden).props.style;
+    expect(drawer()).toMatchObject({ display: 'none' });
+    openDrawer(ref);
+    expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
+    expect(drawer().display).toBeUndefined();
+  });
+});
+
 describe('a new session contractor', () => {
   it('reloads from page 0 for it and discards the contractor chosen in the drawer', async () => {
     const { server, ref, navigator } = show(projects(25));
@@ -412,5 +469,27 @@ describe('a new session contractor', () => {
     const last = server.callsTo(LIST).at(-1)!.body;
     expect(last).toMatchObject({ ContractorCode: 'HJ0102', PageIndex: 0 });
     expect(screen.getByText('华东分公司')).toBeTruthy();
+  });
+});
+
+describe('pulling the library to refresh', () => {
+  it('asks page 0 again with the query on screen and shows its rows; a failure keeps the rows', async () => {
+    const { server, asked } = show(projects(25));
+    await act(settle);
+    await scrollToEnd(10);
+    server.answer(LIST, ok({ data: [aProject(99)], recordsTotal: 1 }));
+    pull('project.list');
+    await act(settle);
+    expect(asked()).toEqual([0, 1, 0]);
+    expect(overlay()).toBeNull();
+    expect(names()).toEqual(['项目99']);
+    expect(server.callsTo(LIST)[2].body).toEqual({ ...server.callsTo(LIST)[0].body });
+
+    server.answer(LIST, refuse('查询失败'));
+    pull('project.list');
+    await act(settle);
+    expect(names()).toEqual(['项目99']);
+    expect(server.errors()).toEqual(['查询失败']);
+    expect(isRefreshing('project.list')).toBe(false);
   });
 });

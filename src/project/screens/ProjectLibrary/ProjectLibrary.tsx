@@ -7,7 +7,7 @@ import { router, type Navigator, type ScreenProps } from '@/navigation/router';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+import { ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
 import { getProjectList } from '../../projectActions';
 import type { ProjectRow } from '../../types';
@@ -48,22 +48,27 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
     showMask: false,
     showSelectAddr: false,
   }));
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
   // Timers and callbacks read the filter as it is when they run.
   const filterRef = useRef(state.filter);
   useLayoutEffect(() => {
     filterRef.current = state.filter;
   });
 
-  const query = (filter: ProjectFilter, overlay = true) =>
-    reset(
+  // The filter of the query on screen, which a hand refresh asks again; edits not yet confirmed are not it.
+  const queried = useRef(state.filter);
+  const query = (filter: ProjectFilter, overlay = true) => {
+    queried.current = filter;
+    return reset(
       (t, arrived) => dispatch(getProjectList(...projectListArgs(filter, t.pageIndex, t.pageSize), arrived)),
       overlay,
     );
+  };
   const queryRef = useRef(query);
   useLayoutEffect(() => {
     queryRef.current = query;
   });
+  const refresh = useRefresh(() => queryRef.current(queried.current, false));
 
   // Created: the first page, without the overlay.
   useEffect(() => {
@@ -123,14 +128,17 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
 
   return (
     <View style={viewStyles.main} testID="project.library">
+      <RefreshBar state={refresh} testID="project.list.refresh" />
       <PagingListOrEmpty
         ref={listRef}
         dataSource={rows}
+        waiting={waiting}
         renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
         onChange={nextPage}
         initialPageIndex={0}
         initialPageSize={PROJECT_PAGE_SIZE}
         style={styles.list}
+        refreshControl={pullControl(refresh)}
         testID="project.list"
       />
       <FilterDrawer

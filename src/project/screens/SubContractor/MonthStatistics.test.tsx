@@ -1,10 +1,16 @@
-import { screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share, Text } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
 import { SubContractorSalary, SubContractorWorkingHours } from './MonthStatistics';
 import { loaded, showScreen, textOf } from './fixtures';
+
+// The sheet's day is pinned; the device's calendar never decides a verdict here.
+jest.mock('@/ui/utils/day', () => ({
+  ...jest.requireActual('@/ui/utils/day'),
+  deviceToday: () => '2025-03-04',
+}));
 
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
 const HOURS = '/SubContractor/QuerySubContractorTeamWorkerhourGroupByMonth';
@@ -54,8 +60,8 @@ describe('the subcontractor salary statistics', () => {
     expect(screen.getByText('宏达劳务有限公司')).toBeTruthy();
     expect(textOf('subContractor.salary.项目名称')).toBe('滨江人才公寓');
     expect(textOf('subContractor.salary.进场日期')).toBe('2024年01月05日');
-    expect(textOf('subContractor.salary.累计应发')).toBe('12.34');
-    expect(textOf('subContractor.salary.累计实发')).toBe('11.2');
+    expect(textOf('subContractor.salary.累计应发')).toBe('12.34万元');
+    expect(textOf('subContractor.salary.累计实发')).toBe('11.2万元');
     const total = screen.getByTestId('subContractor.salary.total');
     expect(within(total).getByText('累计')).toBeTruthy();
     expect(within(total).getByText('参建单位')).toBeTruthy();
@@ -119,7 +125,7 @@ describe('the subcontractor salary statistics', () => {
       summary: ['合计', '0', '0', '0'],
       teams: [],
     });
-    expect(textOf('subContractor.salary.累计应发')).toBe('12.34');
+    expect(textOf('subContractor.salary.累计应发')).toBe('12.34万元');
   });
 });
 
@@ -137,8 +143,8 @@ describe('the subcontractor working-hours statistics', () => {
     );
     await loaded();
     expect(server.callsTo(HOURS).map((c) => c.body)).toEqual([{ projectSysNo: 7, subContractorSysNo: 31 }]);
-    expect(textOf('subContractor.workingHours.刷卡累计')).toBe('1234.5');
-    expect(textOf('subContractor.workingHours.手动累计')).toBe('56');
+    expect(textOf('subContractor.workingHours.刷卡累计')).toBe('1,234.5小时');
+    expect(textOf('subContractor.workingHours.手动累计')).toBe('56小时');
     const total = screen.getByTestId('subContractor.workingHours.total');
     expect(
       ['手动出入(天)', '闸机出入(天)', '手动出入(小时)', '闸机出入(小时)'].map((h) =>
@@ -178,4 +184,67 @@ describe('the subcontractor working-hours statistics', () => {
       '0',
     ]);
   });
+});
+
+describe('sharing the month tables', () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  afterEach(() => share.mockRestore());
+  const shared = () =>
+    (share.mock.calls.at(-1)[0].message as string)
+      .trimEnd()
+      .split('\r\n')
+      .map((l) => (l === '' ? [] : l.split(',')));
+
+  it.each([
+    ['salary', showSalary, pay, '参建单位-工资统计', ['累计应发', '12.34'], ['累计实发', '11.2']],
+    [
+      'workingHours',
+      showHours,
+      (n: string, a: number) => hours(n, a),
+      '参建单位-出入统计',
+      ['刷卡累计', '1234.5'],
+      ['手动累计', '56'],
+    ],
+  ] as const)(
+    '%s: the sheet holds the handed-over figures and every table as drawn',
+    async (id, showIt, row, title, first, second) => {
+      const r = row as (name: string, a: number, b: number) => Record<string, unknown>;
+      showIt(
+        ok({
+          sumInfo: { Title: '全部', Summary: r('', 5, 4), Teams: [r('木工班', 3, 2), r('钢筋班', 2, 2)] },
+          list: [{ Title: '2025年02月', Summary: r('二月', 1, 1), Teams: [r('木工班', 1, 1)] }],
+        }),
+      );
+      await loaded();
+      fireEvent.press(screen.getByTestId(`subContractor.${id}.share`));
+      await act(async () => {});
+      const heads = shared()[11];
+      const drawn = (table: ReturnType<typeof screen.getByTestId>, name: string) => {
+        const { summary, teams } = rowsOf(table);
+        return [[], [name], heads, summary, ...teams];
+      };
+      expect(heads).toEqual([
+        '参建单位',
+        ...within(screen.getByTestId(`subContractor.${id}.total`))
+          .getAllByText(/\((万元|天|小时)\)$/)
+          .map((t) => t.props.children),
+      ]);
+      expect(shared()).toEqual([
+        [title],
+        ['参建单位', '宏达劳务有限公司'],
+        ['项目', '滨江人才公寓'],
+        ['进场日期', '2024年01月05日'],
+        first,
+        second,
+        ['统计对象', '班组'],
+        ['时间跨度', '月'],
+        ['日期', '2025-03-04'],
+        ...drawn(screen.getByTestId(`subContractor.${id}.total`), '累计'),
+        ...drawn(screen.getAllByTestId(`subContractor.${id}.period`)[0], '2025年02月'),
+      ]);
+    },
+  );
 });

@@ -6,7 +6,8 @@ import type { Dispatch, Id } from '@/core/request';
 import { useAppDispatch } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { useScreenState , shown } from '@/ui/utils';
+import { ShareTableButton, type SharedSection, type SharedTable } from '@/ui/share';
+import { deviceToday, shown, useScreenState, withUnit } from '@/ui/utils';
 import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getSalaryOfSubContractor, getWorkingHoursOfSubContractor } from '../../projectActions';
@@ -29,7 +30,10 @@ type Inputs = {
   amount?: { shouldPay?: unknown; pay?: unknown };
   workingHours?: { machine?: unknown; manual?: unknown };
 };
-export type MonthStatisticsProps = ScreenProps<Inputs>;
+export type MonthStatisticsProps = ScreenProps<Inputs> & {
+  /** The day the shared sheet carries; the device's day unless given. */
+  today?: () => string;
+};
 
 type Loader = (
   projectSysNo: Id,
@@ -40,10 +44,12 @@ type Loader = (
 /** What tells the two screens apart. */
 type Kind = {
   id: string;
+  /** The screen's title, heading the shared sheet. */
+  title: string;
   load: Loader;
   columns: Column[];
   /** The two label and value pairs of the information block's third line. */
-  thirdLine: (inputs: Inputs) => [string, unknown][];
+  thirdLine: (inputs: Inputs) => [label: string, value: unknown, unit: string][];
   /** The salary totals may carry their own name; the hours totals are always "合计". */
   summaryName: (row: StatisticRow | undefined) => string;
   /** The name the zero totals carry until the answer comes. */
@@ -63,7 +69,21 @@ type State = { sumInfo: PeriodBlock; list: PeriodBlock[]; showLoading: boolean }
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function MonthStatistics({ route, kind }: MonthStatisticsProps & { kind: Kind }) {
+/** A table of the shared sheet with the cells the screen draws: the totals row first, then one per team. */
+function sheetSection(title: string, block: PeriodBlock | null | undefined, kind: Kind): SharedSection {
+  const figures = (row: StatisticRow | undefined) => kind.columns.map((c) => shown(row?.[c.field]));
+  const teams = Array.isArray(block?.Teams) ? block.Teams : [];
+  return {
+    title,
+    head: ['参建单位', ...kind.columns.map((c) => c.head)],
+    rows: [
+      [kind.summaryName(block?.Summary), ...figures(block?.Summary)],
+      ...teams.map((row) => [shown(row?.Name), ...figures(row)]),
+    ],
+  };
+}
+
+function MonthStatistics({ route, kind, today = deviceToday }: MonthStatisticsProps & { kind: Kind }) {
   const { subContractor, project, entryTime } = route;
   const dispatch = useAppDispatch();
   const [state, $updateState] = useScreenState<State>(() => ({
@@ -94,6 +114,22 @@ function MonthStatistics({ route, kind }: MonthStatisticsProps & { kind: Kind })
     ['calendar-outline', '进场日期', entryTime],
   ];
   const third = kind.thirdLine(route);
+  const sheet = (): SharedTable => ({
+    title: kind.title,
+    facts: [
+      ['参建单位', shown(subContractor.SubContractorName)],
+      ['项目', shown(project?.ProjectName)],
+      ['进场日期', shown(entryTime)],
+      ...third.map(([label, value]): [string, string] => [label, shown(value)]),
+      ['统计对象', '班组'],
+      ['时间跨度', '月'],
+    ],
+    day: today(),
+    sections: [
+      sheetSection('累计', state.sumInfo, kind),
+      ...state.list.map((block) => sheetSection(shown(block?.Title), block, kind)),
+    ],
+  });
 
   return (
     <View style={viewStyles.main} testID={`subContractor.${kind.id}`}>
@@ -111,16 +147,21 @@ function MonthStatistics({ route, kind }: MonthStatisticsProps & { kind: Kind })
           ))}
           <View style={styles.infoLine}>
             <Ionicons name="stats-chart-outline" size={Size(14)} color={colors.hqblue} />
-            {third.map(([label, value]) => (
+            {third.map(([label, value, unit]) => (
               <View key={label} style={styles.pair}>
                 <Text style={styles.infoLabel}>{label}</Text>
                 <Text style={styles.infoValue} testID={`subContractor.${kind.id}.${label}`}>
-                  {shown(value)}
+                  {withUnit(value, unit)}
                 </Text>
               </View>
             ))}
           </View>
         </View>
+        <ShareTableButton
+          table={sheet}
+          disabled={state.showLoading}
+          testID={`subContractor.${kind.id}.share`}
+        />
         {/* The whole-time table is titled "累计" whatever its block's title says. */}
         <Table id={`subContractor.${kind.id}.total`} title="累计" block={state.sumInfo} kind={kind} />
         {state.list.map((block, i) => (
@@ -173,11 +214,12 @@ function Table({
 
 const salary: Kind = {
   id: 'salary',
+  title: '参建单位-工资统计',
   load: getSalaryOfSubContractor,
   columns: SALARY_COLUMNS,
   thirdLine: ({ amount }) => [
-    ['累计应发', amount?.shouldPay],
-    ['累计实发', amount?.pay],
+    ['累计应发', amount?.shouldPay, '万元'],
+    ['累计实发', amount?.pay, '万元'],
   ],
   summaryName: (row) => (row?.Name ? String(row.Name) : '合计'),
   startName: '合计',
@@ -192,11 +234,12 @@ const HOURS_COLUMNS: Column[] = [
 
 const workingHours: Kind = {
   id: 'workingHours',
+  title: '参建单位-出入统计',
   load: getWorkingHoursOfSubContractor,
   columns: HOURS_COLUMNS,
   thirdLine: ({ workingHours: hours }) => [
-    ['刷卡累计', hours?.machine],
-    ['手动累计', hours?.manual],
+    ['刷卡累计', hours?.machine, '小时'],
+    ['手动累计', hours?.manual, '小时'],
   ],
   summaryName: () => '合计',
 };

@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
+import { isRefreshing, pull } from '@/testing/refresh';
+
 import SubContractorDetail from './SubContractorDetail';
 import { loaded, showScreen, textOf } from './fixtures';
 
@@ -125,11 +127,11 @@ describe('loading the subcontractor detail', () => {
     expect(text('subContractor.contact.email')).toBe('liming@hongda.example');
 
     expect(text('subContractor.project.name')).toBe('滨江人才公寓');
-    expect(text('subContractor.project.teams.累计:')).toBe('3');
-    expect(text('subContractor.project.workers.累计:')).toBe('42');
-    expect(text('subContractor.project.workers.在场:')).toBe('30');
-    expect(text('subContractor.project.hours.刷卡累计:')).toBe('1234.5');
-    expect(text('subContractor.project.hours.手动累计:')).toBe('56');
+    expect(text('subContractor.project.teams.累计:')).toBe('3组');
+    expect(text('subContractor.project.workers.累计:')).toBe('42人');
+    expect(text('subContractor.project.workers.在场:')).toBe('30人');
+    expect(text('subContractor.project.hours.刷卡累计:')).toBe('1,234.5小时');
+    expect(text('subContractor.project.hours.手动累计:')).toBe('56小时');
     expect(text('subContractor.project.salary.累计应发:')).toBe('12.34');
     expect(text('subContractor.project.salary.累计实发:')).toBe('11.2');
     expect(within(screen.getByTestId('subContractor.project.salary')).getByText('(万元)')).toBeTruthy();
@@ -297,5 +299,39 @@ describe('failures', () => {
     expect(server.errors()).toEqual([message]);
     expect(text('subContractor.company.类型')).toBe('劳务分包');
     expect(screen.queryByText('当前项目')).toBeNull();
+  });
+});
+
+describe('pulling the subcontractor detail to refresh', () => {
+  it('asks both records again and shows them without the overlay; a refusal keeps what is shown', async () => {
+    const { server } = show();
+    await loaded();
+    server.answer(INFO, ok(aCompany({ Address: '北京市海淀区中关村1号' })));
+    server.answer(FIGURES, ok(someFigures({ InWorkersCount: 35 })));
+    pull('subContractor.scroll');
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    await loaded();
+    expect(text('subContractor.company.营业地址')).toBe('北京市海淀区中关村1号');
+    expect(text('subContractor.project.workers.在场:')).toBe('35人');
+
+    server.answer(INFO, refuse('参建单位信息暂不可用'));
+    server.answer(FIGURES, { fail: 'Network request failed' });
+    pull('subContractor.scroll');
+    await loaded();
+    expect(text('subContractor.company.营业地址')).toBe('北京市海淀区中关村1号');
+    expect(text('subContractor.project.workers.在场:')).toBe('35人');
+    expect(server.errors()).toContain('参建单位信息暂不可用');
+    expect(isRefreshing('subContractor.scroll')).toBe(false);
+  });
+
+  it('after a refused first record the empty page can be pulled for it again', async () => {
+    const { server } = show({ [INFO]: refuse('参建单位信息暂不可用') });
+    await loaded();
+    expect(screen.queryByText('公司信息')).toBeNull();
+    server.answer(INFO, ok(aCompany()));
+    pull('subContractor.scroll');
+    await loaded();
+    expect(screen.getByText('公司信息')).toBeTruthy();
+    expect(screen.getByText('当前项目')).toBeTruthy();
   });
 });

@@ -5,8 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { Navigator, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { isEmpty, maskIdentity, useScreenState , shown } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, TitledSection , SectionHeader } from '@/ui/widgets';
+import { isEmpty, maskIdentity, useScreenState, shown, withUnit } from '@/ui/utils';
+import {
+  ErrorNotice,
+  LoadingOverlay,
+  PhoneText,
+  pullControl,
+  RefreshBar,
+  SectionHeader,
+  TitledSection,
+  useRefresh,
+} from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
 import type { Id } from '@/core/request';
@@ -70,6 +79,23 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Both records again, without the overlay; each block keeps what it shows when its call fails.
+  const refresh = useRefresh(() => {
+    const company = dispatch(
+      getSubContractorInfo(row.SysNo, (data) => {
+        if (data) $updateState({ subContractor: data });
+      }),
+    );
+    const figures = hasProject(project)
+      ? dispatch(
+          getSubContractorInProject(project!.ProjectSysNo, row.SysNo, (data) => {
+            if (data) $updateState({ statistics: data });
+          }),
+        )
+      : null;
+    return Promise.allSettled([company, figures]);
+  });
+
   return (
     <View style={viewStyles.main} testID="subContractor.detail">
       <TitledSection
@@ -87,22 +113,31 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
           </Pressable>
         }
       />
-      {state.subContractor ? (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <CompanyBlock company={state.subContractor} />
-          <RepresentativeBlock company={state.subContractor} fullIdentity={isAdmin} />
-          <ContactBlock company={state.subContractor} />
-          {isEmpty(state.statistics.ProjectName) ? null : (
-            <CurrentProjectBlock
-              figures={state.statistics}
-              company={state.subContractor}
-              row={row}
-              project={project!}
-              navigator={navigator}
-            />
-          )}
-        </ScrollView>
-      ) : null}
+      <RefreshBar state={refresh} testID="subContractor.refresh" />
+      {/* Drawn empty too, so that a record that failed to come can be pulled for again. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={pullControl(refresh)}
+        testID="subContractor.scroll"
+      >
+        {state.subContractor ? (
+          <>
+            <CompanyBlock company={state.subContractor} />
+            <RepresentativeBlock company={state.subContractor} fullIdentity={isAdmin} />
+            <ContactBlock company={state.subContractor} />
+            {isEmpty(state.statistics.ProjectName) ? null : (
+              <CurrentProjectBlock
+                figures={state.statistics}
+                company={state.subContractor}
+                row={row}
+                project={project!}
+                navigator={navigator}
+              />
+            )}
+          </>
+        ) : null}
+      </ScrollView>
       <ErrorNotice />
       <LoadingOverlay loading={state.showLoading} />
     </View>
@@ -128,13 +163,19 @@ function InfoLine({ label, value, id }: { label: ReactNode; value: unknown; id: 
   );
 }
 
-function IconText({ icon, value, id }: { icon: IconName; value: unknown; id: string }) {
+type IconTextProps = { icon: IconName; value: unknown; id: string; phone?: boolean };
+
+function IconText({ icon, value, id, phone = false }: IconTextProps) {
   return (
     <View style={styles.iconText}>
       <Icon name={icon} color={colors.hqgray} />
-      <Text style={styles.iconValue} numberOfLines={2} testID={id}>
-        {shown(value)}
-      </Text>
+      {phone ? (
+        <PhoneText style={styles.iconValue} numberOfLines={2} phone={shown(value)} testID={id} />
+      ) : (
+        <Text style={styles.iconValue} numberOfLines={2} testID={id}>
+          {shown(value)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -186,7 +227,7 @@ function CompanyBlock({ company: c }: { company: CompanyRecord }) {
           <View testID="subContractor.company.phones">
             <Divider />
             <View style={styles.pairLine}>
-              <IconText icon="call-outline" value={c.PhoneNumber} id="subContractor.company.phone" />
+              <IconText icon="call-outline" value={c.PhoneNumber} id="subContractor.company.phone" phone />
               <IconText icon="print-outline" value={c.FaxNumber} id="subContractor.company.fax" />
             </View>
             <View style={styles.pairLine}>
@@ -264,11 +305,12 @@ function ContactBlock({ company: c }: { company: CompanyRecord }) {
       />
       <View style={styles.lines}>
         <View style={styles.pairLine}>
-          <IconText icon="call-outline" value={c.ContactPeoplePhone} id="subContractor.contact.phone" />
+          <IconText icon="call-outline" value={c.ContactPeoplePhone} id="subContractor.contact.phone" phone />
           <IconText
             icon="phone-portrait-outline"
             value={c.ContactPeopleCellPhone}
             id="subContractor.contact.cell"
+            phone
           />
         </View>
         <View style={styles.pairLine}>
@@ -289,7 +331,7 @@ export function statusSuffix(figures: UnitInProject): string {
   return '';
 }
 
-type Figure = { label: string; value: unknown };
+type Figure = { label: string; value: unknown; unit?: string };
 
 function SummaryLine({
   name,
@@ -317,7 +359,7 @@ function SummaryLine({
             <View key={f.label} style={styles.figure}>
               <Text style={styles.figureLabel}>{f.label}</Text>
               <Text style={styles.figureValue} testID={`${id}.${f.label}`}>
-                {shown(f.value)}
+                {withUnit(f.value, f.unit ?? '')}
               </Text>
             </View>
           ))}
@@ -373,7 +415,7 @@ function CurrentProjectBlock({
       <SummaryLine
         name="班组"
         icon="people-circle-outline"
-        figures={[{ label: '累计:', value: f.TotalTeamCount }]}
+        figures={[{ label: '累计:', value: f.TotalTeamCount, unit: '组' }]}
         onPress={() =>
           navigator.$push('project/subContractor/teamList', {
             project,
@@ -387,8 +429,8 @@ function CurrentProjectBlock({
         name="人员"
         icon="person-outline"
         figures={[
-          { label: '累计:', value: f.TotalWorkersCount },
-          { label: '在场:', value: f.InWorkersCount },
+          { label: '累计:', value: f.TotalWorkersCount, unit: '人' },
+          { label: '在场:', value: f.InWorkersCount, unit: '人' },
         ]}
         id="subContractor.project.workers"
       />
@@ -396,8 +438,8 @@ function CurrentProjectBlock({
         name="出入"
         icon="time-outline"
         figures={[
-          { label: '刷卡累计:', value: f.TotalWorkHours },
-          { label: '手动累计:', value: f.TotalManualWorkHours },
+          { label: '刷卡累计:', value: f.TotalWorkHours, unit: '小时' },
+          { label: '手动累计:', value: f.TotalManualWorkHours, unit: '小时' },
         ]}
         onPress={() =>
           navigator.$push('project/subContractor/workingHours', {

@@ -21,7 +21,7 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
   const { subContractor } = route;
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<ProjectRow>(RESUME_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<ProjectRow>(RESUME_PAGE_SIZE);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -66,6 +66,7 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
       <PagedList
         rows={rows}
         loading={loading}
+        waiting={waiting}
         listRef={listRef}
         nextPage={nextPage}
         pageSize={RESUME_PAGE_SIZE}

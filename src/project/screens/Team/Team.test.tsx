@@ -228,3 +228,30 @@ describe('the team detail', () => {
     expect(textOf('team.detail.counter')).toBe('(累计15,在场9人)');
   });
 });
+
+describe('opening a member', () => {
+  it('looks the worker up by the full identity number, even when it is shown masked, and opens the record', async () => {
+    const { server, navigator } = showDetail(membersPage(3));
+    server.answer('/Worker/GetWorkerInfo', ok({ WorkerSysNo: 9, WorkerName: '工人1' }));
+    await loaded();
+    fireEvent.press(screen.getAllByTestId('team.member')[0]);
+    fireEvent.press(screen.getAllByTestId('team.member')[1]);
+    await loaded();
+    expect(server.callsTo('/Worker/GetWorkerInfo').map((c) => c.body)).toEqual([
+      { info: '440301199001011235' },
+    ]);
+    expect(navigator.$push).toHaveBeenCalledWith('workerInfo');
+    expect(server.store.getState().workerInfo.currenWorker).toMatchObject({ WorkerName: '工人1' });
+  });
+
+  it('a refused lookup stays on the team and says why', async () => {
+    const { server, navigator } = showDetail(membersPage(3));
+    server.answer('/Worker/GetWorkerInfo', refuse('未找到该工人信息'));
+    await loaded();
+    fireEvent.press(screen.getAllByTestId('team.member')[0]);
+    await loaded();
+    expect(navigator.$push).not.toHaveBeenCalled();
+    expect(screen.getByText('未找到该工人信息')).toBeTruthy();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+});

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl, shown } from '@/ui/utils';
 import { ErrorNotice, TitledSection, SectionHeader } from '@/ui/widgets';
+import { useOpenWorker, workerKey } from '@/worker';
 
 import type { Id } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';
@@ -31,13 +32,14 @@ export type TeamDetailProps = ScreenProps<{
   subContractor: SubContractorRow;
 }>;
 
-export default function TeamDetail({ route }: TeamDetailProps) {
+export default function TeamDetail({ route, navigator }: TeamDetailProps) {
   const { team, project, subContractor } = route;
   const dispatch = useAppDispatch();
   const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
   const [totalCount, setTotalCount] = useState(0);
   const [entryCount, setEntryCount] = useState<unknown>(undefined);
-  const { rows, loading, listRef, reset, nextPage } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
+  const worker = useOpenWorker(navigator);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -56,7 +58,13 @@ export default function TeamDetail({ route }: TeamDetailProps) {
   }, []);
 
   const renderRow = (member: MemberRow) => (
-    <View style={styles.cell} testID="team.member">
+    <Pressable
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      onPress={() => worker.open(workerKey(member))}
+      accessibilityRole="button"
+      accessibilityLabel={shown(member.WorkerName)}
+      testID="team.member"
+    >
       <View style={styles.person}>
         <Image
           source={buildWorkerImageUrl(member.HeadImagePath)}
@@ -83,7 +91,7 @@ export default function TeamDetail({ route }: TeamDetailProps) {
           退场日期:<Text testID="team.member.exit">{shown(member.ExitTimeFormatStr)}</Text>
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 
   return (
@@ -111,7 +119,8 @@ export default function TeamDetail({ route }: TeamDetailProps) {
         />
         <PagedList
           rows={rows}
-          loading={loading}
+          loading={loading || worker.opening}
+          waiting={waiting}
           listRef={listRef}
           nextPage={nextPage}
           pageSize={TEAM_PAGE_SIZE}
@@ -141,6 +150,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
+  pressed: { backgroundColor: colors.hqmainBack },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: Size(6) },
   names: { flex: 1, marginLeft: Size(10) },

@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Id } from '@/core/request';
+
+/**
+ * Half-written field work, kept on this device only, apart from the persisted store: one entry per account,
+ * form and project, so that another account signed in on the same phone never sees it.
+ */
+export type DraftForm = 'report' | 'training';
+
+const PREFIX = 'fieldDraft';
+
+const keyOf = (userId: string, form: DraftForm, project: Id) =>
+  `${PREFIX}/${encodeURIComponent(userId)}/${form}/${encodeURIComponent(String(project))}`;
+
+export async function loadDraft<T>(userId: string, form: DraftForm, project: Id): Promise<T | undefined> {
+  if (!userId) return undefined;
+  try {
+    const text = await AsyncStorage.getItem(keyOf(userId, form, project));
+    if (!text) return undefined;
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' ? (value as T) : undefined;
+  } catch {
+    // An unreadable draft is no draft; the form starts empty.
+    return undefined;
+  }
+}
+
+/** Writes the draft; false when the device refused it (storage full), so the caller can write less. */
+export async function saveDraft(userId: string, form: DraftForm, project: Id, draft: unknown): Promise<boolean> {
+  if (!userId) return false;
+  try {
+    await AsyncStorage.setItem(keyOf(userId, form, project), JSON.stringify(draft));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function removeDraft(userId: string, form: DraftForm, project: Id): Promise<void> {
+  if (!userId) return;
+  try {
+    await AsyncStorage.removeItem(keyOf(userId, form, project));
+  } catch {
+    // Nothing to do: a draft that cannot be removed is offered again, which loses nothing.
+  }
+}
+
+/**
+ * Writes drafts of one form in order, at most one at a time and only the latest waiting one, so that a slow
+ * write never lands after a newer one or after the draft was removed.
+ */
+export function draftWriter(userId: string, form: DraftForm, project: Id) {
+  let chain: Promise<unknown> = Promise.resolve();
+  let waiting: (() => Promise<unknown>) | undefined;
+  const run = (task: () => Promise<unknown>) => {
+    const first = !waiting;
+    waiting = task;
+    if (!first) return chain;
+    chain = chain.then(() => {
+      const next = waiting;
+      waiting = undefined;
+      return next?.();
+    });
+    return chain;
+  };
+  return {
+    save: (draft: unknown, lighter?: () => unknown) =>
+      run(async () => {
+        const saved = await saveDraft(userId, form, project, draft);
+        if (!saved && lighter) await saveDraft(userId, form, project, lighter());
+      }),
+    remove: () => run(() => removeDraft(userId, form, project)),
+    /** Settles once every write asked for so far is done. */
+    settled: () => chain,
+  };
+}
