@@ -70,7 +70,9 @@ async function expectBarIntact(page: Page) {
 }
 
 for (const width of [375, 414, 768]) {
-  test(`at ${width} wide the home and a project keep phone proportions, with nothing cut`, async ({ page }) => {
+  test(`at ${width} wide the home and a project keep phone proportions, with nothing cut`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 812 });
     await openFresh(page);
     await signIn(page);
@@ -78,10 +80,12 @@ for (const width of [375, 414, 768]) {
     await expect(onTop(page, 'home.follows.more')).toBeVisible();
 
     // The screens stand in a column no wider than a large phone, centred.
-    const frame = await boxOf(page.getByTestId('home.tab'));
     const column = Math.min(width, 430);
-    expect(frame.width).toBeCloseTo(column, 0);
-    expect(frame.x).toBeCloseTo((width - column) / 2, 0);
+    // Measured once the home has slid in over the login screen.
+    await expect
+      .poll(async () => (await boxOf(page.getByTestId('home.tab'))).x)
+      .toBeCloseTo((width - column) / 2, 0);
+    expect((await boxOf(page.getByTestId('home.tab'))).width).toBeCloseTo(column, 0);
 
     await expectTouchSize(onTop(page, 'home.otherUnits'), '"其他单位"');
     await expectTouchSize(onTop(page, 'home.follows.more'), '"更多"');

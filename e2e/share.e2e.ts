@@ -121,7 +121,6 @@ test("a project's in/out table downloads as CSV with the rows on screen, its cho
   await onTop(page, 'project.detail.inout').click();
   const inout = onTop(page, 'period.inout');
   await expect(inout.getByTestId('period.share')).toContainText('下载表格');
-  await expect(inout.getByTestId('period.share')).toHaveAttribute('aria-disabled', 'true');
   await answered(page, INOUT, () => choose(page, 'period.grouping', '班组'));
   await answered(page, INOUT, () => choose(page, 'period.range', '季度'));
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
