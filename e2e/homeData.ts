@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { grouped, onTop, query, queryOne } from './support';
+import { expect, grouped, onTop, query, queryOne } from './support';
 
 // What the home must show, read from the test server's database with the same rules the service uses.
 
