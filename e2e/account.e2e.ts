@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { counters, expectHome, followedNames, userOf } from './homeData';
-import { accounts, onTop, openFresh, resetServer, signIn } from './support';
+import { accounts, expect, onTop, openFresh, resetServer, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

@@ -1,6 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, onTop, openFresh, pageHasSentEverything, query, resetServer, setFault, signIn } from './support';
+import {
+  accounts,
+  expect,
+  onTop,
+  openFresh,
+  pageHasSentEverything,
+  query,
+  resetServer,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, openFresh, queryOne, resetServer, signIn } from './support';
+import { accounts, expect, openFresh, queryOne, resetServer, signIn, test } from './support';
 
 const LIST = '/Project/QueryProjectListByContractor';
 

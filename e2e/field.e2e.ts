@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   accounts,
   clearFaults,
+  expect,
   onTop,
   openFresh,
   query,
@@ -10,6 +11,7 @@ import {
   resetServer,
   setFault,
   signIn,
+  test,
   TODAY,
 } from './support';
 

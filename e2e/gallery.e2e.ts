@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { toQR } from 'toqr';
 
 import { dayAfter } from '../server/test/figures';
-import { onTop, openFresh, query, queryOne, resetServer, signIn, TODAY } from './support';
+import { expect, onTop, openFresh, query, queryOne, resetServer, signIn, test, TODAY } from './support';
 
 /**
  * A camera for the browser that films one worker card: a canvas showing the card's QR code, handed out by
@@ -80,8 +80,6 @@ test('the credentials flag ended validity, and the gallery zooms by buttons, whe
   request,
 }) => {
   await resetServer(request);
-  // The browser's calendar stands on the server's day, so validity is judged as the seed meant it.
-  await page.clock.install({ time: new Date(`${TODAY}T09:00:00`) });
   const w = workerWithPictures();
   await pointCameraAt(page, w.card);
   await openFresh(page);

@@ -1,10 +1,21 @@
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { E2E_DB_FILE } from '../scripts/e2eServer';
 
 import { childrenOf, counters, expectHome, followedNames, userOf, type Contractor } from './homeData';
-import { accounts, onTop, openFresh, query, resetServer, setFault, setUpdate, signIn } from './support';
+import {
+  accounts,
+  expect,
+  onTop,
+  openFresh,
+  query,
+  resetServer,
+  setFault,
+  setUpdate,
+  signIn,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

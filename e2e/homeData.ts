@@ -1,11 +1,10 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { grouped, onTop, query, queryOne } from './support';
+import { dayAfter } from '../server/test/figures';
+import { expect, grouped, onTop, query, queryOne, TODAY } from './support';
 
-// What the home must show, read from the test server's database with the same rules the service uses.
-
-const TREE = `WITH RECURSIVE tree(sys_no) AS (
-  SELECT ? UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)`;
+// What the home must show, worked out here from the database's plain rows, so that a wrong counting rule in the
+// service fails the journey instead of being repeated by it.
 
 export type Contractor = { sysNo: number; code: string; name: string };
 
@@ -25,41 +24,113 @@ export function childrenOf(contractor: Contractor): Contractor[] {
   );
 }
 
-/** Counters that do not depend on the day: the general-contracting projects and the subcontractors. */
-export function counters(contractor: Contractor) {
-  const projects = queryOne<{ OnBuildCount: number; CompletedCount: number; AllCount: number }>(
-    `${TREE} SELECT COALESCE(SUM(status = 0), 0) AS OnBuildCount, COALESCE(SUM(status = 1), 0) AS CompletedCount,
-       COUNT(*) AS AllCount
-     FROM project WHERE contractor_sys_no IN (SELECT sys_no FROM tree) AND contracting_type = 0`,
-    contractor.sysNo,
+/** A contractor and every unit below it, at any depth. */
+function treeOf(contractor: Contractor): Set<number> {
+  const parents = query<{ sysNo: number; parent: number | null }>(
+    'SELECT sys_no AS sysNo, parent_sys_no AS parent FROM contractor',
   );
-  const workers = queryOne<{ TotalWorkerCount: number }>(
-    `${TREE} SELECT COUNT(DISTINCT e.worker_sys_no) AS TotalWorkerCount FROM engagement e
-     JOIN project p ON p.sys_no = e.project_sys_no
-     WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree) AND p.contracting_type = 0`,
-    contractor.sysNo,
-  );
-  const subs = queryOne<{ ContractorTotal: number }>(
-    `${TREE} SELECT COUNT(DISTINCT pa.subcontractor_sys_no) AS ContractorTotal FROM participation pa
-     JOIN project p ON p.sys_no = pa.project_sys_no WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)`,
-    contractor.sysNo,
-  );
+  const tree = new Set([contractor.sysNo]);
+  for (let grown = true; grown;) {
+    grown = false;
+    for (const c of parents) {
+      if (c.parent !== null && tree.has(c.parent) && !tree.has(c.sysNo)) {
+        tree.add(c.sysNo);
+        grown = true;
+      }
+    }
+  }
+  return tree;
+}
+
+const count = <T>(rows: T[], keep: (row: T) => boolean) => rows.filter(keep).length;
+const distinct = <T>(rows: T[], key: (row: T) => number) => new Set(rows.map(key)).size;
+
+/**
+ * The five counter objects of the home for a contractor's tree on the server's day `today`: for each kind of
+ * contracting (0 general, 1 specialised) the workers (on site: still engaged somewhere; registered: ever
+ * engaged; attended today; inside now: a record of today with no exit time) and the projects (building,
+ * completed, all, started in the seven days up to today), and the units taking part in any of the tree's projects.
+ */
+export function counters(contractor: Contractor, today = TODAY) {
+  const tree = treeOf(contractor);
+  const projects = query<{
+    sysNo: number;
+    owner: number;
+    type: number;
+    status: number;
+    start: string | null;
+  }>(
+    `SELECT sys_no AS sysNo, contractor_sys_no AS owner, contracting_type AS type, status, start_date AS start
+     FROM project`,
+  ).filter((p) => tree.has(p.owner));
+  const typeOf = new Map(projects.map((p) => [p.sysNo, p.type]));
+  const engagements = query<{ worker: number; project: number; exit: string | null }>(
+    'SELECT worker_sys_no AS worker, project_sys_no AS project, exit_date AS exit FROM engagement',
+  ).filter((e) => typeOf.has(e.project));
+  const attended = query<{ worker: number; project: number; out: string | null }>(
+    'SELECT worker_sys_no AS worker, project_sys_no AS project, out_time AS out FROM attendance WHERE day = ?',
+    today,
+  ).filter((a) => typeOf.has(a.project));
+  const participations = query<{ project: number; sub: number; type: number }>(
+    'SELECT project_sys_no AS project, subcontractor_sys_no AS sub, contractor_type AS type FROM participation',
+  ).filter((pa) => typeOf.has(pa.project));
+  const weekStart = dayAfter(today, -6);
+
+  const workers = (type: number) => {
+    const engaged = engagements.filter((e) => typeOf.get(e.project) === type);
+    const seen = attended.filter((a) => typeOf.get(a.project) === type);
+    return {
+      EntryWorkerCount: distinct(
+        engaged.filter((e) => e.exit === null),
+        (e) => e.worker,
+      ),
+      TotalWorkerCount: distinct(engaged, (e) => e.worker),
+      TodayAttendanceWorkerCount: distinct(seen, (a) => a.worker),
+      WorkingWorkerCount: distinct(
+        seen.filter((a) => a.out === null),
+        (a) => a.worker,
+      ),
+    };
+  };
+  const projectCounts = (type: number) => {
+    const own = projects.filter((p) => p.type === type);
+    return {
+      OnBuildCount: count(own, (p) => p.status === 0),
+      CompletedCount: count(own, (p) => p.status === 1),
+      AllCount: own.length,
+      ThisMonthNewCount: count(own, (p) => p.start !== null && p.start >= weekStart && p.start <= today),
+    };
+  };
+  const units = (keep: (type: number) => boolean) =>
+    distinct(
+      participations.filter((pa) => keep(pa.type)),
+      (pa) => pa.sub,
+    );
   return {
-    ProjectStatistic: projects,
-    WorkerStatistic: workers,
-    SubContractorStatistic: subs,
+    WorkerStatistic: workers(0),
+    SpecWorderStatistic: workers(1),
+    ProjectStatistic: projectCounts(0),
+    SpecProjectStatistic: projectCounts(1),
+    SubContractorStatistic: {
+      Labor: units((t) => t === 0),
+      Professionalt: units((t) => t === 1),
+      SubContractorTotal: units((t) => t === 0 || t === 1),
+      ContractorTotal: units(() => true),
+    },
   } as Record<string, Record<string, number>>;
 }
 
-/** The followed projects of a user within a contractor's tree, newest follow first. */
+/** The followed projects of a user within a contractor's tree, newest follow first (the lower number first on a tie). */
 export function followedNames(userId: number, contractor: Contractor): string[] {
-  return query<{ name: string }>(
-    `${TREE} SELECT p.name AS name FROM follow f JOIN project p ON p.sys_no = f.project_sys_no
-     WHERE f.user_id = ? AND p.contractor_sys_no IN (SELECT sys_no FROM tree)
-     ORDER BY f.created_at DESC, p.sys_no`,
-    contractor.sysNo,
+  const tree = treeOf(contractor);
+  return query<{ name: string; sysNo: number; owner: number; at: number }>(
+    `SELECT p.name AS name, p.sys_no AS sysNo, p.contractor_sys_no AS owner, f.created_at AS at
+     FROM follow f JOIN project p ON p.sys_no = f.project_sys_no WHERE f.user_id = ?`,
     userId,
-  ).map((r) => r.name);
+  )
+    .filter((f) => tree.has(f.owner))
+    .sort((a, b) => b.at - a.at || a.sysNo - b.sysNo)
+    .map((f) => f.name);
 }
 
 /** The home on top shows these counters and exactly these followed projects, in this order. */

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { onTop, openFresh, resetServer, signIn } from './support';
+import { expect, onTop, openFresh, resetServer, signIn, test } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 

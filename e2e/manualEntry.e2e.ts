@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, onTop, openFresh, queryOne, resetServer, signIn } from './support';
+import { accounts, expect, onTop, openFresh, queryOne, resetServer, signIn, test } from './support';
 
 /** A worker the dev account may open: one engaged on a project of its contractor or one below it. */
 function aVisibleWorker() {

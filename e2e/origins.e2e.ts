@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { expect, test, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { E2E_DB_FILE, E2E_PORT } from '../scripts/e2eServer';
 import { ROOT } from '../scripts/webBuild';
-import { accounts, resetServer, signIn } from './support';
+import { accounts, expect, pinClock, resetServer, signIn, test } from './support';
 import { readTerminalQr } from './terminalQr';
 
 // Loopback addresses only: 127.0.0.2 stands in for the machine's LAN address; no test talks to a real network.
@@ -36,6 +36,7 @@ async function signInAt(browser: Browser, origin: string, contractor: string): P
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await pinClock(context);
   const asked: string[] = [];
   context.on('request', (request) => asked.push(request.url()));
   try {

@@ -1,7 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { periodOf, shareText } from '../server/test/figures';
-import { clearFaults, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import {
+  clearFaults,
+  expect,
+  onTop,
+  openFresh,
+  query,
+  queryOne,
+  resetServer,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const ATTENDANCE = '/StatisticalAnalysis/GetAttendanceStatistic';

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { shareText, wanAmount } from '../server/test/figures';
 import {
   accounts,
+  expect,
   grouped,
   onTop,
   openFresh,
@@ -13,6 +14,7 @@ import {
   serverDay,
   setFault,
   signIn,
+  test,
   TODAY,
 } from './support';
 

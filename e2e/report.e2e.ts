@@ -1,11 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { toQR } from 'toqr';
 
 import { findChromium } from '../scripts/findChromium';
-import { accounts, onTop, openFresh, query, queryOne, resetServer, serverDay, setFault, signIn } from './support';
+import {
+  accounts,
+  expect,
+  onTop,
+  openFresh,
+  query,
+  queryOne,
+  resetServer,
+  serverDay,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 const REPORT = '/Project/BadBehaviorReport';
 const UPLOAD = '/UploadHandler.ashx';

@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { counters, expectHome, followedNames, userOf } from './homeData';
-import { accounts, onTop, openFresh, queryOne, resetServer, signIn } from './support';
+import { accounts, expect, onTop, openFresh, queryOne, resetServer, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

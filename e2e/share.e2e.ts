@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { onTop, openFresh, queryOne, resetServer, signIn, TODAY } from './support';
+import { expect, onTop, openFresh, queryOne, resetServer, signIn, test, TODAY } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
@@ -106,8 +106,6 @@ function drawnPeriodLines(screen: Locator): Promise<string[][]> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  // The sheet's date is the browser's; it stands on the server's day here.
-  await page.clock.install({ time: new Date(`${TODAY}T09:00:00`) });
   await openFresh(page);
   await signIn(page);
 });

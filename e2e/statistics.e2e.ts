@@ -1,7 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { shareText } from '../server/test/figures';
-import { accounts, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import {
+  accounts,
+  expect,
+  onTop,
+  openFresh,
+  query,
+  queryOne,
+  resetServer,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 

@@ -1,9 +1,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 
-import { grouped, onTop, openFresh, query, queryOne, resetServer, setFault, signIn } from './support';
+import {
+  expect,
+  grouped,
+  onTop,
+  openFresh,
+  pinClock,
+  query,
+  queryOne,
+  resetServer,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
@@ -345,6 +357,7 @@ const withDialler = test.extend({
       hasTouch,
       locale,
     });
+    await pinClock(context);
     await provide(context);
     await context.close();
   },

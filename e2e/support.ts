@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E_DB_FILE, E2E_TODAY } from '../scripts/e2eServer';
 import { dayAfter } from '../server/test/figures';
@@ -8,6 +8,34 @@ import { dayAfter } from '../server/test/figures';
 export const TODAY = E2E_TODAY;
 /** The day `days` after the server's day. */
 export const serverDay = (days = 0) => dayAfter(TODAY, days);
+
+/**
+ * The browser's "now": the server's day at the machine's time of day. The app reads its calendar from the
+ * browser (default periods, the latest time a report may pick, credential expiry, a sheet's date), so it has to
+ * stand on the same day as the server, or a journey's verdict would follow the machine's date.
+ */
+export function pinnedNow(): Date {
+  const now = new Date();
+  const [y, m, d] = TODAY.split('-').map(Number);
+  return new Date(y, m - 1, d, now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+}
+
+/**
+ * Sets a context's clock to `pinnedNow()` before any page of it runs. The clock then goes on in real time,
+ * and timers fire as they would: animations, request time-outs and the journeys' waits need that.
+ */
+export async function pinClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: pinnedNow() });
+}
+
+/** Every journey runs in a context whose clock stands on the server's day. */
+export const test = base.extend({
+  context: async ({ context }, provide) => {
+    await pinClock(context);
+    await provide(context);
+  },
+});
+export { expect };
 
 /** The accounts the stand-in server seeds by default. */
 export const accounts = {

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { shareText } from './figures';
+import { dayAfter, shareText } from './figures';
 import { ADMIN, Client, server, signIn, type Envelope } from './helpers';
 
 type Kind = 'number' | 'string' | 'boolean' | 'array' | 'object' | 'string|null';
@@ -259,24 +259,28 @@ describe('project library and detail', () => {
     const seven = await dev.post('/Project/TodayLeaveAnd7DayRatio', { projectSysNo: project.SysNo });
     hasFields(seven.Data, { seveRatio: 'string', todayLeave: 'number' }, 'seven days');
     assert.match(seven.Data.seveRatio, /^\d{1,3}\.\d{2}%$/);
-    // Only the on-site workers' gate days count: a project whose leavers passed the gate this week shows it.
-    const weekAgo = app.db.prepare("SELECT date(?, '-7 day') AS d").get(app.labor.today()) as { d: string };
-    const params = { today: app.labor.today(), weekAgo: weekAgo.d };
-    const withLeavers = app.db.prepare(`
-      SELECT a.project_sys_no AS p FROM attendance a JOIN engagement e
-        ON e.worker_sys_no = a.worker_sys_no AND e.project_sys_no = a.project_sys_no AND e.exit_date IS NOT NULL
-      WHERE a.source = 1 AND a.day > @weekAgo AND a.day <= @today
-        AND EXISTS (SELECT 1 FROM engagement o WHERE o.project_sys_no = a.project_sys_no AND o.exit_date IS NULL)
-      LIMIT 1`).get(params) as { p: number };
-    const expected = app.db.prepare(`
-      SELECT printf('%.2f%%', 100.0 *
-        (SELECT COUNT(*) FROM attendance WHERE project_sys_no = @p AND source = 1 AND day > @weekAgo AND day <= @today
-           AND worker_sys_no IN (SELECT worker_sys_no FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL))
-        / ((SELECT COUNT(DISTINCT worker_sys_no) FROM engagement WHERE project_sys_no = @p AND exit_date IS NULL) * 7)) AS r`)
-      .get({ ...params, p: withLeavers.p }) as { r: string };
+    // Only the on-site workers' gate passes of the last seven days count, worked out here from the plain rows;
+    // a project whose leavers passed the gate this week shows it.
+    const today = app.labor.today();
+    const weekAgo = dayAfter(today, -7);
+    const engagements = app.db.prepare('SELECT project_sys_no AS p, worker_sys_no AS w, exit_date AS exit FROM engagement')
+      .all() as { p: number; w: number; exit: string | null }[];
+    const onSite = new Map<number, Set<number>>();
+    const leavers = new Map<number, Set<number>>();
+    for (const e of engagements) {
+      const into = e.exit === null ? onSite : leavers;
+      into.set(e.p, (into.get(e.p) ?? new Set()).add(e.w));
+    }
+    const passes = (app.db.prepare('SELECT project_sys_no AS p, worker_sys_no AS w, day FROM attendance WHERE source = 1')
+      .all() as { p: number; w: number; day: string }[]).filter((a) => a.day > weekAgo && a.day <= today);
+    const leaverPass = passes.find((a) => leavers.get(a.p)?.has(a.w) && !onSite.get(a.p)?.has(a.w) && onSite.has(a.p));
+    assert.ok(leaverPass, 'a project whose leavers passed the gate this week');
+    const p = leaverPass.p;
+    const workers = onSite.get(p)!;
+    const expected = shareText(passes.filter((a) => a.p === p && workers.has(a.w)).length, workers.size * 7);
     const admin = await signIn(app, ADMIN);
-    const rate = await admin.post('/Project/TodayLeaveAnd7DayRatio', { projectSysNo: withLeavers.p });
-    assert.equal(rate.Data.seveRatio, expected.r);
+    const rate = await admin.post('/Project/TodayLeaveAnd7DayRatio', { projectSysNo: p });
+    assert.equal(rate.Data.seveRatio, expected);
   });
 
   it('keeps follows: create, list, cancel, batch cancel', async () => {
