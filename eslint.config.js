@@ -50,5 +50,24 @@ module.exports = defineConfig([
     files: ['jest.setup.js', 'jest.afterEnv.js', 'scripts/**', 'server/**', 'e2e/**', '*.config.*'],
     languageOptions: { globals: { ...require('globals').node, ...require('globals').jest } },
   },
+  {
+    // A journey's browser clock must stand on the server's day; the shared `test` of e2e/support.ts sets it.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'take test and expect from ./support, whose browser clock stands on the server day',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
 ]);
