@@ -238,10 +238,15 @@ function pageProbe(firstScreen: string): void {
 
   /** Resolves with the time at which the last element matching `selector` has text. */
   bench.watch = (selector: string) => {
+    // Drawn is not shown: the library is built hidden with the tab frame, so content counts once it is visible.
+    const visible = (el: Element) =>
+      typeof (el as any).checkVisibility === 'function'
+        ? (el as any).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        : el.getClientRects().length > 0;
     const shown = () => {
       const all = document.querySelectorAll(selector);
       const el = all[all.length - 1];
-      return !!el && (el.textContent ?? '').trim() !== '';
+      return !!el && (el.textContent ?? '').trim() !== '' && visible(el);
     };
     if (shown()) return Promise.reject(new Error(`${selector} is shown before the tap`));
     bench.watching = new Promise((resolve) => {
@@ -251,7 +256,7 @@ function pageProbe(firstScreen: string): void {
           resolve(performance.now());
         }
       });
-      o.observe(document, { childList: true, subtree: true, characterData: true });
+      o.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     });
     return Promise.resolve();
   };
