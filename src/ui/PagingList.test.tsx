@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import PagingList, { type PageRequest, type PagingListHandle } from './PagingList';
 
@@ -129,5 +129,58 @@ describe('paging list', () => {
     rerender(<PagingList dataSource={[a, { id: 2 }]} renderRow={renderRow} />);
     expect(renderRow.mock.calls.map(([row]) => row.id)).toEqual([2]);
     expect(screen.getByText('row 2')).toBeTruthy();
+  });
+});
+
+describe('paging list in a browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pages as on a phone and starts over after a new query', () => {
+    const asked: number[] = [];
+    render(<PagedScreen total={25} asked={asked} />);
+    layOut(10);
+    scrollTo(bottom(10) - 11, 10);
+    expect(asked).toEqual([]);
+    scrollTo(bottom(10), 10);
+    layOut(20);
+    scrollTo(bottom(20), 20);
+    layOut(25);
+    scrollTo(bottom(25), 25);
+    expect(asked).toEqual([1, 2]);
+    expect(screen.getByText('row 24')).toBeTruthy();
+  });
+
+  it('draws only the new rows when a page is appended, under their keys', () => {
+    const renderRow = jest.fn((row: Row) => <Text>{`row ${row.id}`}</Text>);
+    const first = [{ id: 1 }, { id: 2 }];
+    const { rerender } = render(
+      <PagingList dataSource={first} renderRow={renderRow} keyExtractor={(r) => String(r.id)} />,
+    );
+    renderRow.mockClear();
+    rerender(
+      <PagingList
+        dataSource={[...first, { id: 3 }, { id: 4 }]}
+        renderRow={(row) => renderRow(row)}
+        keyExtractor={(r) => String(r.id)}
+      />,
+    );
+    expect(renderRow.mock.calls.map(([row]) => row.id)).toEqual([3, 4]);
+    expect(screen.getAllByText(/^row /).map((t) => t.props.children)).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
+  });
+
+  it('scrolls back to the top on a reset', () => {
+    const ref = createRef<PagingListHandle>();
+    const onChange = jest.fn();
+    const rows = Array.from({ length: 10 }, (_, id) => ({ id }));
+    render(<PagingList ref={ref} testID="list" dataSource={rows} renderRow={() => null} onChange={onChange} />);
+    layOut(10);
+    scrollTo(bottom(10), 10);
+    act(() => ref.current!.resetListView());
+    // The offset is forgotten: a layout alone does not find the end again until the list is scrolled there.
+    layOut(10);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    scrollTo(bottom(10), 10);
+    expect(onChange).toHaveBeenCalledTimes(2);
   });
 });

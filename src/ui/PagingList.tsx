@@ -52,11 +52,9 @@ export type PagingListProps<T> = Omit<
 
 export const END_REACHED_THRESHOLD = 10;
 
-// In a browser the list is an element that scrolls itself: keeping every row that has come costs the page
-// little, while moving a rendered window along costs a React pass over the list on every scroll event and a
-// layout of the whole list after it. So on the web every row stays drawn and only new pages are rendered.
-const WEB_WINDOW: Partial<FlatListProps<unknown>> =
-  Platform.OS === 'web' ? { windowSize: 100_000, maxToRenderPerBatch: 50, removeClippedSubviews: false } : {};
+// In a browser the list is an element that scrolls itself, so it draws every row that has come in a plain
+// scroll view: a windowed list would render every cell's wrapper again on each new page and watch each cell's
+// size, a cost that grows with the rows. Rows are memoised, so a new page draws only its own rows.
 
 type RowProps<T> = { item: T; index: number; renderRow: (item: T, index: number) => ReactElement | null };
 
@@ -91,6 +89,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   }
 
   const list = useRef<FlatList<T>>(null);
+  const scroller = useRef<ScrollView>(null);
   const filter = useRef<PageRequest>({ pageIndex: initialPageIndex, pageSize: initialPageSize });
   const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number, scrollOnly: false });
   const latest = useRef({ onChange, rowCount: dataSource.length });
@@ -127,6 +126,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
       metrics.current.offset = 0;
       metrics.current.reportedFor = -1;
       list.current?.scrollToOffset({ offset: 0, animated: false });
+      scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
     },
   }));
 
@@ -153,10 +153,33 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
     onScroll?.(event);
   };
 
+  if (Platform.OS === 'web') {
+    const { keyExtractor, style, contentContainerStyle, refreshControl, testID, showsVerticalScrollIndicator } = rest;
+    const keyOf = keyExtractor ?? ((_item: T, index: number) => String(index));
+    return (
+      <ScrollView
+        ref={scroller}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refreshControl}
+        testID={testID}
+        showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+        horizontal={horizontal}
+        onLayout={handleLayout}
+        onContentSizeChange={handleContentSize}
+        onScroll={handleScroll}
+        scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+      >
+        {dataSource.map((item, index) => (
+          <Row key={keyOf(item, index)} item={item} index={index} renderRow={renderRow} />
+        ))}
+      </ScrollView>
+    );
+  }
+
   return (
     <FlatList<T>
       ref={list}
-      {...(WEB_WINDOW as Partial<FlatListProps<T>>)}
       {...rest}
       horizontal={horizontal}
       data={dataSource as T[]}
