@@ -2,12 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { periodOf, shareText } from '../server/test/figures';
 import {
+  aProjectWithFigures,
   clearFaults,
   expect,
   onTop,
   openFresh,
   query,
-  queryOne,
   resetServer,
   setFault,
   signIn,
@@ -145,15 +145,6 @@ function attendanceSections(project: number, grouping: number, range: number): S
     inPeriod: figures,
   });
 }
-
-/** A project under construction with gate records, the most engagements, and a name no other project contains. */
-const aProjectWithFigures = () =>
-  queryOne<{ sysNo: number; name: string }>(
-    `SELECT p.sys_no AS sysNo, p.name AS name FROM project p
-     WHERE p.status = 0 AND EXISTS (SELECT 1 FROM attendance a WHERE a.project_sys_no = p.sys_no)
-       AND (SELECT COUNT(*) FROM project q WHERE instr(q.name, p.name) > 0) = 1
-     ORDER BY (SELECT COUNT(*) FROM engagement e WHERE e.project_sys_no = p.sys_no) DESC, p.sys_no LIMIT 1`,
-  );
 
 // --- the screens --------------------------------------------------------------------------------------------
 

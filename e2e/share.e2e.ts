@@ -2,20 +2,11 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, onTop, openFresh, queryOne, resetServer, signIn, test, TODAY } from './support';
+import { aProjectWithFigures, expect, onTop, openFresh, resetServer, signIn, test, TODAY } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
 const LIST = '/Project/QueryProjectListByContractor';
-
-/** A running project with attendance whose name no other project contains, so the name filter finds it alone. */
-const aProjectWithFigures = () =>
-  queryOne<{ sysNo: number; name: string }>(
-    `SELECT p.sys_no AS sysNo, p.name AS name FROM project p
-     WHERE p.status = 0 AND EXISTS (SELECT 1 FROM attendance a WHERE a.project_sys_no = p.sys_no)
-       AND (SELECT COUNT(*) FROM project q WHERE instr(q.name, p.name) > 0) = 1
-     ORDER BY (SELECT COUNT(*) FROM engagement e WHERE e.project_sys_no = p.sys_no) DESC, p.sys_no LIMIT 1`,
-  );
 
 const library = (page: Page) => page.getByTestId('home.content.project');
 

@@ -1,5 +1,11 @@
 import Database from 'better-sqlite3';
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { E2E_DB_FILE, E2E_TODAY } from '../scripts/e2eServer';
 import { dayAfter } from '../server/test/figures';
@@ -9,15 +15,17 @@ export const TODAY = E2E_TODAY;
 /** The day `days` after the server's day. */
 export const serverDay = (days = 0) => dayAfter(TODAY, days);
 
+/** Mid-morning, so that a journey's times of the day before and the day after stay on their own days. */
+const PINNED_HOUR = 10;
+
 /**
- * The browser's "now": the server's day at the machine's time of day. The app reads its calendar from the
+ * The browser's "now": the server's day at a fixed hour. The app reads its calendar from the
  * browser (default periods, the latest time a report may pick, credential expiry, a sheet's date), so it has to
  * stand on the same day as the server, or a journey's verdict would follow the machine's date.
  */
 export function pinnedNow(): Date {
-  const now = new Date();
   const [y, m, d] = TODAY.split('-').map(Number);
-  return new Date(y, m - 1, d, now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+  return new Date(y, m - 1, d, PINNED_HOUR);
 }
 
 /**
@@ -120,7 +128,10 @@ export async function openFresh(page: Page): Promise<void> {
 }
 
 /** Signs in through the login screen and waits for the home tab. */
-export async function signIn(page: Page, who: { account: string; password: string } = accounts.dev): Promise<void> {
+export async function signIn(
+  page: Page,
+  who: { account: string; password: string } = accounts.dev,
+): Promise<void> {
   await expect(onTop(page, 'login.screen')).toBeVisible({ timeout: 15_000 });
   await onTop(page, 'login.userId').fill(who.account);
   await onTop(page, 'login.pwd').fill(who.password);
@@ -143,3 +154,12 @@ export function grouped(value: unknown): string {
   if (!match) return text;
   return match[1] + BigInt(match[2]).toLocaleString('en-US') + (match[3] ?? '');
 }
+
+/** A running project with attendance whose name no other project contains, so the name filter finds it alone. */
+export const aProjectWithFigures = () =>
+  queryOne<{ sysNo: number; name: string }>(
+    `SELECT p.sys_no AS sysNo, p.name AS name FROM project p
+     WHERE p.status = 0 AND EXISTS (SELECT 1 FROM attendance a WHERE a.project_sys_no = p.sys_no)
+       AND (SELECT COUNT(*) FROM project q WHERE instr(q.name, p.name) > 0) = 1
+     ORDER BY (SELECT COUNT(*) FROM engagement e WHERE e.project_sys_no = p.sys_no) DESC, p.sys_no LIMIT 1`,
+  );
