@@ -232,25 +232,40 @@ describe('navigation bar', () => {
     warn.mockRestore();
   });
 
-  it('refreshes, 128 ms later, whatever route is on top then; a new copy shows the table title', () => {
+  it('refreshes, 128 ms later, the route that asked, even under a newer one; a new copy shows the table title', () => {
     const { onChange } = mount();
     act(() => $push('home'));
     settle();
     act(() => $refreshNavBar({ title: '新标题' }));
     act(() => $push('project'));
-    act(() => jest.advanceTimersByTime(127));
+    act(() => jest.advanceTimersByTime(128));
     expect(getCurrentRoute()?.title).toBe('项目库');
-    act(() => jest.advanceTimersByTime(1));
-    expect(getCurrentRoute()?.title).toBe('新标题');
-    expect(within(bar()!).getByText('新标题')).toBeTruthy();
+    expect(within(bar()!).getByText('项目库')).toBeTruthy();
     expect(onChange).toHaveBeenCalledWith('$refreshNavBar', { title: '新标题' });
     settle();
     act(() => $pop());
     settle();
-    expect(getCurrentRoute()?.title).toBe('首页');
+    expect(getCurrentRoute()?.title).toBe('新标题');
+    expect(within(bar()!).getByText('新标题')).toBeTruthy();
     act(() => $push('project'));
     settle();
     expect(getCurrentRoute()?.title).toBe('项目库');
+  });
+
+  it('drops a refresh whose route left before it fired, leaving the screen below as it was', () => {
+    const { onChange } = mount();
+    act(() => $push('home'));
+    settle();
+    act(() => $push('project'));
+    settle();
+    onChange.mockClear();
+    act(() => $refreshNavBar({ title: '离开的页面', renderRightButton: () => <Text>more</Text> }));
+    act(() => $pop());
+    act(() => jest.advanceTimersByTime(128));
+    settle();
+    expect(getCurrentRoute()?.title).toBe('首页');
+    expect(within(bar()!).queryByText('more')).toBeNull();
+    expect(onChange).not.toHaveBeenCalledWith('$refreshNavBar', expect.anything());
   });
 });
 

@@ -153,11 +153,14 @@ export default function Router(settings: RouterSettings) {
         inOrder(target(path), () => replace(path, extra));
       },
       $refreshNavBar(fields: NavBarFields = {}) {
+        // The fields belong to the screen that asked, which is on top at the call: a push or pop within the
+        // delay must not give the next screen the tab's title or a leaving screen's buttons.
+        const owner = top();
         const timer = setTimeout(() => {
           refreshTimers.current.delete(timer);
+          if (!stack.current.includes(owner)) return;
           change('$refreshNavBar', fields);
-          // Lands on whatever is on top now, even if the stack changed since the call.
-          Object.assign(top().route, fields);
+          Object.assign(owner.route, fields);
           redraw();
         }, REFRESH_NAV_BAR_DELAY);
         refreshTimers.current.add(timer);
