@@ -25,6 +25,10 @@ const saved = (slices: Record<string, unknown>) =>
     ),
   );
 
+// The followed list is kept under a key of its own beside the rest of the home slice.
+const LIST_PART = 'home/followingProjects';
+const LIST_KEY = `${STORAGE_KEY}/${LIST_PART}`;
+
 // What is stored under the save's keys, one parsed part a slice; nothing else may be there.
 function savedParts(data: Record<string, string>): Record<string, any> {
   const parts: Record<string, any> = {};
@@ -112,7 +116,7 @@ describe('restoring the store', () => {
     persistor.pause();
     const parts = savedParts(storage.data);
     expect(parts.login.contractorInfo).toEqual(contractor);
-    expect(Object.keys(parts).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+    expect(Object.keys(parts).sort()).toEqual([...PERSISTED_SLICES, '_persist', LIST_PART].sort());
     expect(parts._persist.version).toBe(PERSIST_VERSION);
     expect(JSON.stringify(storage.data)).not.toContain('110101199001011234');
   });
@@ -255,15 +259,70 @@ describe('saving slice by slice', () => {
     expect((await restore(mixed)).store.getState().login.contractorInfo).toEqual(contractor);
   });
 
+  it('keeps the followed list apart: a home figure writes the rest of the slice, a list change only the list', async () => {
+    const { store, storage, persistor } = await savedStore();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const figures = { ...initialState.home.statistic, WorkerStatistic: { TotalWorkerCount: 7 } };
+    store.dispatch({ type: 'GET_HOME_STATISTIC', data: figures });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k)).toEqual([`${STORAGE_KEY}/home`]);
+    expect(storage.data[`${STORAGE_KEY}/home`]).not.toContain('项目1');
+
+    setItem.mockClear();
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.slice(2) });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k)).toEqual([LIST_KEY]);
+    persistor.pause();
+
+    const next = (await restore({ ...storage.data })).store.getState();
+    expect(next.home.followingProjects).toEqual(followed.slice(2));
+    expect(next.home.statistic.WorkerStatistic).toEqual({ TotalWorkerCount: 7 });
+  });
+
+  it('an answer equal to the one held changes nothing and writes nothing; a changed row leaves the others', async () => {
+    const { store, storage, persistor } = await savedStore();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const before = store.getState().home;
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.map((row) => ({ ...row })) });
+    store.dispatch({ type: 'GET_HOME_STATISTIC', data: structuredClone(before.statistic) });
+    expect(store.getState().home).toBe(before);
+    await persistor.flush();
+    expect(setItem).not.toHaveBeenCalled();
+
+    const changed = followed.map((row, i) => (i === 3 ? { ...row, ProjectName: '改名' } : { ...row }));
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: changed });
+    const rows = store.getState().home.followingProjects;
+    expect(rows).toEqual(changed);
+    expect(rows[3]).not.toBe(before.followingProjects[3]);
+    expect(rows.filter((row, i) => row === before.followingProjects[i])).toHaveLength(followed.length - 1);
+  });
+
+  it('reads a home slice saved whole, and one whose list piece is unreadable keeps its other fields', async () => {
+    const banner = { BannerSrcFullUrl: null, ContractorName: '一局' };
+    const whole = {
+      [`${STORAGE_KEY}/home`]: JSON.stringify({ banner, followingProjects: followed }),
+      [`${STORAGE_KEY}/_persist`]: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
+    };
+    const { store, storage, persistor } = await restore(whole);
+    expect(store.getState().home.followingProjects).toEqual(followed);
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'x' } });
+    await persistor.flush();
+    persistor.pause();
+    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toBeUndefined();
+    expect(JSON.parse(storage.data[LIST_KEY])).toEqual(followed);
+
+    const torn = (await restore({ ...storage.data, [LIST_KEY]: '[{"ProjectSysNo":1,' })).store.getState();
+    expect(torn.home.banner).toEqual(banner);
+    expect(torn.home.followingProjects).toEqual([]);
+  });
+
   it('writes no more of a long list than a start reads back', async () => {
     const long = Array.from({ length: MAX_LIST + 5 }, (_, i) => ({ ProjectSysNo: i }));
     const { store, storage, persistor } = await restore({});
     store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: long });
     await persistor.flush();
     persistor.pause();
-    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(
-      long.slice(0, MAX_LIST),
-    );
+    expect(JSON.parse(storage.data[LIST_KEY])).toEqual(long.slice(0, MAX_LIST));
     expect(store.getState().home.followingProjects).toHaveLength(MAX_LIST + 5);
     const next = await restore({ ...storage.data });
     expect(next.store.getState().home.followingProjects).toEqual(long.slice(0, MAX_LIST));
@@ -275,21 +334,20 @@ describe('saving slice by slice', () => {
     expect(storage.data).toEqual({});
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'a' } });
     await persistor.flush();
-    expect(Object.keys(savedParts(storage.data)).sort()).toEqual([...PERSISTED_SLICES, '_persist'].sort());
+    expect(Object.keys(savedParts(storage.data)).sort()).toEqual(
+      [...PERSISTED_SLICES, '_persist', LIST_PART].sort(),
+    );
 
     const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('quota'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.slice(1) });
     await persistor.flush().catch(() => {});
-    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toHaveLength(followed.length);
+    expect(JSON.parse(storage.data[LIST_KEY])).toHaveLength(followed.length);
     setItem.mockClear();
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'b' } });
     await persistor.flush();
-    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([
-      `${STORAGE_KEY}/error`,
-      `${STORAGE_KEY}/home`,
-    ]);
-    expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toEqual(followed.slice(1));
+    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([`${STORAGE_KEY}/error`, LIST_KEY]);
+    expect(JSON.parse(storage.data[LIST_KEY])).toEqual(followed.slice(1));
     jest.restoreAllMocks();
   });
 });

@@ -17,10 +17,13 @@ import {
   text,
   type Check,
 } from './schema';
-import { SavedParts, slicedStorage } from './slicedStorage';
+import { SavedParts, slicedStorage, SplitText } from './slicedStorage';
 
 export const PERSIST_KEY = 'root';
-/** Where the save is stored: each part under `${STORAGE_KEY}/<slice>`, an older save under the key itself. */
+/**
+ * Where the save is stored: each part under `${STORAGE_KEY}/<slice>` (a field saved apart under
+ * `${STORAGE_KEY}/<slice>/<field>`), an older save under the key itself.
+ */
 export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
 /**
@@ -142,6 +145,16 @@ export function forSaving(_part: string, value: unknown): unknown {
 /** JSON reading that turns an unreadable value into "nothing saved". */
 export function safeDeserialize(text: unknown): unknown {
   if (text instanceof SavedParts) return text.texts;
+  if (text instanceof SplitText) {
+    // An unreadable piece costs only its own fields.
+    const rest = safeDeserialize(text.rest);
+    const value: Record<string, unknown> = isRecord(rest) ? { ...rest } : {};
+    for (const [field, fieldText] of Object.entries(text.fields)) {
+      const fieldValue = safeDeserialize(fieldText);
+      if (fieldValue !== undefined) value[field] = fieldValue;
+    }
+    return value;
+  }
   if (typeof text !== 'string') return undefined;
   try {
     return JSON.parse(text);
@@ -150,12 +163,15 @@ export function safeDeserialize(text: unknown): unknown {
   }
 }
 
+/** Long lists kept apart from the rest of their slice, so that either changes without writing the other. */
+export const SAVED_APART = { home: ['followingProjects'] } as const;
+
 export function persistConfig(storage = AsyncStorage, timeout = 10000): PersistConfig<RootState> {
   // `serialize` and `deserialize` are honoured by the library although its types leave them out.
   return {
     key: PERSIST_KEY,
     // Each slice under a key of its own, written only when it changed.
-    storage: slicedStorage(storage, [...PERSISTED_SLICES, '_persist'], forSaving),
+    storage: slicedStorage(storage, [...PERSISTED_SLICES, '_persist'], forSaving, SAVED_APART),
     serialize: false,
     version: PERSIST_VERSION,
     migrate: createMigrate(MIGRATIONS, { debug: false }),

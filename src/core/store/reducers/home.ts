@@ -1,17 +1,19 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, original } from '@reduxjs/toolkit';
 
 import {
   GET_FOLLOWING_PROJECTS,
   GET_HOME_BANNER,
   GET_HOME_STATISTIC,
   SHOW_NEW_VERSION,
- ACCOUNT_CHANGED } from '../actionTypes';
+  ACCOUNT_CHANGED,
+} from '../actionTypes';
 import type {
   FollowingProjectsAction,
   HomeBannerAction,
   HomeStatisticAction,
   ShowNewVersionAction,
 } from '../actions';
+import { keepEqual } from '../keepEqual';
 
 export type HomeStatistic = {
   WorkerStatistic: Record<string, unknown>;
@@ -44,9 +46,22 @@ export const homeInitial: HomeState = {
 
 export const home = createReducer(homeInitial, (b) => {
   b.addCase(ACCOUNT_CHANGED, () => homeInitial);
-  b.addCase(GET_HOME_BANNER, (s, a: HomeBannerAction) => ({ ...s, banner: a.banner }));
-  b.addCase(GET_HOME_STATISTIC, (s, a: HomeStatisticAction) => ({ ...s, statistic: a.data }));
-  b.addCase(GET_FOLLOWING_PROJECTS, (s, a: FollowingProjectsAction) => ({ ...s, followingProjects: a.data }));
+  // The home asks again each time it is shown; an answer like the one held leaves the slice as it is, so the
+  // long followed list is neither drawn nor saved again for nothing.
+  const settle = <K extends 'banner' | 'statistic' | 'followingProjects'>(
+    s: HomeState,
+    field: K,
+    next: HomeState[K],
+  ) => {
+    const held = original(s)?.[field] ?? s[field];
+    const kept = keepEqual(held, next);
+    if (kept !== held) s[field] = kept;
+  };
+  b.addCase(GET_HOME_BANNER, (s, a: HomeBannerAction) => settle(s, 'banner', a.banner));
+  b.addCase(GET_HOME_STATISTIC, (s, a: HomeStatisticAction) => settle(s, 'statistic', a.data));
+  b.addCase(GET_FOLLOWING_PROJECTS, (s, a: FollowingProjectsAction) =>
+    settle(s, 'followingProjects', a.data),
+  );
   b.addCase(SHOW_NEW_VERSION, (s, a: ShowNewVersionAction) => ({
     ...s,
     updateInfo: { needUpdate: a.needUpdate, releaseNotes: a.releaseNotes, updateUrl: a.updateUrl },
