@@ -1,6 +1,7 @@
 import { STORAGE_KEY, PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persistence';
 import { initialState } from './rootReducer';
 import { MAX_LIST } from './schema';
+import { ROWS_PER_GROUP } from './slicedStorage';
 import { createPersistedStore, startPersistence } from './index';
 
 function memoryStorage(seed: Record<string, string> = {}) {
@@ -28,6 +29,13 @@ const saved = (slices: Record<string, unknown>) =>
 // The followed list is kept under a key of its own beside the rest of the home slice.
 const LIST_PART = 'home/followingProjects';
 const LIST_KEY = `${STORAGE_KEY}/${LIST_PART}`;
+/** The followed list as stored: the first group's rows, then each later group's. */
+function listIn(data: Record<string, string>): unknown[] {
+  const head = JSON.parse(data[LIST_KEY]);
+  const rows = [...head.rows];
+  for (let i = 1; i < head.n; i++) rows.push(...JSON.parse(data[`${LIST_KEY}/${i}`]).rows);
+  return rows;
+}
 
 // What is stored under the save's keys, one parsed part a slice; nothing else may be there.
 function savedParts(data: Record<string, string>): Record<string, any> {
@@ -309,11 +317,58 @@ describe('saving slice by slice', () => {
     await persistor.flush();
     persistor.pause();
     expect(JSON.parse(storage.data[`${STORAGE_KEY}/home`]).followingProjects).toBeUndefined();
-    expect(JSON.parse(storage.data[LIST_KEY])).toEqual(followed);
+    expect(listIn(storage.data)).toEqual(followed);
 
     const torn = (await restore({ ...storage.data, [LIST_KEY]: '[{"ProjectSysNo":1,' })).store.getState();
     expect(torn.home.banner).toEqual(banner);
     expect(torn.home.followingProjects).toEqual([]);
+  });
+
+  it('writes a long list in groups, rewrites only the group a row changed in, and reads a cut-short save up to it', async () => {
+    const rows = Array.from({ length: 3 * ROWS_PER_GROUP - 10 }, (_, i) => ({ ProjectSysNo: i }));
+    const { store, storage, persistor } = await restore({});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: rows });
+    await persistor.flush();
+    expect(listIn(storage.data)).toEqual(rows);
+    expect(JSON.parse(storage.data[`${LIST_KEY}/2`]).rows).toHaveLength(ROWS_PER_GROUP - 10);
+
+    const setItem = jest.spyOn(storage, 'setItem');
+    const renamed = rows.map((row, i) => (i === ROWS_PER_GROUP + 1 ? { ...row, ProjectName: '改名' } : row));
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: renamed });
+    await persistor.flush();
+    expect(setItem.mock.calls.map(([k]) => k)).toEqual([`${LIST_KEY}/1`, LIST_KEY]);
+    persistor.pause();
+    expect((await restore({ ...storage.data })).store.getState().home.followingProjects).toEqual(renamed);
+
+    // A later group written by a save that stopped before its first group: read up to it, never mixed in.
+    const cut = { ...storage.data };
+    cut[`${LIST_KEY}/1`] = JSON.stringify({ g: 'newer', rows: [{ ProjectSysNo: -1 }] });
+    const read = (await restore(cut)).store.getState().home.followingProjects;
+    expect(read).toEqual(renamed.slice(0, ROWS_PER_GROUP));
+  });
+
+  it('a shorter list leaves no group of the longer one behind, nor does a purge', async () => {
+    const rows = Array.from({ length: 2 * ROWS_PER_GROUP + 1 }, (_, i) => ({ ProjectSysNo: i }));
+    const { store, storage, persistor } = await restore({});
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: rows });
+    await persistor.flush();
+    expect(storage.data[`${LIST_KEY}/2`]).toBeDefined();
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: rows.slice(0, 3) });
+    await persistor.flush();
+    expect(Object.keys(storage.data).filter((k) => k.startsWith(`${LIST_KEY}/`))).toEqual([]);
+    store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: rows });
+    await persistor.flush();
+    persistor.pause();
+
+    // A new run knows nothing of the groups an earlier one wrote.
+    const next = await restore({ ...storage.data });
+    next.store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: rows.slice(0, 3) });
+    await next.persistor.flush();
+    expect(Object.keys(next.storage.data).filter((k) => k.startsWith(`${LIST_KEY}/`))).toEqual([]);
+    next.store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: rows });
+    await next.persistor.flush();
+    await next.persistor.purge();
+    expect(next.storage.data).toEqual({});
   });
 
   it('writes no more of a long list than a start reads back', async () => {
@@ -322,7 +377,7 @@ describe('saving slice by slice', () => {
     store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: long });
     await persistor.flush();
     persistor.pause();
-    expect(JSON.parse(storage.data[LIST_KEY])).toEqual(long.slice(0, MAX_LIST));
+    expect(listIn(storage.data)).toEqual(long.slice(0, MAX_LIST));
     expect(store.getState().home.followingProjects).toHaveLength(MAX_LIST + 5);
     const next = await restore({ ...storage.data });
     expect(next.store.getState().home.followingProjects).toEqual(long.slice(0, MAX_LIST));
@@ -342,12 +397,12 @@ describe('saving slice by slice', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.slice(1) });
     await persistor.flush().catch(() => {});
-    expect(JSON.parse(storage.data[LIST_KEY])).toHaveLength(followed.length);
+    expect(listIn(storage.data)).toHaveLength(followed.length);
     setItem.mockClear();
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'b' } });
     await persistor.flush();
     expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([`${STORAGE_KEY}/error`, LIST_KEY]);
-    expect(JSON.parse(storage.data[LIST_KEY])).toEqual(followed.slice(1));
+    expect(listIn(storage.data)).toEqual(followed.slice(1));
     jest.restoreAllMocks();
   });
 });

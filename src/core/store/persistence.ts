@@ -146,14 +146,9 @@ export function forSaving(_part: string, value: unknown): unknown {
 export function safeDeserialize(text: unknown): unknown {
   if (text instanceof SavedParts) return text.texts;
   if (text instanceof SplitText) {
-    // An unreadable piece costs only its own fields.
+    // The fields kept apart come read; an unreadable rest costs only its own fields.
     const rest = safeDeserialize(text.rest);
-    const value: Record<string, unknown> = isRecord(rest) ? { ...rest } : {};
-    for (const [field, fieldText] of Object.entries(text.fields)) {
-      const fieldValue = safeDeserialize(fieldText);
-      if (fieldValue !== undefined) value[field] = fieldValue;
-    }
-    return value;
+    return { ...(isRecord(rest) ? rest : {}), ...text.values };
   }
   if (typeof text !== 'string') return undefined;
   try {
