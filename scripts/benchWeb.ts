@@ -177,7 +177,8 @@ function pageProbe(firstScreen: string): void {
   const w = window as any;
   const bench: any = {
     firstScreen: null as number | null,
-    saves: [] as { at: number; ms: number; bytes: number }[],
+    saves: [] as { at: number; ms: number; bytes: number; keys: string[] }[],
+    keysInTimer: [] as string[],
     writes: 0,
     writtenBytes: 0,
     lastWriteAt: 0,
@@ -204,6 +205,7 @@ function pageProbe(firstScreen: string): void {
     bench.lastWriteAt = performance.now();
     bench.writtenBytes += String(key).length + String(value).length;
     if (bench.inTimer === 0) bench.unattributedWrites++;
+    else bench.keysInTimer.push(String(key));
     return setItem.call(this, key, value);
   };
 
@@ -211,6 +213,7 @@ function pageProbe(firstScreen: string): void {
     function (this: unknown, ...args: unknown[]) {
       const writesBefore = bench.writes;
       const bytesBefore = bench.writtenBytes;
+      const keysBefore = bench.keysInTimer.length;
       const started = performance.now();
       bench.inTimer++;
       try {
@@ -220,7 +223,13 @@ function pageProbe(firstScreen: string): void {
         repeating.ms += performance.now() - started;
         if (bench.writes > writesBefore) {
           // A save may write several keys; its size is all of them.
-          bench.saves.push({ at: started, ms: repeating.ms, bytes: bench.writtenBytes - bytesBefore });
+          bench.saves.push({
+            at: started,
+            ms: repeating.ms,
+            bytes: bench.writtenBytes - bytesBefore,
+            keys: bench.keysInTimer.slice(keysBefore),
+          });
+          if (bench.inTimer === 0) bench.keysInTimer = [];
           repeating.ms = 0;
         }
       }
@@ -577,12 +586,31 @@ async function journey(browser: Browser, rate: number, scroll: boolean): Promise
  * The work of one store save while the followed list is `FOLLOWED` long: the server's followed answer is
  * stretched to that length (the seed's own rows, renumbered), then a followed project's detail is opened from
  * the home and left again, twice, and each save that follows is timed. The detail's figures are saved and
- * cleared on leaving, so each visit changes a small saved slice beside the large list.
+ * cleared on leaving, so each visit changes a small saved slice beside the large list. A third visit unfollows
+ * the project and follows it again, which changes the followed list itself: its save is written in groups, a
+ * task each, and `lists` adds up the tasks of each such save.
  */
-async function saveCost(
-  browser: Browser,
-  rate: number,
-): Promise<{ ms: number[]; bytes: number; unattributed: number }> {
+type SaveCost = { ms: number[]; bytes: number; unattributed: number; lists: { ms: number; tasks: number }[] };
+
+/** The followed list's saves among `saves`: each run of tasks writing it, up to the one writing its first key. */
+function listSaves(saves: { ms: number; keys: string[] }[]): { ms: number; tasks: number }[] {
+  const head = 'persist:root/home/followingProjects';
+  const found: { ms: number; tasks: number }[] = [];
+  let open: { ms: number; tasks: number } | null = null;
+  for (const save of saves) {
+    if (!save.keys.some((k) => k === head || k.startsWith(`${head}/`))) continue;
+    open ??= { ms: 0, tasks: 0 };
+    open.ms += save.ms;
+    open.tasks++;
+    if (save.keys.includes(head)) {
+      found.push(open);
+      open = null;
+    }
+  }
+  return found;
+}
+
+async function saveCost(browser: Browser, rate: number): Promise<SaveCost> {
   const { context, page } = await openPage(browser, 'ours', rate);
   try {
     await page.route('**/Home/GetContractorUserAttentionProject', async (route) => {
@@ -623,18 +651,32 @@ async function saveCost(
       await page.getByTestId('project.detail').waitFor({ state: 'detached' });
       await settled();
     }
+    // Unfollowed and followed again, so the server's follows are as they were for the next run.
+    await top(page, 'home.tab').getByTestId('home.follows.item').first().click();
+    await top(page, 'project.detail.followed').click();
+    await top(page, 'project.detail.follow').waitFor();
+    await settled();
+    await top(page, 'project.detail.follow').click();
+    await top(page, 'project.detail.followed').waitFor();
+    await settled();
+    await top(page, 'navigation.back').click();
+    await page.getByTestId('project.detail').waitFor({ state: 'detached' });
+    await settled();
     const seen = await page.evaluate(() => {
       const b = (window as any).__bench;
       return {
-        saves: b.saves as { ms: number; bytes: number }[],
+        saves: b.saves as { ms: number; bytes: number; keys: string[] }[],
         unattributed: b.unattributedWrites as number,
       };
     });
     if (seen.saves.length === 0) throw new Error('no store save seen while visiting a project detail');
+    const lists = listSaves(seen.saves);
+    if (lists.length === 0) throw new Error('no save of the followed list seen after a follow change');
     return {
       ms: seen.saves.map((s) => s.ms),
       bytes: Math.max(...seen.saves.map((s) => s.bytes)),
       unattributed: seen.unattributed,
+      lists,
     };
   } finally {
     await context.close();
@@ -691,7 +733,7 @@ async function main(): Promise<void> {
       console.log(`cold loads: round ${run + 1} of ${RUNS}`);
     }
     const journeys: Record<number, Journey[]> = { 1: [], 4: [] };
-    const saves: Record<number, { ms: number[]; bytes: number; unattributed: number }[]> = { 1: [], 4: [] };
+    const saves: Record<number, SaveCost[]> = { 1: [], 4: [] };
     for (let run = 0; run < RUNS; run++) {
       for (const rate of RATES) {
         journeys[rate].push(await journey(browser, rate, rate === 4));
@@ -711,6 +753,8 @@ async function main(): Promise<void> {
       median(journeys[rate].map(pick).filter((x): x is number => x !== undefined));
     const saveMs = (rate: number) => median(saves[rate].flatMap((s) => s.ms));
     const saveMax = (rate: number) => Math.max(...saves[rate].flatMap((s) => s.ms));
+    const listMs = (rate: number) => median(saves[rate].flatMap((s) => s.lists.map((l) => l.ms)));
+    const listTasks = (rate: number) => median(saves[rate].flatMap((s) => s.lists.map((l) => l.tasks)));
     const scrolls = journeys[4];
     const unattributed = RATES.reduce((n, r) => n + saves[r].reduce((k, s) => k + s.unattributed, 0), 0);
 
@@ -743,6 +787,8 @@ async function main(): Promise<void> {
       `| tap to content: project detail (basic information) | ${ms(j(1, (x) => x.detail))} | ${ms(j(4, (x) => x.detail))} |`,
       `| one store save, ${FOLLOWED} followed projects (median; largest) | ${ms(saveMs(1))}; ${ms(saveMax(1))} | ` +
         `${ms(saveMs(4))}; ${ms(saveMax(4))} |`,
+      `| the followed list's own save after a follow change, all its tasks together (median; tasks) | ` +
+        `${ms(listMs(1))}; ${listTasks(1)} | ${ms(listMs(4))}; ${listTasks(4)} |`,
       '',
       `Scrolling the library through all its pages at 4× (mouse wheel, ${RUNS} runs): longest task ` +
         `${ms(j(4, (x) => x.longest))} (median; runs: ${scrolls.map((x) => ms(x.longest ?? 0)).join(', ')}), ` +
@@ -754,7 +800,9 @@ async function main(): Promise<void> {
         "main thread's script work until then, from Chromium's trace. Tap to content runs from the press to the " +
         'moment the content is in the page. A store save is the work of the timer that ends in a write of the saved ' +
         `store (saved text up to ${kb(Math.max(...RATES.flatMap((r) => saves[r].map((s) => s.bytes))))}), timed ` +
-        "while opening a followed project's detail from the home and leaving it." +
+        "while opening a followed project's detail from the home and leaving it, and while unfollowing and " +
+        'following it again; a save of the followed list is written a group of rows a task, and each task counts ' +
+        'as a save of its own in the row above.' +
         (unattributed ? ` ${unattributed} writes happened outside a timer and are not timed.` : ''),
     ].join('\n');
     console.log(`\n${HEADING}\n\n${section}\n`);

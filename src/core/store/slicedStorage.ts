@@ -34,7 +34,17 @@ export const ROWS_PER_GROUP = 50;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Runs `work` in a task of its own: the text is made and handed to storage there, not in a later microtask. */
+const inTask = (work: () => Promise<void> | undefined) =>
+  new Promise<void>((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        Promise.resolve(work()).then(resolve, reject);
+      } catch (err) {
+        reject(err);
+      }
+    }, 0);
+  });
 const parse = (text: string | null): unknown => {
   if (text === null) return undefined;
   try {
@@ -78,18 +88,23 @@ function listWriter(base: TextStorage, storageKey: string, groupKeyOf: (i: numbe
       return same ? last.g : newStamp();
     });
     const mine = generation;
-    for (let i = 1; i < groups.length; i++) {
+    let cancelled = false;
+    for (let i = 1; i < groups.length && !cancelled; i++) {
       if (written[i]?.g === stamps[i]) continue;
-      await nextTask();
-      if (mine !== generation) return;
-      const group: Group = { g: stamps[i], rows: groups[i] };
-      await base.setItem(groupKeyOf(i), JSON.stringify(group));
-      written[i] = { rows: groups[i], g: stamps[i] };
+      await inTask(() => {
+        if (mine !== generation) return void (cancelled = true);
+        const group: Group = { g: stamps[i], rows: groups[i] };
+        return base.setItem(groupKeyOf(i), JSON.stringify(group));
+      });
+      if (!cancelled) written[i] = { rows: groups[i], g: stamps[i] };
     }
-    await nextTask();
-    if (mine !== generation) return;
-    const head: Head = { n: groups.length, g: stamps, rows: groups[0] };
-    await base.setItem(storageKey, JSON.stringify(head));
+    if (cancelled) return;
+    await inTask(() => {
+      if (mine !== generation) return void (cancelled = true);
+      const head: Head = { n: groups.length, g: stamps, rows: groups[0] };
+      return base.setItem(storageKey, JSON.stringify(head));
+    });
+    if (cancelled) return;
     written[0] = { rows: groups[0], g: stamps[0] };
     headWritten = value;
     // Groups past the end go; the first write of a run does not know what an earlier run left.
