@@ -29,6 +29,7 @@ const saved = (slices: Record<string, unknown>) =>
 // The followed list is kept under a key of its own beside the rest of the home slice.
 const LIST_PART = 'home/followingProjects';
 const LIST_KEY = `${STORAGE_KEY}/${LIST_PART}`;
+const isListKey = (k: string) => k === LIST_KEY || k.startsWith(`${LIST_KEY}/`);
 /** The followed list as stored: the first group's rows, then each later group's. */
 function listIn(data: Record<string, string>): unknown[] {
   const head = JSON.parse(data[LIST_KEY]);
@@ -279,7 +280,9 @@ describe('saving slice by slice', () => {
     setItem.mockClear();
     store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed.slice(2) });
     await persistor.flush();
-    expect(setItem.mock.calls.map(([k]) => k)).toEqual([LIST_KEY]);
+    const keys = setItem.mock.calls.map(([k]) => k);
+    expect(keys).toContain(LIST_KEY);
+    expect(keys.filter((k) => !isListKey(k))).toEqual([]);
     persistor.pause();
 
     const next = (await restore({ ...storage.data })).store.getState();
@@ -389,9 +392,9 @@ describe('saving slice by slice', () => {
     expect(storage.data).toEqual({});
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'a' } });
     await persistor.flush();
-    expect(Object.keys(savedParts(storage.data)).sort()).toEqual(
-      [...PERSISTED_SLICES, '_persist', LIST_PART].sort(),
-    );
+    const stored = Object.keys(savedParts(storage.data)).filter((k) => !k.startsWith(`${LIST_PART}/`));
+    expect(stored.sort()).toEqual([...PERSISTED_SLICES, '_persist', LIST_PART].sort());
+    expect(listIn(storage.data)).toEqual(followed);
 
     const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('quota'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -401,7 +404,9 @@ describe('saving slice by slice', () => {
     setItem.mockClear();
     store.dispatch({ type: 'BUSINESS_ERROR', data: { message: 'b' } });
     await persistor.flush();
-    expect(setItem.mock.calls.map(([k]) => k).sort()).toEqual([`${STORAGE_KEY}/error`, LIST_KEY]);
+    const keys = setItem.mock.calls.map(([k]) => k);
+    expect(keys).toContain(LIST_KEY);
+    expect(keys.filter((k) => !isListKey(k))).toEqual([`${STORAGE_KEY}/error`]);
     expect(listIn(storage.data)).toEqual(followed.slice(1));
     jest.restoreAllMocks();
   });

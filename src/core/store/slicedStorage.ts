@@ -30,7 +30,7 @@ export const groupKey = (key: string, part: string, field: string, group: number
  * Rows of a kept-apart list written together, each group in a task of its own: a long list's save is then a
  * row of short tasks instead of one long one, and a change rewrites the groups it touched and the first.
  */
-export const ROWS_PER_GROUP = 50;
+export const ROWS_PER_GROUP = 25;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
