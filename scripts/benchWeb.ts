@@ -753,6 +753,11 @@ async function main(): Promise<void> {
       median(journeys[rate].map(pick).filter((x): x is number => x !== undefined));
     const saveMs = (rate: number) => median(saves[rate].flatMap((s) => s.ms));
     const saveMax = (rate: number) => Math.max(...saves[rate].flatMap((s) => s.ms));
+    const saveP95 = (rate: number) => {
+      const all = saves[rate].flatMap((s) => s.ms).sort((a, b) => a - b);
+      return all[Math.min(all.length - 1, Math.floor(all.length * 0.95))];
+    };
+    const saveCount = (rate: number) => saves[rate].reduce((n, s) => n + s.ms.length, 0);
     const listMs = (rate: number) => median(saves[rate].flatMap((s) => s.lists.map((l) => l.ms)));
     const listTasks = (rate: number) => median(saves[rate].flatMap((s) => s.lists.map((l) => l.tasks)));
     const scrolls = journeys[4];
@@ -785,8 +790,9 @@ async function main(): Promise<void> {
       `| tap to content: sign-in (statistics on the home) | ${ms(j(1, (x) => x.signIn))} | ${ms(j(4, (x) => x.signIn))} |`,
       `| tap to content: library tab (first row) | ${ms(j(1, (x) => x.library))} | ${ms(j(4, (x) => x.library))} |`,
       `| tap to content: project detail (basic information) | ${ms(j(1, (x) => x.detail))} | ${ms(j(4, (x) => x.detail))} |`,
-      `| one store save, ${FOLLOWED} followed projects (median; largest) | ${ms(saveMs(1))}; ${ms(saveMax(1))} | ` +
-        `${ms(saveMs(4))}; ${ms(saveMax(4))} |`,
+      `| one store save, ${FOLLOWED} followed projects (median; 95th percentile; largest; saves timed) | ` +
+        `${ms(saveMs(1))}; ${ms(saveP95(1))}; ${ms(saveMax(1))}; ${saveCount(1)} | ` +
+        `${ms(saveMs(4))}; ${ms(saveP95(4))}; ${ms(saveMax(4))}; ${saveCount(4)} |`,
       `| the followed list's own save after a follow change, all its tasks together (median; tasks) | ` +
         `${ms(listMs(1))}; ${listTasks(1)} | ${ms(listMs(4))}; ${listTasks(4)} |`,
       '',
