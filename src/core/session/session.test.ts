@@ -7,15 +7,7 @@ import { initialState } from '@/core/store';
 
 import { getToken, isLogin, login, removeToken, resumeSession, TOKEN_KEY, TOKEN_NOT_KEPT } from './index';
 
-jest.mock('expo-secure-store', () => {
-  const data = new Map<string, string>();
-  return {
-    __data: data,
-    getItemAsync: jest.fn(async (k: string) => (data.has(k) ? data.get(k)! : null)),
-    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreMock());
 const secure = (SecureStore as any).__data as Map<string, string>;
 
 const contractor = {

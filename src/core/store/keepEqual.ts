@@ -1,5 +1,4 @@
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from './schema';
 
 /**
  * `next`, with every part that holds the same plain data as in `prev` replaced by `prev`'s own: an answer equal

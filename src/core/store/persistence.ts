@@ -17,7 +17,7 @@ import {
   text,
   type Check,
 } from './schema';
-import { SavedParts, slicedStorage, SplitText } from './slicedStorage';
+import { readJson, SavedParts, slicedStorage, SplitText } from './slicedStorage';
 
 export const PERSIST_KEY = 'root';
 /**
@@ -150,12 +150,7 @@ export function safeDeserialize(text: unknown): unknown {
     const rest = safeDeserialize(text.rest);
     return { ...(isRecord(rest) ? rest : {}), ...text.values };
   }
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  return readJson(text);
 }
 
 /** Long lists kept apart from the rest of their slice, so that either changes without writing the other. */

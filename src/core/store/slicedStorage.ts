@@ -1,3 +1,5 @@
+import { isRecord } from './schema';
+
 /** The storage calls the persistor makes. */
 export type TextStorage = {
   getItem(key: string): Promise<string | null>;
@@ -32,8 +34,6 @@ export const groupKey = (key: string, part: string, field: string, group: number
  */
 export const ROWS_PER_GROUP = 25;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 /** Runs `work` in a task of its own: the text is made and handed to storage there, not in a later microtask. */
 const inTask = (work: () => Promise<void> | undefined) =>
   new Promise<void>((resolve, reject) => {
@@ -45,14 +45,15 @@ const inTask = (work: () => Promise<void> | undefined) =>
       }
     }, 0);
   });
-const parse = (text: string | null): unknown => {
-  if (text === null) return undefined;
+/** JSON reading that turns an unreadable or missing text into "nothing saved". */
+export function readJson(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
   try {
     return JSON.parse(text);
   } catch {
     return undefined;
   }
-};
+}
 
 // The first group's record names each group's stamp; a group is read only with the stamp named for it, so a
 // save cut short reads back the rows before the first group it had not finished, never a mix of two lists.
@@ -161,15 +162,18 @@ function listWriter(base: TextStorage, storageKey: string, groupKeyOf: (i: numbe
 
 /** Reads a kept-apart field back: a list as far as its groups agree with its first, another value whole. */
 async function readApart(base: TextStorage, storageKey: string, groupKeyOf: (i: number) => string) {
-  const head = parse(await base.getItem(storageKey));
+  const head = readJson(await base.getItem(storageKey));
   if (!isRecord(head)) return undefined;
   if ('value' in head) return head.value;
   const { n, g, rows } = head;
   if (!Array.isArray(rows) || !Array.isArray(g) || typeof n !== 'number') return undefined;
+  // All at once: on a phone each read is a trip to native storage, and the start waits for them.
+  const later = Array.from({ length: Math.max(0, Math.min(n, g.length) - 1) }, (_, i) => groupKeyOf(i + 1));
+  const texts = await Promise.all(later.map((k) => base.getItem(k)));
   const all = [...rows];
-  for (let i = 1; i < n; i++) {
-    const group = parse(await base.getItem(groupKeyOf(i)));
-    if (!isRecord(group) || group.g !== g[i] || !Array.isArray(group.rows)) break;
+  for (const [i, text] of texts.entries()) {
+    const group = readJson(text);
+    if (!isRecord(group) || group.g !== g[i + 1] || !Array.isArray(group.rows)) break;
     all.push(...group.rows);
   }
   return all;

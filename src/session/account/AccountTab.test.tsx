@@ -11,15 +11,7 @@ import { noticeStore } from '@/ui/utils/notices';
 import AccountScreen from './AccountScreen';
 import AccountTab from './AccountTab';
 
-jest.mock('expo-secure-store', () => {
-  const data = new Map<string, string>();
-  return {
-    __data: data,
-    getItemAsync: jest.fn(async (k: string) => (data.has(k) ? data.get(k)! : null)),
-    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreMock());
 const secure = (SecureStore as any).__data as Map<string, string>;
 
 const group = { ContractorSysNo: 1, ContractorCode: 'HJ', ContractorName: '华建集团' };

@@ -46,8 +46,8 @@ export const homeInitial: HomeState = {
 
 export const home = createReducer(homeInitial, (b) => {
   b.addCase(ACCOUNT_CHANGED, () => homeInitial);
-  // The home asks again each time it is shown; an answer like the one held leaves the slice as it is, so the
-  // long followed list is neither drawn nor saved again for nothing.
+  // A refresh, a follow change or a switch back to a unit asks again; an answer like the one held leaves the
+  // slice as it is, so the long followed list is neither drawn nor saved again for nothing.
   const settle = <K extends 'banner' | 'statistic' | 'followingProjects'>(
     s: HomeState,
     field: K,
