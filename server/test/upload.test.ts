@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -82,6 +83,15 @@ describe('upload', () => {
     const json = await app.inject({ method: 'POST', url: '/UploadHandler.ashx?appName=attachment', headers: { 'content-type': 'application/json' }, payload: '{}' });
     assert.equal(json.json().state, '请以 multipart/form-data 上传文件');
     assert.deepEqual(fs.readdirSync(uploadDir).sort(), stored, 'a refused upload leaves no file behind');
+  });
+
+  it('has removed a refused file by the time the refusal is answered', async () => {
+    // The file's open on disk can finish after the refusal; a single try rarely shows it, a run of them does.
+    const stored = fs.readdirSync(uploadDir).sort();
+    for (let i = 0; i < 200; i += 1) {
+      await assert.rejects(app.uploads.receive(Readable.from([Buffer.from('not a picture at all')])), /只允许上传图片文件/);
+      assert.deepEqual(fs.readdirSync(uploadDir).sort(), stored, `try ${i}`);
+    }
   });
 
   it('serves only stored names', async () => {

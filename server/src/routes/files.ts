@@ -90,14 +90,20 @@ export class Uploads {
         return kind ? done(null, head) : done(new Refusal(NOT_A_PICTURE));
       },
     });
+    const out = fs.createWriteStream(partial, { flags: 'wx' });
     try {
-      await pipeline(file, check, fs.createWriteStream(partial, { flags: 'wx' }));
+      await pipeline(file, check, out);
       if (file.truncated) throw new Refusal(`文件大小超出限制（最大 ${Math.floor(this.labor.settings.uploadMaxBytes / 1024)} KB）`);
       const name = `${id}.${kind}`;
       fs.renameSync(partial, path.join(this.dir, name));
       return { name, size };
     } catch (error) {
       this.used -= size;
+      // A failed pipeline answers before the file's own open and close are done; removing it sooner leaves it behind.
+      if (!out.closed) {
+        out.destroy();
+        await new Promise((resolve) => out.once('close', resolve));
+      }
       fs.rmSync(partial, { force: true });
       throw error;
     }
