@@ -102,7 +102,7 @@ export class Uploads {
       // A failed pipeline answers before the file's own open and close are done; removing it sooner leaves it behind.
       if (!out.closed) {
         out.destroy();
-        await new Promise((resolve) => out.once('close', resolve));
+        await new Promise<void>((resolve) => out.once('close', () => resolve()));
       }
       fs.rmSync(partial, { force: true });
       throw error;
