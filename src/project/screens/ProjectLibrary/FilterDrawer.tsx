@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -49,6 +49,12 @@ export default function FilterDrawer(props: FilterDrawerProps) {
     setGone(false);
   }
   const panel = useRef<View>(null);
+  // A slide's end can arrive in a frame after the drawer was opened again, before the slide is stopped; only
+  // the drawer's state at that moment decides whether to put it away.
+  const isOpen = useRef(open);
+  useLayoutEffect(() => {
+    isOpen.current = open;
+  });
 
   useEffect(() => {
     // A control of the panel keeping focus would be scrolled into view by the browser, sliding the page.
@@ -59,7 +65,7 @@ export default function FilterDrawer(props: FilterDrawerProps) {
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start(({ finished }) => {
-      if (finished && !open) setGone(true);
+      if (finished && !isOpen.current) setGone(true);
     });
     return () => slide.stop();
   }, [open, offset]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Switch } from 'react-native';
+import { Animated, Switch } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installRequest, type Transport } from '@/core/request';
@@ -448,6 +448,28 @@ describe('the closed drawer', () => {
     openDrawer(ref);
     expect(screen.getByTestId('project.filter.confirm')).toBeTruthy();
     expect(drawer().display).toBeUndefined();
+  });
+});
+
+describe('a slide ending late', () => {
+  it('does not put away the drawer that was opened again in the meantime', async () => {
+    // The end of the slide started while the drawer was closed reaches it after the press that opens it.
+    const ends: ((result: { finished: boolean }) => void)[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: (end?: (result: { finished: boolean }) => void) => end && ends.push(end), stop() {}, reset() {} }) as any,
+    );
+    try {
+      const { ref } = show(projects(5));
+      await act(settle);
+      const closedSlide = ends.at(-1)!;
+      openDrawer(ref);
+      act(() => closedSlide({ finished: true }));
+      const drawer = screen.getByTestId('project.filter.drawer');
+      expect(drawer.props.style.display).toBeUndefined();
+      expect(screen.getByTestId('project.filter.name')).toBeTruthy();
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
 
