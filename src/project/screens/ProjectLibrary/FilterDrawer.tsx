@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -41,20 +41,17 @@ export default function FilterDrawer(props: FilterDrawerProps) {
   const { open, showMask, filter, onChange, onClose } = props;
   const [offset] = useState(() => new Animated.Value(open ? 0 : WIDTH));
   // Once slid away the panel is not drawn at all: out of the focus order and of what screen readers read.
-  const [gone, setGone] = useState(!open);
+  // The end of a slide out can arrive after the drawer was opened again (even while that opening is still being
+  // drawn), so it only marks the slide as ended; an open drawer is never put away.
+  const [slidOut, setSlidOut] = useState(!open);
   const [was, setWas] = useState(open);
   if (was !== open) {
     // Drawn again for every slide, in or out; put away when a slide out ends.
     setWas(open);
-    setGone(false);
+    setSlidOut(false);
   }
+  const gone = !open && slidOut;
   const panel = useRef<View>(null);
-  // A slide's end can arrive in a frame after the drawer was opened again, before the slide is stopped; only
-  // the drawer's state at that moment decides whether to put it away.
-  const isOpen = useRef(open);
-  useLayoutEffect(() => {
-    isOpen.current = open;
-  });
 
   useEffect(() => {
     // A control of the panel keeping focus would be scrolled into view by the browser, sliding the page.
@@ -65,7 +62,7 @@ export default function FilterDrawer(props: FilterDrawerProps) {
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start(({ finished }) => {
-      if (finished && !isOpen.current) setGone(true);
+      if (finished && !open) setSlidOut(true);
     });
     return () => slide.stop();
   }, [open, offset]);
