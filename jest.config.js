@@ -10,6 +10,9 @@ const shared = {
 };
 
 module.exports = {
+  // A file's first test also loads (and on a cold cache compiles) the screen's modules; on a busy machine that
+  // alone passed the default 5 s. Tests wait on state, so a longer limit only gives a slow machine room.
+  testTimeout: 30_000,
   projects: [
     { ...shared, preset: 'jest-expo/android', displayName: { name: 'Android', color: 'green' } },
     { ...shared, preset: 'jest-expo/ios', displayName: { name: 'iOS', color: 'blue' } },
