@@ -231,15 +231,26 @@ export function slicedStorage(
 
   return {
     async getItem(key: string): Promise<SavedParts | string | null> {
-      const texts = await Promise.all(parts.map((part) => base.getItem(partKey(key, part))));
+      // The kept-apart fields are read beside the parts, not after them: the start waits for every round.
+      const [texts, apartValues] = await Promise.all([
+        Promise.all(parts.map((part) => base.getItem(partKey(key, part)))),
+        Promise.all(
+          parts.map((part) =>
+            Promise.all(
+              fieldsApart(part).map((f) =>
+                readApart(base, fieldKey(key, part, f), (g) => groupKey(key, part, f, g)),
+              ),
+            ),
+          ),
+        ),
+      ]);
       const found: Record<string, string | SplitText> = {};
       for (const [i, part] of parts.entries()) {
         const rest = typeof texts[i] === 'string' ? texts[i] : null;
         const values: Record<string, unknown> = {};
-        for (const f of fieldsApart(part)) {
-          const value = await readApart(base, fieldKey(key, part, f), (g) => groupKey(key, part, f, g));
-          if (value !== undefined) values[f] = value;
-        }
+        fieldsApart(part).forEach((f, j) => {
+          if (apartValues[i][j] !== undefined) values[f] = apartValues[i][j];
+        });
         if (Object.keys(values).length > 0) found[part] = new SplitText(rest, values);
         else if (rest !== null) found[part] = rest;
       }
