@@ -39,7 +39,6 @@ export default function ProjectCell({ project, onPress, testID = 'home.follows.i
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       onPress={() => onPress(project)}
       accessibilityRole="button"
-      accessibilityLabel={project.ProjectName ?? ''}
       testID={testID}
     >
       <View style={styles.texts}>

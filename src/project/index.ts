@@ -13,6 +13,7 @@ export { default as TeamList } from './screens/Team/TeamList';
 export {
   cancelAttentionProject,
   cancelAttentionProjectBatch,
+  createAttentionProject,
   getAttendanceOfProject,
   getInoutOfProject,
   getSalaryOfProject,

@@ -549,7 +549,7 @@ function RowContent({ label, value, testID }: { label: string; value?: ReactNode
 
 function DetailRow({ label, value, onPress, testID }: { label: string; value?: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowContent label={label} value={value} testID={testID} />
     </Pressable>
   );

@@ -385,7 +385,11 @@ describe('search screen: pulling the results to refresh', () => {
     server.answer(SEARCH, pages([3]));
     pull('search.results');
     await advance(10);
-    expect(server.callsTo(SEARCH).at(-1)!.body).toMatchObject({ keyWord: '项目', type: 'Project', pageIndex: 0 });
+    expect(server.callsTo(SEARCH).at(-1)!.body).toMatchObject({
+      keyWord: '项目',
+      type: 'Project',
+      pageIndex: 0,
+    });
     expect(names()).toEqual(['项目1', '项目2', '项目3']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
 

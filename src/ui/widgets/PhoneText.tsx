@@ -1,4 +1,11 @@
-import { Linking, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Linking,
+  StyleSheet,
+  Text,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from '@/ui/theme';
 import { confirm, shown, toast } from '@/ui/utils';
