@@ -138,7 +138,11 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
     uploads.current.get(photo.id)?.abort();
     const update = (change: Partial<PhotoItem>) =>
       setImages((list) => list.map((p) => (p.id === photo.id ? { ...p, ...change } : p)));
-    const file = { uri: photo.uri, type: 'application/octet-stream', name: uploadName(photo.uri, photo.fileName) };
+    const file = {
+      uri: photo.uri,
+      type: 'application/octet-stream',
+      name: uploadName(photo.uri, photo.fileName),
+    };
     const handle = dispatch(
       uploadImage(
         file,
@@ -147,7 +151,14 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
           if (!mounted.current) return;
           if (result[0]) {
             sequence.current += 1;
-            update({ status: 'sent', progress: 1, title: result[1], url: result[2], reason: undefined, seq: sequence.current });
+            update({
+              status: 'sent',
+              progress: 1,
+              title: result[1],
+              url: result[2],
+              reason: undefined,
+              seq: sequence.current,
+            });
           } else {
             update({ status: 'failed', progress: 0, reason: result[1] });
           }
@@ -171,7 +182,8 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
         $updateState({ inputText: typeof draft.inputText === 'string' ? draft.inputText : '' });
         setDetails((d) => ({
           ...d,
-          selectDate: typeof draft.selectDate === 'string' && draft.selectDate ? draft.selectDate : d.selectDate,
+          selectDate:
+            typeof draft.selectDate === 'string' && draft.selectDate ? draft.selectDate : d.selectDate,
           selectBadBehavior: draft.selectBadBehavior,
           selecctSerious: draft.selecctSerious,
         }));
@@ -221,7 +233,17 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
     };
     // A full device keeps at least the text, the choices and the photos already on the server.
     void writer.save(draft, () => ({ ...draft, images: images.filter((p) => p.status === 'sent') }));
-  }, [draftRead, isBlank, writer, state.inputText, details.selectDate, details.selectBadBehavior, details.selecctSerious, selectedMembers, images]);
+  }, [
+    draftRead,
+    isBlank,
+    writer,
+    state.inputText,
+    details.selectDate,
+    details.selectBadBehavior,
+    details.selecctSerious,
+    selectedMembers,
+    images,
+  ]);
 
   const touch = () => {
     touched.current = true;
@@ -269,7 +291,12 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
     if (!mounted.current) return;
     if (picked.refused > 0) toast(NOT_A_PICTURE);
     else if (picked.dropped > 0) toast(`最多${MAX_PHOTOS}张照片，多选的${picked.dropped}张未添加`);
-    const added: PhotoItem[] = picked.photos.map((p) => ({ ...p, id: newPhotoId(), status: 'uploading', progress: 0 }));
+    const added: PhotoItem[] = picked.photos.map((p) => ({
+      ...p,
+      id: newPhotoId(),
+      status: 'uploading',
+      progress: 0,
+    }));
     if (added.length === 0) return;
     // Newest first; the first chosen of a batch leads it.
     const room = Math.max(0, MAX_PHOTOS - images.length);
@@ -286,7 +313,9 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
   const retryPhoto = (id: string) => {
     const photo = images.find((p) => p.id === id);
     if (!photo || photo.status !== 'failed') return;
-    setImages((list) => list.map((p) => (p.id === id ? { ...p, status: 'uploading', progress: 0, reason: undefined } : p)));
+    setImages((list) =>
+      list.map((p) => (p.id === id ? { ...p, status: 'uploading', progress: 0, reason: undefined } : p)),
+    );
     startUpload(photo);
   };
 
@@ -329,7 +358,10 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
 
   /** Sends the report with the photos on the server, in the order their uploads completed. */
   const send = (photos: PhotoItem[]) => {
-    const members: MemberPair[] = selectedMembers.map((m) => ({ Key: m.WorkerSysNo, Value: m.SubContractorSysNo }));
+    const members: MemberPair[] = selectedMembers.map((m) => ({
+      Key: m.WorkerSysNo,
+      Value: m.SubContractorSysNo,
+    }));
     const attachments: AttachmentEntry[] = photos
       .filter((p) => p.status === 'sent')
       .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0))
@@ -464,7 +496,10 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
             accessibilityLabel="惩罚行为描述"
             testID="report.description"
           />
-          <Text style={[styles.counter, used > MAX_REASON && styles.counterOver]} testID="report.description.count">
+          <Text
+            style={[styles.counter, used > MAX_REASON && styles.counterOver]}
+            testID="report.description.count"
+          >
             {`${used}/${MAX_REASON}`}
           </Text>
 
@@ -482,8 +517,18 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
             >
               <RowContent label="时间" value={details.selectDate} testID="report.time" />
             </DateTimeField>
-            <DetailRow label="惩罚类型" value={details.selectBadBehavior?.value} onPress={badHaviorType} testID="report.kind" />
-            <DetailRow label="严重等级" value={details.selecctSerious?.value} onPress={seriousLevel} testID="report.severity" />
+            <DetailRow
+              label="惩罚类型"
+              value={details.selectBadBehavior?.value}
+              onPress={badHaviorType}
+              testID="report.kind"
+            />
+            <DetailRow
+              label="严重等级"
+              value={details.selecctSerious?.value}
+              onPress={seriousLevel}
+              testID="report.severity"
+            />
             <DetailRow label="人员" onPress={selectMember} testID="report.members" />
           </View>
 
@@ -511,7 +556,11 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
         onSubmit={onPicked}
         testID="report.picker"
       />
-      <PhotoSourceSheet visible={choosingPhoto} onChoose={onPhotoSource} onCancel={() => setChoosingPhoto(false)} />
+      <PhotoSourceSheet
+        visible={choosingPhoto}
+        onChoose={onPhotoSource}
+        onCancel={() => setChoosingPhoto(false)}
+      />
       <ErrorNotice />
       <LoadingOverlay loading={state.showLoading} />
     </View>
@@ -547,7 +596,17 @@ function RowContent({ label, value, testID }: { label: string; value?: ReactNode
   );
 }
 
-function DetailRow({ label, value, onPress, testID }: { label: string; value?: string; onPress: () => void; testID: string }) {
+function DetailRow({
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value?: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowContent label={label} value={value} testID={testID} />
@@ -555,7 +614,15 @@ function DetailRow({ label, value, onPress, testID }: { label: string; value?: s
   );
 }
 
-function MemberRow({ member, isAdmin, onRemove }: { member: Member; isAdmin: boolean; onRemove: () => void }) {
+function MemberRow({
+  member,
+  isAdmin,
+  onRemove,
+}: {
+  member: Member;
+  isAdmin: boolean;
+  onRemove: () => void;
+}) {
   const portrait = member.HeadImagePath ? { uri: String(member.HeadImagePath) } : undefined;
   return (
     <View style={styles.member} testID="report.member">
@@ -673,7 +740,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: Size(44),
+    // A finger's height inside the bottom line, where the time's field lies.
+    height: Math.max(Size(44), MIN_TOUCH) + StyleSheet.hairlineWidth,
     paddingRight: Size(13),
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -681,7 +749,13 @@ const styles = StyleSheet.create({
   },
   bar: { width: Size(3), height: Size(16), backgroundColor: colors.hqblue },
   label: { marginLeft: Size(11), width: Size(80), fontSize: fontSizes.ft15, color: colors.titleText },
-  value: { flex: 1, textAlign: 'right', marginRight: Size(8), fontSize: fontSizes.ft14, color: colors.hqgray },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    marginRight: Size(8),
+    fontSize: fontSizes.ft14,
+    color: colors.hqgray,
+  },
   member: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -695,7 +769,12 @@ const styles = StyleSheet.create({
   memberText: { flex: 1, marginLeft: Size(10) },
   memberName: { fontSize: fontSizes.ft15, color: colors.hqblack },
   memberIdentity: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqgray },
-  photos: { marginTop: Size(10), backgroundColor: colors.white, paddingHorizontal: Size(13), paddingBottom: Size(10) },
+  photos: {
+    marginTop: Size(10),
+    backgroundColor: colors.white,
+    paddingHorizontal: Size(13),
+    paddingBottom: Size(10),
+  },
   photosTitle: { paddingVertical: Size(12), fontSize: fontSizes.ft15, color: colors.titleText },
   photoGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   photo: { width: PHOTO, height: PHOTO, marginRight: Size(10), marginBottom: Size(10) },

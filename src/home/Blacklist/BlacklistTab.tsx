@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl, maskIdentity, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 import { useOpenWorker, workerKey } from '@/worker';
@@ -126,7 +126,12 @@ export default function BlacklistTab({ navigator, ref }: Props) {
       if (!list) return;
       setCheck({
         identity,
-        found: list.filter((row) => String(row.IDCardNumber ?? '').trim().toUpperCase() === identity),
+        found: list.filter(
+          (row) =>
+            String(row.IDCardNumber ?? '')
+              .trim()
+              .toUpperCase() === identity,
+        ),
       });
     });
   };
@@ -318,7 +323,12 @@ function EnterpriseCell({ enterprise, onOpen }: EnterpriseProps) {
 }
 
 const styles = StyleSheet.create({
-  switchRow: { alignItems: 'center', paddingVertical: Size(10), backgroundColor: colors.white },
+  // The segment's parts are a finger tall; the row around them gives up the difference, so it keeps its height.
+  switchRow: {
+    alignItems: 'center',
+    paddingVertical: Math.max(0, Size(10) - (MIN_TOUCH - Size(28)) / 2),
+    backgroundColor: colors.white,
+  },
   switch: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -326,7 +336,12 @@ const styles = StyleSheet.create({
     borderRadius: Size(4),
     overflow: 'hidden',
   },
-  part: { width: Size(90), height: Size(28), alignItems: 'center', justifyContent: 'center' },
+  part: {
+    width: Size(90),
+    height: Math.max(Size(28), MIN_TOUCH),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   partOn: { backgroundColor: colors.hqblue },
   partText: { fontSize: fontSizes.ft14, color: colors.hqblue },
   partTextOn: { color: colors.white },
@@ -341,7 +356,7 @@ const styles = StyleSheet.create({
   },
   checkInput: {
     flex: 1,
-    height: Size(34),
+    height: Math.max(Size(34), MIN_TOUCH),
     paddingHorizontal: Size(10),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,
@@ -351,7 +366,7 @@ const styles = StyleSheet.create({
   },
   checkButton: {
     marginLeft: Size(10),
-    minHeight: 36,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: Size(16),
     justifyContent: 'center',
     borderRadius: Size(4),

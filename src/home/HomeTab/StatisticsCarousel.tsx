@@ -135,6 +135,10 @@ export default function StatisticsCarousel({ statistic }: Props) {
         accessibilityRole="adjustable"
         accessibilityLabel="统计页"
         accessibilityValue={{ min: 1, max: CAROUSEL_PAGES.length, now: page + 1, text: told }}
+        aria-valuemin={1}
+        aria-valuemax={CAROUSEL_PAGES.length}
+        aria-valuenow={page + 1}
+        aria-valuetext={told}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={turn}
         testID="home.carousel.pages"

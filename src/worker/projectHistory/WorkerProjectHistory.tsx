@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
@@ -114,7 +114,11 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
         data={rows}
         keyExtractor={(item, i) => `${shown(item.ProjectSysNo)}-${shown(item.TeamSysNo)}-${i}`}
         renderItem={({ item, index }) => (
-          <HistoryCell item={item} onToggle={() => toggle(index)} onOpenAttendance={() => showAttendanceList(item)} />
+          <HistoryCell
+            item={item}
+            onToggle={() => toggle(index)}
+            onOpenAttendance={() => showAttendanceList(item)}
+          />
         )}
         contentContainerStyle={styles.content}
         refreshControl={pullControl(list.refresh)}
@@ -141,14 +145,17 @@ function HistoryCell({ item, onToggle, onOpenAttendance }: CellProps) {
         </Text>
         <Pressable
           onPress={onToggle}
-          hitSlop={Size(12)}
           style={styles.toggle}
           accessibilityRole="button"
           accessibilityLabel={expanded ? '收起' : '展开'}
           accessibilityState={{ expanded }}
           testID="worker.projectHistory.toggle"
         >
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={Size(20)} color={colors.hqlightgray} />
+          <Ionicons
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={Size(20)}
+            color={colors.hqlightgray}
+          />
         </Pressable>
       </View>
       <Line label="所属项目" value={item.ProjectName} />
@@ -190,7 +197,6 @@ function AttendanceBlock({ item, onPress }: { item: ProjectHistoryItem; onPress:
       onPress={onPress}
       style={({ pressed }) => [styles.block, pressed && arrow && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel="考勤详情"
       testID="worker.projectHistory.attendance"
     >
       <Ionicons name="calendar" size={Size(26)} color={colors.hqblue} style={styles.blockIcon} />
@@ -236,7 +242,13 @@ const styles = StyleSheet.create({
     marginBottom: Size(4),
   },
   period: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblue, fontWeight: 'bold' },
-  toggle: { width: Size(44), height: Size(40), alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    width: Math.max(Size(44), MIN_TOUCH),
+    height: MIN_TOUCH,
+    marginVertical: -Math.max(0, (MIN_TOUCH - Size(40)) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(15), paddingVertical: Size(4) },
   label: { width: Size(96), fontSize: fontSizes.ft13, color: colors.hqlightgray },
   value: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqblack },

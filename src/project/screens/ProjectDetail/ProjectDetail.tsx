@@ -12,7 +12,7 @@ import {
   type RouteRecord,
   type ScreenProps,
 } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
 import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, useRefresh } from '@/ui/widgets';
 
@@ -205,7 +205,14 @@ function onSiteButton(project: ProjectRow): NavBarDrawer {
 }
 
 const styles = StyleSheet.create({
-  follow: { width: Size(40), height: Size(40), alignItems: 'center', justifyContent: 'center' },
+  // A finger's square; the header line keeps the height the smaller star gave it.
+  follow: {
+    width: Math.max(Size(40), MIN_TOUCH),
+    height: Math.max(Size(40), MIN_TOUCH),
+    marginVertical: -Math.max(0, (MIN_TOUCH - Size(40)) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   navButton: {
     height: Size(44),
     paddingHorizontal: Size(10),
