@@ -77,21 +77,37 @@ async function download(page: Page, button: Locator) {
   return { name: file.suggestedFilename(), lines: parseCsv(text) };
 }
 
-/** The period sections as drawn, in the sheet's form: a blank, the title, the head, then every row's cells. */
+/**
+ * The period sections as drawn, in the sheet's form: a blank, the title, the head, then every row's cells.
+ * Where teams are drawn under their units, the sheet gives the units a column of their own and each team row
+ * names its unit.
+ */
 function drawnPeriodLines(screen: Locator): Promise<string[][]> {
   return screen.evaluate((root) => {
     const cells = (el: Element) =>
       Array.from(el.querySelectorAll('[data-testid="period.cell"]')).map((c) => (c as HTMLElement).innerText);
     return Array.from(
       root.querySelectorAll('[data-testid="period.total"], [data-testid="period.period"]'),
-    ).flatMap((s) => [
-      [],
-      [(s.querySelector('[data-testid="period.section.title"]') as HTMLElement).innerText.trim()],
-      cells(s.querySelector('[data-testid="period.head"]')!),
-      ...Array.from(s.querySelectorAll('[data-testid="period.row"], [data-testid="period.subrow"]')).map(
-        cells,
-      ),
-    ]);
+    ).flatMap((s) => {
+      const head = cells(s.querySelector('[data-testid="period.head"]')!);
+      const rows = Array.from(
+        s.querySelectorAll('[data-testid="period.row"], [data-testid="period.subrow"]'),
+      ).map((r) => ({ sub: r.getAttribute('data-testid') === 'period.subrow', cells: cells(r) }));
+      const title = [
+        (s.querySelector('[data-testid="period.section.title"]') as HTMLElement).innerText.trim(),
+      ];
+      if (!rows.some((r) => r.sub)) return [[], title, head, ...rows.map((r) => r.cells)];
+      let unit = '';
+      return [
+        [],
+        title,
+        ['参建单位', head[0] === '参建单位' ? '班组' : head[0], ...head.slice(1)],
+        ...rows.map(({ sub, cells: [name, ...figures] }) => {
+          if (!sub) unit = name;
+          return [unit, sub ? name : '', ...figures];
+        }),
+      ];
+    });
   });
 }
 
@@ -172,6 +188,15 @@ test("a unit's monthly salary by team downloads as CSV with the tables on screen
     if (line.length === 0) tables.push([]);
     else tables.at(-1)!.push(line);
   }
-  expect(tables.map((t) => ({ title: t[0][0], rows: t.slice(2) }))).toEqual(drawn);
-  expect(tables.every((t) => t[1].join('|') === '参建单位|应发(万元)|实发(万元)|差值(万元)')).toBe(true);
+  // The unit and its teams have a column each: the totals row is the unit's, every team row names the unit.
+  expect(tables.map((t) => ({ title: t[0][0], rows: t.slice(2).map((r) => r.slice(1)) }))).toEqual(
+    drawn.map((d) => ({
+      title: d.title,
+      rows: d.rows.map(([name, ...figures], i) => [i === 0 ? '' : name, ...figures]),
+    })),
+  );
+  const unitName = facts.find(([label]) => label === '参建单位')?.[1];
+  expect(unitName, 'the sheet names its unit').toBeTruthy();
+  expect(tables.every((t) => t.slice(2).every((r) => r[0] === unitName))).toBe(true);
+  expect(tables.every((t) => t[1].join('|') === '参建单位|班组|应发(万元)|实发(万元)|差值(万元)')).toBe(true);
 });

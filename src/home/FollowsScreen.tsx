@@ -208,7 +208,13 @@ function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
   );
   return (
     <View style={styles.cell} testID="follows.item">
-      <TitledSection name={project.ProjectName ?? ''} hasBar singleLine tip={followed} />
+      <TitledSection
+        name={project.ProjectName ?? ''}
+        hasBar
+        singleLine
+        tip={followed}
+        nameTestID="follows.item.name"
+      />
       <Pressable
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         onPress={() => onOpen(project)}

@@ -42,7 +42,7 @@ export default function ProjectCell({ project, onPress, testID = 'home.follows.i
       testID={testID}
     >
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
           {project.ProjectName ?? ''}
         </Text>
         <Text style={styles.line} numberOfLines={1}>

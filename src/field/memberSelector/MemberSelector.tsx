@@ -148,6 +148,7 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
                   key={s.title}
                   onPress={() => jumpTo(i)}
                   accessibilityRole="button"
+                  accessibilityLabel={s.title}
                   style={styles.indexItem}
                   testID="member.index.item"
                 >
