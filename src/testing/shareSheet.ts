@@ -1,7 +1,7 @@
 // A phone's cache folder and share sheet for screen tests: files written are kept in memory, and each handing
 // over to the share sheet is recorded with the file's text at that moment. Used from `jest.mock` factories:
-//   jest.mock('expo-file-system', () => require('@/testing/shareSheet').fakeFileSystem);
-//   jest.mock('expo-sharing', () => require('@/testing/shareSheet').fakeSharing);
+//   jest.mock('expo-file-system', () => jest.requireActual('@/testing/shareSheet').fakeFileSystem);
+//   jest.mock('expo-sharing', () => jest.requireActual('@/testing/shareSheet').fakeSharing);
 
 const files = new Map<string, string>();
 

@@ -11,10 +11,12 @@ import { failNextShare, resetShareSheet, sharedFiles, sharedLines } from '@/test
 
 import ProjectAttendanceStatistic from './ProjectAttendanceStatistic';
 
-jest.mock('expo-file-system', () => require('@/testing/shareSheet').fakeFileSystem);
-jest.mock('expo-sharing', () => require('@/testing/shareSheet').fakeSharing);
 import ProjectInOutStatistic from './ProjectInOutStatistic';
 import ProjectSalaryStatistic from './ProjectSalaryStatistic';
+
+// A phone's cache folder and share sheet of our own: the sheet is read back from the file handed over.
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/shareSheet').fakeFileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@/testing/shareSheet').fakeSharing);
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const ATTENDANCE = '/StatisticalAnalysis/GetAttendanceStatistic';

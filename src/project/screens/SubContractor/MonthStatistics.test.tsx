@@ -7,8 +7,9 @@ import { resetShareSheet, sharedFiles, sharedLines } from '@/testing/shareSheet'
 import { SubContractorSalary, SubContractorWorkingHours } from './MonthStatistics';
 import { loaded, showScreen, textOf } from './fixtures';
 
-jest.mock('expo-file-system', () => require('@/testing/shareSheet').fakeFileSystem);
-jest.mock('expo-sharing', () => require('@/testing/shareSheet').fakeSharing);
+// A phone's cache folder and share sheet of our own: the sheet is read back from the file handed over.
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/shareSheet').fakeFileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@/testing/shareSheet').fakeSharing);
 
 // The sheet's day is pinned; the device's calendar never decides a verdict here.
 jest.mock('@/ui/utils/day', () => ({
