@@ -129,11 +129,9 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
       dispatch(
         cancelAttentionProject(code, sysNo as never, () => {
           refreshHome(code);
-          setProjects((list) => {
-            const index = list.indexOf(project);
-            if (index >= 0) setUndoable({ project, index });
-            return list.filter((p) => p !== project);
-          });
+          const index = latest.current.projects.indexOf(project);
+          setProjects((list) => list.filter((p) => p !== project));
+          if (index >= 0) setUndoable({ project, index });
         }),
       ),
     ).then(settle, settle);
@@ -177,6 +175,8 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
         />
       </View>
       <UndoNotice
+        // A second unfollow offers its own undo, for its own few seconds.
+        key={String(undoable?.project.ProjectSysNo ?? '')}
         message={undoable ? UNFOLLOWED_NOTICE : null}
         onUndo={undo}
         onExpire={expireUndo}
