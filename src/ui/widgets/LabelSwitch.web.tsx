@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fontSizes, MIN_TOUCH } from '@/ui/theme';
 
@@ -21,8 +29,8 @@ export default function LabelSwitch(props: LabelSwitchProps) {
     setSeenProps(props);
     setOn(props.switchOn ?? true);
   }
-  const { label: labelStyle, ...boxStyle } = (StyleSheet.flatten(style) ?? {}) as object & {
-    label?: unknown;
+  const { label: labelStyle, ...boxStyle } = (StyleSheet.flatten(style) ?? {}) as ViewStyle & {
+    label?: StyleProp<TextStyle>;
   };
   const toggle = () => {
     const value = !on;
@@ -44,7 +52,7 @@ export default function LabelSwitch(props: LabelSwitchProps) {
         <View style={[styles.track, on && styles.trackOn]} />
         <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
       </View>
-      {label ? <Text style={[styles.label, labelStyle as never]}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
     </Pressable>
   );
 }
