@@ -1,4 +1,5 @@
-import { $req, $throw, SYSTEM_ERROR_MESSAGE } from './pipeline';
+import { causeOf, SYSTEM_ERROR_MESSAGE, type FailureCause } from './failures';
+import { $req, $throw } from './pipeline';
 import type { EndpointEntry } from './endpoints';
 import type { Dispatch } from './requestLayer';
 
@@ -48,8 +49,7 @@ export type FailureRule = {
 export type Outcome<T> =
   | { ok: true; data: T; envelope: Envelope<T> }
   | { ok: false; failure: 'refused'; message: string; envelope: Envelope<T> }
-  | { ok: false; failure: 'transport' };
-
+  | { ok: false; failure: 'transport'; cause: FailureCause };
 
 /**
  * The one way a service call reaches the server: sends the body to the endpoint, reads the envelope and
@@ -74,7 +74,7 @@ export async function call<Req, Res>(
     envelope = reply.body as Envelope<Res>;
   } catch (e) {
     if (rule.transport === 'reject') throw e;
-    return { ok: false, failure: 'transport' };
+    return { ok: false, failure: 'transport', cause: causeOf(e) };
   }
   if (envelope.Success === true) return { ok: true, data: envelope.Data as Res, envelope };
   // An empty notice tells the user nothing.

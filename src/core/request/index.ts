@@ -5,4 +5,4 @@ export { ENDPOINTS, type EndpointEntry, type EndpointName, type Method } from '.
 export * from './pipeline';
 export { postForm, type FormPost, type UploadProgress } from './upload';
 export type { Dispatch, Reply, Transport } from './requestLayer';
-export { TIMEOUT_MESSAGE, UNREADABLE_BODY_MESSAGE } from './requestLayer';
+export * from './failures';

@@ -2,17 +2,8 @@ import { $config, platformName, type MergedConfiguration } from '@/core/config';
 import { globals } from '@/core/globals';
 
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
+import { TransportFailure } from './failures';
 import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
-
-export const OFFLINE_MESSAGE = '当前网络不可用';
-export const SYSTEM_ERROR_MESSAGE = '系统错误';
-
-/** What a failure before a parsed body shows the user. */
-export function failureMessage(message: string, networkConnection: boolean): string {
-  if (!networkConnection) return OFFLINE_MESSAGE;
-  if (/network request failed/i.test(message)) return OFFLINE_MESSAGE;
-  return message || SYSTEM_ERROR_MESSAGE;
-}
 
 /** The exact headers every request carries; the token only when there is one. */
 export function requestHeaders(
@@ -55,8 +46,11 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
         if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('not an object');
         return { ...reply, body } as Reply;
       },
-      onError(error) {
-        throwError(failureMessage(error.message, globals.appStatus.networkConnection));
+      onError(failure) {
+        // Whatever broke, a device without a network is the reason the user can act on.
+        const named = globals.appStatus.networkConnection ? failure : new TransportFailure('offline', failure.detail);
+        throwError(named.message);
+        return named;
       },
     },
     send,

@@ -9,6 +9,7 @@ import {
   createPipeline,
   OFFLINE_MESSAGE,
   TIMEOUT_MESSAGE,
+  TransportFailure,
   UNREADABLE_BODY_MESSAGE,
   type Transport,
 } from './index';
@@ -149,36 +150,65 @@ describe('failures', () => {
       false,
       () => Promise.reject(new Error('socket closed')),
       OFFLINE_MESSAGE,
+      'offline',
     ],
     [
       '"network request failed" in capitals',
       true,
       () => Promise.reject(new Error('NETWORK Request FAILED')),
       OFFLINE_MESSAGE,
+      'network',
     ],
     [
       'a platform transport error',
       true,
       () => Promise.reject(new TypeError('Failed to fetch')),
       OFFLINE_MESSAGE,
+      'network',
     ],
-    ['another error', true, () => Promise.reject(new Error('证书无效')), '证书无效'],
-    ['an error without message', true, () => Promise.reject(new Error('')), '系统错误'],
+    ['another error', true, () => Promise.reject(new Error('证书无效')), '证书无效', 'network'],
+    ['an error without message', true, () => Promise.reject(new Error('')), '系统错误', 'network'],
     [
       'a body that is not JSON',
       true,
-      () => Promise.resolve({ status: 500, text: () => Promise.resolve('<html>500</html>') }),
+      () => Promise.resolve({ status: 200, text: () => Promise.resolve('<html>hello</html>') }),
       UNREADABLE_BODY_MESSAGE,
+      'unreadable',
     ],
-  ])('%s', async (_name, online, answer, shown) => {
+    [
+      "a server's error page",
+      true,
+      () => Promise.resolve({ status: 502, text: () => Promise.resolve('<html>502 Bad Gateway</html>') }),
+      UNREADABLE_BODY_MESSAGE,
+      'serverError',
+    ],
+    [
+      'an empty body',
+      true,
+      () => Promise.resolve({ status: 200, text: () => Promise.resolve('') }),
+      UNREADABLE_BODY_MESSAGE,
+      'unreadable',
+    ],
+  ])('%s', async (_name, online, answer, shown, cause) => {
     globals.appStatus.networkConnection = online;
     const { store, thrown, req } = setup(answer as any);
-    const result = req({ url: '/a', type: 'get' }, store.dispatch);
-    await expect(result).rejects.toBeInstanceOf(Error);
+    const failure = await req({ url: '/a', type: 'get' }, store.dispatch).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect(failure).toMatchObject({ cause, message: shown });
     // The error hook has already run when the caller sees the failure.
     expect(thrown).toEqual([shown]);
     expect(store.getState().error.errors).toEqual([{ message: shown }]);
     expect(store.getState().network.requestingCounter).toBe(0);
+  });
+
+  it('answers a JSON envelope whatever the status', async () => {
+    const { req } = setup(() =>
+      Promise.resolve({ status: 500, text: () => Promise.resolve('{"Success":false,"Message":"维护中"}') }),
+    );
+    await expect(req({ url: '/a', type: 'get' })).resolves.toMatchObject({ body: { Message: '维护中' } });
   });
 
   it('fails a request that never answers after the time-out', async () => {
@@ -186,7 +216,7 @@ describe('failures', () => {
     try {
       const { store, thrown, req } = setup(() => new Promise(() => {}));
       const result = req({ url: '/hang', type: 'get' }, store.dispatch);
-      const settled = expect(result).rejects.toThrow(TIMEOUT_MESSAGE);
+      const settled = expect(result).rejects.toMatchObject({ cause: 'timeout', message: TIMEOUT_MESSAGE });
       await Promise.resolve();
       expect(store.getState().network.requestingCounter).toBe(1);
       jest.advanceTimersByTime(config.requestTimeout);

@@ -578,8 +578,8 @@ describe('report service calls', () => {
     const server = fakeServer({ '/Project/BadBehaviorReport': { raw: 'not json' } });
     const done = jest.fn();
     await server.store.dispatch(badBehaviorReport('HJ', 1, -1, 11, '2026-01-01 09:00', 'x', [], [], done) as never);
-    // Unreadable: the report may have been stored, so the outcome is unknown.
-    expect(done).toHaveBeenCalledWith(false, undefined, true);
+    // An error page: the report may have been stored, so the callback hears why and the outcome is unknown.
+    expect(done).toHaveBeenCalledWith(false, undefined, 'serverError');
     fakeFileEndpoint({ hang: true });
     const uploaded = jest.fn();
     uploadImage({ uri: 'file:///a.jpg', type: 'application/octet-stream', name: 'a.jpg' }, uploaded)();

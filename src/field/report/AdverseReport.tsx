@@ -307,7 +307,7 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
         replaceEmoji(state.inputText),
         members,
         attachments,
-        (ok, message, unknown) => {
+        (ok, message, cause) => {
           if (ok) {
             uploads.current.forEach((u) => u.abort());
             void writer.remove();
@@ -320,7 +320,8 @@ export default function AdverseReport({ navigator, route }: ScreenProps<{ projec
           }
           finish();
           if (!mounted.current) return;
-          if (unknown) toast(OUTCOME_UNKNOWN);
+          // Whatever broke the answer, the report may have reached the server before it did.
+          if (cause) toast(OUTCOME_UNKNOWN);
           else if (message) toast(message);
         },
       ),

@@ -8,6 +8,7 @@ import {
   type UploadProgress,
   type Dispatch,
   type FailureRule,
+  type FailureCause,
   type Id,
 } from '@/core/request';
 import { BAD_BEHAVIOR_TYPE_LIST, SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
@@ -67,8 +68,8 @@ export function getBadBehaviorTypeList(callback?: (options: Option[]) => void) {
   return getDictionary(calls.badBehaviorTypes, BAD_BEHAVIOR_TYPE_LIST, callback);
 }
 
-/** `unknown` is true after a transport failure: the report may or may not have been stored. */
-export type ReportDone = (ok: boolean, message?: string, unknown?: boolean) => void;
+/** After a transport failure, `cause` says why; the report may or may not have been stored then. */
+export type ReportDone = (ok: boolean, message?: string, cause?: FailureCause) => void;
 
 export function badBehaviorReport(
   contractorCode: Id,
@@ -95,7 +96,7 @@ export function badBehaviorReport(
     const answer = await call(calls.badBehaviorReport, data, dispatch, REPORT);
     if (answer.ok) callback(true);
     else if (answer.failure === 'refused') callback(false, answer.message);
-    else callback(false, undefined, true);
+    else callback(false, undefined, answer.cause);
   };
 }
 
