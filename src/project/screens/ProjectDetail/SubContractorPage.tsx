@@ -10,7 +10,7 @@ import { TitledSection, useRefresh } from '@/ui/widgets';
 import { getSubContractorList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 
 export const SUBCONTRACTOR_PAGE_SIZE = 50;
 

@@ -11,7 +11,7 @@ import { ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from
 
 import { getProjectList } from '../../projectActions';
 import type { ProjectRow } from '../../types';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import {
   defaultFilter,
   PROJECT_PAGE_SIZE,

@@ -10,7 +10,7 @@ import { ErrorNotice, TitledSection } from '@/ui/widgets';
 import { querySubcProList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import { shown } from '@/ui/utils';
 
 export const RESUME_PAGE_SIZE = 10;

@@ -12,7 +12,7 @@ import type { Id } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';
 import type { SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import { identityFor, TEAM_PAGE_SIZE, type TeamRow } from './TeamList';
 import { SummaryLine } from './TeamSummary';
 

@@ -12,7 +12,7 @@ import type { Id } from '@/core/request';
 import { queryTeamListByProjectAndSubContractor } from '../../projectActions';
 import type { TeamRow, SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import { SummaryLine } from './TeamSummary';
 
 export type { TeamRow };

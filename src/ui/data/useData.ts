@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { causeOf, type FailureCause } from '@/core/request';
+
+import type { Refresh } from '../widgets/refresh/useRefresh';
+
+/**
+ * Where a screen's data stands: nothing asked yet, a request on its way, answered, refused by the server
+ * (its message has been raised or handed over as the call's rule says), or failed in transport with why.
+ */
+export type DataStatus = 'idle' | 'waiting' | 'answered' | 'refused' | 'failed';
+
+/**
+ * Sends one request through an action creator and hands its answer to `answer`. What it returns is the
+ * call's task: its rejection is a transport failure, and a settled `Outcome` tells a refusal from a failure.
+ */
+export type Ask<T> = (answer: (data: T) => void) => unknown;
+
+/** Schedules the first load (after the opening slide, say); the hook cancels it when the screen leaves. */
+export type Start = (load: () => void) => { cancel: () => void };
+
+export type Data<T> = {
+  /** The latest answer; it stays through a later refusal or failure. */
+  data: T | undefined;
+  status: DataStatus;
+  /** The refusal's message, where the call handed one back. */
+  message?: string;
+  /** Why the latest request failed in transport. */
+  cause?: FailureCause;
+  /** A load with the loading overlay is on its way. */
+  loading: boolean;
+  /** The hand refresh (pull or bar): running while its request is on its way. */
+  refresh: Refresh;
+  /** Asks again with the overlay; settles when the request has ended, whichever way. */
+  load: () => Promise<void>;
+  /** Changes the answer kept on the phone (a toggle the server has confirmed). */
+  update: (change: (data: T | undefined) => T | undefined) => void;
+};
+
+type Shown<T> = Omit<Data<T>, 'refresh' | 'load' | 'update' | 'loading'> & { mode: 'load' | 'refresh' };
+
+type Settled = { ok?: unknown; failure?: unknown; message?: unknown; cause?: unknown };
+
+/** How a task that ended without an answer ended: a call's outcome says, else its refusal was raised. */
+function endedWithout(result: unknown): Pick<Shown<unknown>, 'status' | 'message' | 'cause'> {
+  const outcome = (result ?? {}) as Settled;
+  if (outcome.ok === false && outcome.failure === 'transport')
+    return { status: 'failed', cause: outcome.cause as FailureCause, message: undefined };
+  return {
+    status: 'refused',
+    message: typeof outcome.message === 'string' ? outcome.message : undefined,
+    cause: undefined,
+  };
+}
+
+/**
+ * A screen's server data over an existing action creator: the answer, where its request stands, and a
+ * refresh. An answer that arrives after the screen left, or after a newer request of the same hook, is
+ * dropped, so a screen never guards late answers itself. With `start`, the first load runs when it says.
+ */
+export function useData<T>(ask: Ask<T>, start?: Start): Data<T> {
+  const [shown, setShown] = useState<Shown<T>>({ data: undefined, status: 'idle', mode: 'load' });
+  const latest = useRef(ask);
+  const request = useRef(0);
+  const open = useRef(true);
+  useEffect(() => {
+    latest.current = ask;
+  });
+
+  const run = useCallback((mode: Shown<T>['mode']): Promise<void> => {
+    request.current += 1;
+    const mine = request.current;
+    const counts = () => open.current && mine === request.current;
+    let answered = false;
+    setShown((s) => ({ ...s, status: 'waiting', mode }));
+    let task: unknown;
+    try {
+      task = latest.current((data) => {
+        answered = true;
+        if (counts()) setShown({ data, status: 'answered', mode });
+      });
+    } catch (e) {
+      task = Promise.reject(e);
+    }
+    return Promise.resolve(task).then(
+      (result) => {
+        if (!answered && counts()) setShown((s) => ({ ...s, ...endedWithout(result) }));
+      },
+      (error: unknown) => {
+        if (!answered && counts())
+          setShown((s) => ({ ...s, status: 'failed', cause: causeOf(error), message: undefined }));
+      },
+    );
+  }, []);
+
+  const load = useCallback(() => run('load'), [run]);
+  const startRef = useRef(start);
+  useEffect(() => {
+    open.current = true;
+    const task = startRef.current?.(() => void run('load'));
+    return () => {
+      open.current = false;
+      task?.cancel();
+    };
+  }, [run]);
+
+  const refreshing = shown.status === 'waiting' && shown.mode === 'refresh';
+  // One refresh at a time: a second pull while one runs is ignored, even before the redraw.
+  const pulling = useRef(false);
+  const pull = useCallback(() => {
+    if (pulling.current) return;
+    pulling.current = true;
+    void run('refresh').then(() => {
+      pulling.current = false;
+    });
+  }, [run]);
+  const refresh = useMemo<Refresh>(() => ({ refreshing, refresh: pull }), [refreshing, pull]);
+  const update = useCallback(
+    (change: (data: T | undefined) => T | undefined) => setShown((s) => ({ ...s, data: change(s.data) })),
+    [],
+  );
+
+  const { mode: _mode, ...rest } = shown;
+  return { ...rest, loading: shown.status === 'waiting' && shown.mode === 'load', refresh, load, update };
+}
