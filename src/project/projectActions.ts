@@ -100,6 +100,7 @@ function flagged<Req, Res>(target: Target<Req, Res>, body: Req, callback: Flagge
     // Told before the refusal is raised; a transport failure rejects without calling back.
     const answer = await call(target, body, dispatch, PLAIN, () => callback(false));
     if (answer.ok) callback(true, answer.data);
+    return answer;
   };
 }
 

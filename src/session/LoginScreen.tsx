@@ -7,13 +7,14 @@ import { useAppDispatch, useAppStore } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import AppLogo from '@/themes/assets/icons/AppLogo';
 import AppName from '@/themes/assets/icons/AppName';
+import { useData } from '@/ui/data';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { toast, useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { login, resumeSession } from '@/core/session';
 
-type LoginState = { userId: string; pwd: string; showLoading: boolean };
+type LoginState = { userId: string; pwd: string };
 
 // Only a development build starts with the development account filled in.
 function initialState(): LoginState {
@@ -21,7 +22,6 @@ function initialState(): LoginState {
   return {
     userId: dev ? $config.devAccount.userId : '',
     pwd: dev ? $config.devAccount.pwd : '',
-    showLoading: false,
   };
 }
 
@@ -33,10 +33,17 @@ export default function LoginScreen({ navigator }: ScreenProps) {
   const store = useAppStore();
   const [state, $updateState] = useScreenState<LoginState>(initialState);
   const pushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
+  // What the sign-in answered: true to go on. The hook drops an answer that comes after the screen left.
+  const signIn = useData<boolean>((answer) =>
+    dispatch(
+      login(state.userId, state.pwd, (ok, notice) => {
+        if (notice) toast(notice);
+        answer(ok);
+      }),
+    ),
+  );
 
   useEffect(() => {
-    mounted.current = true;
     let closed = false;
     resumeSession(store.getState).then(
       (signedIn) => {
@@ -46,25 +53,19 @@ export default function LoginScreen({ navigator }: ScreenProps) {
     );
     return () => {
       closed = true;
-      mounted.current = false;
       if (pushTimer.current) clearTimeout(pushTimer.current);
     };
   }, [navigator, store]);
 
   const submit = (done: () => void) => {
     Keyboard.dismiss();
-    $updateState({ showLoading: true });
-    void dispatch(
-      login(state.userId, state.pwd, (ok, notice) => {
-        if (notice) toast(notice);
-        if (!mounted.current) return;
-        done();
-        $updateState({ showLoading: false });
-        pushTimer.current = setTimeout(() => {
-          if (ok) navigator.$push('home');
-        }, AFTER_LOGIN_DELAY_MS);
-      }),
-    );
+    void signIn.load().then((ok) => {
+      if (ok === undefined) return;
+      done();
+      pushTimer.current = setTimeout(() => {
+        if (ok) navigator.$push('home');
+      }, AFTER_LOGIN_DELAY_MS);
+    });
   };
 
   const incomplete = state.userId === '' || state.pwd === '';
@@ -109,7 +110,7 @@ export default function LoginScreen({ navigator }: ScreenProps) {
       <View style={styles.button}>
         <ActionButton text="登录" disabled={incomplete} onRequest={submit} testID="login.submit" />
       </View>
-      <LoadingOverlay loading={state.showLoading} />
+      <LoadingOverlay loading={signIn.loading} />
       <ErrorNotice />
     </View>
   );

@@ -43,20 +43,15 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
   const list = useRef<SectionList<MemberRecord, Section>>(null);
   const worker = useOpenWorker(navigator);
   const openWorker = (member: MemberRecord) => worker.open(workerKey(member));
-  const mounted = useRef(true);
   const workingRef = useRef(working);
   useLayoutEffect(() => {
     workingRef.current = working;
   });
 
   useEffect(() => {
-    mounted.current = true;
     addConfirmButton(navigator, route, () => {
       dispatch(updateSelectedMember(workingRef.current));
     });
-    return () => {
-      mounted.current = false;
-    };
     // Once per opening: the button belongs to this screen's own route record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -81,14 +76,12 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
 
   const search = (value: string) => show(searchGroups(given, value));
 
+  // Each answer replaces the shown groups when it arrives, even one to an older search. It only sets this
+  // screen's state, which goes nowhere once the screen has left.
   const searchFromNetWork = (value: string) => {
     if (isEmpty(value)) return;
     const project = route.project;
-    void dispatch(
-      getWorkerList(project?.ContractorCode, project?.SysNo, value, (groups) => {
-        if (mounted.current) show(groups);
-      }),
-    );
+    void dispatch(getWorkerList(project?.ContractorCode, project?.SysNo, value, show));
   };
 
   const changeText = (value: string) => {

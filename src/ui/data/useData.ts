@@ -11,15 +11,15 @@ import type { Refresh } from '../widgets/refresh/useRefresh';
 export type DataStatus = 'idle' | 'waiting' | 'answered' | 'refused' | 'failed';
 
 /**
- * Sends one request through an action creator and hands its answer to `answer`. What it returns is the
- * call's task: its rejection is a transport failure, and a settled `Outcome` tells a refusal from a failure.
+ * Sends one request through an action creator and hands its answer to `answer`; `asked` is what `load` was
+ * given (a refresh asks with the last). What it returns is the call's task: its rejection is a transport failure, and a settled `Outcome` tells a refusal from a failure.
  */
-export type Ask<T> = (answer: (data: T) => void) => unknown;
+export type Ask<T, A = void> = (answer: (data: T) => void, asked: A) => unknown;
 
 /** Schedules the first load (after the opening slide, say); the hook cancels it when the screen leaves. */
 export type Start = (load: () => void) => { cancel: () => void };
 
-export type Data<T> = {
+export type Data<T, A = void> = {
   /** The latest answer; it stays through a later refusal or failure. */
   data: T | undefined;
   status: DataStatus;
@@ -31,8 +31,11 @@ export type Data<T> = {
   loading: boolean;
   /** The hand refresh (pull or bar): running while its request is on its way. */
   refresh: Refresh;
-  /** Asks again with the overlay; settles when the request has ended, whichever way. */
-  load: () => Promise<void>;
+  /**
+   * Asks again with the overlay; settles when the request has ended, whichever way, with its answer if one
+   * came and still counts (the screen is there and no newer request was made), else with nothing.
+   */
+  load: (asked: A) => Promise<T | undefined>;
   /** Changes the answer kept on the phone (a toggle the server has confirmed). */
   update: (change: (data: T | undefined) => T | undefined) => void;
 };
@@ -58,46 +61,52 @@ function endedWithout(result: unknown): Pick<Shown<unknown>, 'status' | 'message
  * refresh. An answer that arrives after the screen left, or after a newer request of the same hook, is
  * dropped, so a screen never guards late answers itself. With `start`, the first load runs when it says.
  */
-export function useData<T>(ask: Ask<T>, start?: Start): Data<T> {
+export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> {
   const [shown, setShown] = useState<Shown<T>>({ data: undefined, status: 'idle', mode: 'load' });
   const latest = useRef(ask);
   const request = useRef(0);
   const open = useRef(true);
+  const lastAsked = useRef<A>(undefined as A);
   useEffect(() => {
     latest.current = ask;
   });
 
-  const run = useCallback((mode: Shown<T>['mode']): Promise<void> => {
+  const run = useCallback((mode: Shown<T>['mode'], asked: A): Promise<T | undefined> => {
+    lastAsked.current = asked;
     request.current += 1;
     const mine = request.current;
     const counts = () => open.current && mine === request.current;
     let answered = false;
+    let given: T | undefined;
     setShown((s) => ({ ...s, status: 'waiting', mode }));
     let task: unknown;
     try {
       task = latest.current((data) => {
         answered = true;
+        given = data;
         if (counts()) setShown({ data, status: 'answered', mode });
-      });
+      }, asked);
     } catch (e) {
       task = Promise.reject(e);
     }
-    return Promise.resolve(task).then(
-      (result) => {
-        if (!answered && counts()) setShown((s) => ({ ...s, ...endedWithout(result) }));
-      },
-      (error: unknown) => {
-        if (!answered && counts())
-          setShown((s) => ({ ...s, status: 'failed', cause: causeOf(error), message: undefined }));
-      },
-    );
+    return Promise.resolve(task)
+      .then(
+        (result) => {
+          if (!answered && counts()) setShown((s) => ({ ...s, ...endedWithout(result) }));
+        },
+        (error: unknown) => {
+          if (!answered && counts())
+            setShown((s) => ({ ...s, status: 'failed', cause: causeOf(error), message: undefined }));
+        },
+      )
+      .then(() => (answered && counts() ? given : undefined));
   }, []);
 
-  const load = useCallback(() => run('load'), [run]);
+  const load = useCallback((asked: A) => run('load', asked), [run]);
   const startRef = useRef(start);
   useEffect(() => {
     open.current = true;
-    const task = startRef.current?.(() => void run('load'));
+    const task = startRef.current?.(() => void run('load', undefined as A));
     return () => {
       open.current = false;
       task?.cancel();
@@ -110,7 +119,7 @@ export function useData<T>(ask: Ask<T>, start?: Start): Data<T> {
   const pull = useCallback(() => {
     if (pulling.current) return;
     pulling.current = true;
-    void run('refresh').then(() => {
+    void run('refresh', lastAsked.current).then(() => {
       pulling.current = false;
     });
   }, [run]);

@@ -39,7 +39,7 @@ type Loader = (
   projectSysNo: Id,
   subContractorSysNo: Id,
   callback: (ok: boolean, data?: MonthStatisticsData) => void,
-) => (dispatch: Dispatch) => Promise<void>;
+) => (dispatch: Dispatch) => Promise<unknown>;
 
 /** What tells the two screens apart. */
 type Kind = {
