@@ -2,3 +2,4 @@
 export { useData, type Ask, type Data, type DataStatus, type Start } from './useData';
 export { usePagedList, type PageSender, type PagedListOptions } from './usePagedList';
 export { createPager, isLastPage, placeRows, type PageInfo, type PageTicket, type Pager } from './paging';
+export { useWhileShown } from './useWhileShown';

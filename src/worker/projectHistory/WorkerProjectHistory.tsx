@@ -1,18 +1,19 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
+import { useWhileShown } from '@/ui/data';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { shown } from '../texts';
 import type { Id } from '@/core/request';
-import type { AttendanceInfo, ProjectHistoryItem, WorkerRecord } from '../types';
+import type { AttendanceInfo, HistoryDetail, ProjectHistoryItem, WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
-import { queryWorkerProjectHistoryDetail, queryWorkerProjectHistoryList } from '../workerActions';
+import { queryWorkerProjectHistoryDetail, queryWorkerProjectHistoryList, type Done } from '../workerActions';
 
 export const ROW_GONE_MESSAGE = '出错';
 
@@ -58,14 +59,8 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   useLayoutEffect(() => {
     latest.current = data;
   });
-  // An answer that arrives after the user left changes nothing.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // A cell's figures that arrive after the user left change nothing; cells load side by side.
+  const whileShown = useWhileShown();
 
   const replaceRow = (row: number, item: ProjectHistoryItem) => {
     const rows = latest.current ?? [];
@@ -78,20 +73,25 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   const getDetail = (projectSysNo: Id, teamSysNo: Id, row: number) => {
     setDetailLoading(true);
     void dispatch(
-      queryWorkerProjectHistoryDetail(workerSysNo, projectSysNo, teamSysNo, (ok, payload) => {
-        if (!open.current) return;
-        setDetailLoading(false);
-        if (!ok) {
-          if (payload) toast(payload);
-          return;
-        }
-        const rows = latest.current ?? [];
-        if (row >= rows.length) {
-          toast(ROW_GONE_MESSAGE);
-          return;
-        }
-        replaceRow(row, { ...rows[row], detail: payload });
-      }),
+      queryWorkerProjectHistoryDetail(
+        workerSysNo,
+        projectSysNo,
+        teamSysNo,
+        whileShown<Parameters<Done<HistoryDetail>>>((...result) => {
+          setDetailLoading(false);
+          if (!result[0]) {
+            if (result[1]) toast(result[1]);
+            return;
+          }
+          const payload = result[1];
+          const rows = latest.current ?? [];
+          if (row >= rows.length) {
+            toast(ROW_GONE_MESSAGE);
+            return;
+          }
+          replaceRow(row, { ...rows[row], detail: payload });
+        }),
+      ),
     );
   };
 
@@ -114,7 +114,11 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
         data={rows}
         keyExtractor={(item, i) => `${shown(item.ProjectSysNo)}-${shown(item.TeamSysNo)}-${i}`}
         renderItem={({ item, index }) => (
-          <HistoryCell item={item} onToggle={() => toggle(index)} onOpenAttendance={() => showAttendanceList(item)} />
+          <HistoryCell
+            item={item}
+            onToggle={() => toggle(index)}
+            onOpenAttendance={() => showAttendanceList(item)}
+          />
         )}
         contentContainerStyle={styles.content}
         refreshControl={pullControl(list.refresh)}
@@ -148,7 +152,11 @@ function HistoryCell({ item, onToggle, onOpenAttendance }: CellProps) {
           accessibilityState={{ expanded }}
           testID="worker.projectHistory.toggle"
         >
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={Size(20)} color={colors.hqlightgray} />
+          <Ionicons
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={Size(20)}
+            color={colors.hqlightgray}
+          />
         </Pressable>
       </View>
       <Line label="所属项目" value={item.ProjectName} />
