@@ -1,14 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The floors of src/: core below ui, ui below navigation, navigation below the features, app on top. A floor
+// The floors of src/: core below ui, ui below navigation, navigation below the features, shell on top. A floor
 // imports only from below it; a feature reaches another feature through that feature's index.ts only.
 const FEATURES = ['session', 'home', 'project', 'statistics', 'field', 'worker'];
 const above = (target, floors, message) => floors.map((from) => ({ target, from: `./src/${from}`, message }));
 const floorZones = [
-  ...above('./src/core', ['app', 'navigation', 'ui', 'testing', ...FEATURES], 'core imports nothing above it'),
-  ...above('./src/ui', ['app', 'navigation', 'testing', ...FEATURES], 'ui imports core only'),
-  ...above('./src/navigation', ['app', 'testing'], 'navigation imports no start-up wiring'),
+  ...above('./src/core', ['shell', 'navigation', 'ui', 'testing', ...FEATURES], 'core imports nothing above it'),
+  ...above('./src/ui', ['shell', 'navigation', 'testing', ...FEATURES], 'ui imports core only'),
+  ...above('./src/navigation', ['shell', 'testing'], 'navigation imports no start-up wiring'),
   ...FEATURES.map((from) => ({
     target: './src/navigation',
     from: `./src/${from}`,
@@ -16,7 +16,7 @@ const floorZones = [
     message: 'the route table takes screens from a feature\'s index.ts',
   })),
   ...FEATURES.flatMap((target) => [
-    ...above(`./src/${target}`, ['app', 'testing'], 'a feature imports no start-up wiring'),
+    ...above(`./src/${target}`, ['shell', 'testing'], 'a feature imports no start-up wiring'),
     {
       target: `./src/${target}`,
       from: ['./src/navigation/routes.ts', './src/navigation/RootView.tsx'],
@@ -25,8 +25,8 @@ const floorZones = [
     ...FEATURES.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: ['./index.ts'],
-      message: `another feature is reached through its index.ts only`,
+      except: ['./index.ts', './calls.ts'],
+      message: `another feature is reached through its index.ts or calls.ts only`,
     })),
   ]),
 ];

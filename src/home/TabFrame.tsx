@@ -2,9 +2,9 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CLEAR_BAD_BEHAVIOR_TYPE_LIST, CLEAR_SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { AccountTab } from '@/session';
+import { clearBehaviorRport, clearSeverityLevel } from '@/field/calls';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import { ProjectLibrary, type ProjectLibraryHandle } from '@/project';
 import { StatisticEntry } from '@/statistics';
@@ -96,8 +96,8 @@ export default function TabFrame({ navigator }: ScreenProps) {
 
   // Created: the penalty dictionaries are fetched afresh the next time they are needed.
   useEffect(() => {
-    dispatch({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST });
-    dispatch({ type: CLEAR_SEVERITY_LEVEL_LIST });
+    dispatch(clearBehaviorRport());
+    dispatch(clearSeverityLevel());
   }, [dispatch]);
 
   // First shown: the version check and the home tab's bar.

@@ -12,7 +12,7 @@ import {
   type RouteRecord,
   type ScreenProps,
 } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
 import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, useRefresh } from '@/ui/widgets';
 
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   follow: { width: Size(40), height: Size(40), alignItems: 'center', justifyContent: 'center' },
   navButton: {
     height: Size(44),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     alignItems: 'center',
     justifyContent: 'center',
   },
