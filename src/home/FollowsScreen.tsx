@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
-import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project';
+import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';

@@ -9,7 +9,7 @@ import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { getWorkerList, type FieldProject, type MemberGroups, type MemberRecord } from '../fieldActions';
-import { useOpenWorker, workerKey } from '@/worker';
+import { useOpenWorker, workerKey } from '@/worker/calls';
 import MemberCell, { MEMBER_CELL_HEIGHT, MemberSelectionContext, type MemberSelection } from './MemberCell';
 import SearchBox from './SearchBox';
 import { hasMembers, searchGroups } from './search';

@@ -13,7 +13,7 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
-import type { ProjectRow, SubContractorRow } from '@/project';
+import type { ProjectRow, SubContractorRow } from '@/project/calls';
 import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { getSalaryOfProject } from '@/project';
+import { getSalaryOfProject } from '../statisticsActions';
 import type { Id } from '@/core/request';
 import { Header, SALARY_COLUMNS, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { shown } from '@/ui/utils';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
-import { getFollowingProject } from '@/home';
+import { getFollowingProject } from '@/home/calls';
 import {
   runAfterInteractions,
   type NavBarDrawer,

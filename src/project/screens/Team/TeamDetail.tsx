@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl, shown } from '@/ui/utils';
 import { ErrorNotice, TitledSection, SectionHeader } from '@/ui/widgets';
-import { useOpenWorker, workerKey } from '@/worker';
+import { useOpenWorker, workerKey } from '@/worker/calls';
 
 import type { Id } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';

@@ -3,21 +3,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { AccountTab } from '@/session';
 import { clearBehaviorRport, clearSeverityLevel } from '@/field/calls';
+import { BlacklistTab, ForceUpdateScreen, HomeTab, type BlacklistHandle } from '@/home';
+import { canUseCamera, checkUpdate, createPressGuard, installUpdatePrompt } from '@/home/calls';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import { ProjectLibrary, type ProjectLibraryHandle } from '@/project';
+import { AccountTab } from '@/session';
 import { StatisticEntry } from '@/statistics';
 import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
 import { toast } from '@/ui/utils';
-
-import BlacklistTab, { type BlacklistHandle } from './Blacklist/BlacklistTab';
-import { canUseCamera } from './cameraCheck';
-import ForceUpdateScreen from './ForceUpdateScreen';
-import { checkUpdate } from './homeActions';
-import HomeTab from './HomeTab/HomeTab';
-import { createPressGuard } from './scanGuard';
-import { installUpdatePrompt } from './updatePrompt';
 
 export const CAMERA_REFUSED = '请先前往设置开启相机使用权限';
 export const HOME_TITLE = '禾川工联';
