@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
-import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project';
+import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
-import { colors, fontSizes, navigationStyles, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
 import { ErrorNotice, pullControl, RefreshBar, TitledSection, useRefresh } from '@/ui/widgets';
 
@@ -203,19 +203,19 @@ const styles = StyleSheet.create({
   barButton: { ...navigationStyles.rightButton, width: Size(72) },
   barButtonText: { fontSize: fontSizes.ft14, color: colors.hqblue },
   list: { flex: 1 },
-  cell: { marginBottom: Size(10), backgroundColor: colors.white },
+  cell: { marginBottom: spacing.sp10, backgroundColor: colors.white },
   body: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Size(8),
+    paddingVertical: spacing.sp8,
     paddingLeft: Size(14),
-    paddingRight: Size(10),
+    paddingRight: spacing.sp10,
   },
   pressed: { backgroundColor: colors.hqmainBack },
   texts: { flex: 1 },
   line: { marginVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqgray },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
-  location: { flexShrink: 1, marginRight: Size(10) },
+  location: { flexShrink: 1, marginRight: spacing.sp10 },
   // The start date keeps its one line; the place gives way.
   date: { flexShrink: 0 },
 });

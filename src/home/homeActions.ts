@@ -36,7 +36,7 @@ export function setUpdatePrompt(prompt: UpdatePrompt | undefined): void {
 const HOME_DATA: FailureRule = { tracked: false, refusal: 'raiseWithoutCode', transport: 'reject' };
 // The version check says nothing on a refusal: no answer means no update.
 const VERSION_CHECK: FailureRule = { tracked: false, refusal: 'quiet', transport: 'reject' };
-// Pickers, search, analysis and blacklist: tracked, answers handed to the caller, refusals raised with the code.
+// Pickers, search and blacklist: tracked, answers handed to the caller, refusals raised with the code.
 const QUERY: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
 
 const calls = {
@@ -50,11 +50,6 @@ const calls = {
   allAreas: endpoint<undefined, AreaRecord[] | null>(ENDPOINTS.allAreas),
   citiesOfProvince: endpoint<{ provinceSortCode: Id }, AreaRecord[] | null>(ENDPOINTS.citiesOfProvince),
   search: endpoint<SearchBody, unknown>(ENDPOINTS.search),
-  laborStatistics: endpoint<LaborBody, Analysis>(ENDPOINTS.laborStatistics),
-  projectStatistics: endpoint<ProjectStatisticsBody, Analysis>(ENDPOINTS.projectStatistics),
-  projectLaborStatistics: endpoint<LaborBody & { projectSysNo: Id }, Analysis>(
-    ENDPOINTS.projectLaborStatistics,
-  ),
   workerBlacklist: endpoint<undefined, unknown>(ENDPOINTS.workerBlacklist),
   subContractorBlacklist: endpoint<ContractorBody, unknown>(ENDPOINTS.subContractorBlacklist),
 };
@@ -134,12 +129,6 @@ function query<Req, Res, T>(
 }
 
 const whole = <T>(data: T) => data;
-const result = (data: Analysis) => data?.result;
-
-/** The analysis calls answer their rows under `result`. */
-export type Analysis = { result?: unknown } | null | undefined;
-type LaborBody = { contractorCode: Id; projectWorkerAnalyzeType: unknown; useWorkerStatisticType: unknown };
-type ProjectStatisticsBody = { contractorCode: Id; projectStatisticsType: unknown; projectStatus: unknown };
 export type SearchKind = 'Project' | 'SubContractor';
 type SearchBody = {
   type: SearchKind;
@@ -170,46 +159,6 @@ export const search = (
     calls.search,
     { type, keyWord, contractorCode, pageIndex, pageSize: SEARCH_PAGE_SIZE },
     whole,
-    callback,
-  );
-
-export const getLaborStatistics = (
-  contractorCode: Id,
-  projectWorkerAnalyzeType: unknown,
-  useWorkerStatisticType: unknown,
-  callback: Callback<unknown>,
-) =>
-  query(
-    calls.laborStatistics,
-    { contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType },
-    result,
-    callback,
-  );
-
-export const getProjectStatistics = (
-  contractorCode: Id,
-  projectStatisticsType: unknown,
-  projectStatus: unknown,
-  callback: Callback<unknown>,
-) =>
-  query(
-    calls.projectStatistics,
-    { contractorCode, projectStatisticsType, projectStatus: projectStatus ?? null },
-    result,
-    callback,
-  );
-
-export const getProjectLaborStatistics = (
-  projectSysNo: Id,
-  contractorCode: Id,
-  projectWorkerAnalyzeType: unknown,
-  useWorkerStatisticType: unknown,
-  callback: Callback<unknown>,
-) =>
-  query(
-    calls.projectLaborStatistics,
-    { projectSysNo, contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType },
-    result,
     callback,
   );
 

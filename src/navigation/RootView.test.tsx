@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { createAppStore } from '@/core/store';
 import { BUSINESS_ERROR, SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
+import { routes } from '@/shell/routes';
 import { pressBackKey } from '@/ui/utils';
 import { LoadingOverlay } from '@/ui/widgets';
 
@@ -10,7 +11,6 @@ import { createRootBehaviour, EXIT_QUESTION } from './rootBehaviour';
 import { $pop, pushPath as $push, getCurrentRoute, type Navigator, type RouteRecord } from './router';
 import { SCREEN_ERROR_MESSAGE } from './router/Router';
 import { AppRoot } from './RootView';
-import { routes } from './routes';
 
 // The real table with blank screens: the root's bar and key rules without the screens' own calls.
 const Blank = () => null;

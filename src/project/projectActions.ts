@@ -25,8 +25,6 @@ type Flagged<T> = (ok: boolean, data?: T) => void;
 
 // Tracked; a refusal raises its message with the code; a transport failure rejects the task.
 const PLAIN: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
-// The period statistics never reject: their screens leave the busy state only through the callback.
-const STATISTIC: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
 // The worker figures keep what they hold on a refusal, and say nothing.
 const QUIET: FailureRule = { tracked: true, refusal: 'quiet', transport: 'reject' };
 
@@ -63,16 +61,6 @@ const calls = {
   >(ENDPOINTS.subContractorProjects),
   subContractorWorkingHours: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorWorkingHours),
   subContractorSalary: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorSalary),
-  projectInOut: endpoint<Record<string, unknown>, Row>(ENDPOINTS.projectInOut),
-  projectAttendance: endpoint<
-    { projectSysNo: Id; attendenceTarget: unknown; attendenceDateRange: unknown },
-    Row
-  >(ENDPOINTS.projectAttendance),
-  projectSalary: endpoint<{ projectSysNo: Id; type: unknown; time: unknown }, Row>(ENDPOINTS.projectSalary),
-  projectWorkingHours: endpoint<
-    { projectSysNo: Id; projectInOutStatisticType: unknown; projectInOutStatisticDate: unknown },
-    Row
-  >(ENDPOINTS.projectWorkingHours),
   createAttention: endpoint<ProjectOfContractor, unknown>(ENDPOINTS.createAttention),
   cancelAttention: endpoint<ProjectOfContractor, unknown>(ENDPOINTS.cancelAttention),
   cancelAttentionBatch: endpoint<{ contractorCode: Id; projectSysNoList: Id[] }, unknown>(
@@ -101,15 +89,6 @@ function flagged<Req, Res>(target: Target<Req, Res>, body: Req, callback: Flagge
     const answer = await call(target, body, dispatch, PLAIN, () => callback(false));
     if (answer.ok) callback(true, answer.data);
     return answer;
-  };
-}
-
-/** Always calls back, with nothing after a refusal or a transport failure, and never rejects. */
-function statistic<Req, Res>(target: Target<Req, Res>, body: Req, callback: (data?: Res) => void) {
-  return async (dispatch: Dispatch) => {
-    const answer = await call(target, body, dispatch, STATISTIC);
-    if (answer.ok) callback(answer.data);
-    else callback();
   };
 }
 
@@ -217,38 +196,6 @@ export const getWorkingHoursOfSubContractor = (
 
 export const getSalaryOfSubContractor = (projectSysNo: Id, subContractorSysNo: Id, callback: Flagged<Row>) =>
   flagged(calls.subContractorSalary, { projectSysNo, subContractorSysNo }, callback);
-
-// --- project period statistics ---
-
-/** The body goes out exactly as the caller built it. */
-export const getInoutOfProject = (body: Record<string, unknown>, callback: (data?: Row) => void) =>
-  statistic(calls.projectInOut, body, callback);
-
-export const getAttendanceOfProject = (
-  projectSysNo: Id,
-  attendenceTarget: unknown,
-  attendenceDateRange: unknown,
-  callback: (data?: Row) => void,
-) => statistic(calls.projectAttendance, { projectSysNo, attendenceTarget, attendenceDateRange }, callback);
-
-export const getSalaryOfProject = (
-  projectSysNo: Id,
-  type: unknown,
-  time: unknown,
-  callback: (data?: Row) => void,
-) => statistic(calls.projectSalary, { projectSysNo, type, time }, callback);
-
-export const getWorkingHoursOfProject = (
-  projectSysNo: Id,
-  projectInOutStatisticType: unknown,
-  projectInOutStatisticDate: unknown,
-  callback: (data?: Row) => void,
-) =>
-  statistic(
-    calls.projectWorkingHours,
-    { projectSysNo, projectInOutStatisticType, projectInOutStatisticDate },
-    callback,
-  );
 
 // --- following projects ---
 

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/navigation/router';
 import AppLogo from '@/themes/assets/icons/AppLogo';
 import AppName from '@/themes/assets/icons/AppName';
 import { useData } from '@/ui/data';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { toast, useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    marginLeft: Size(10),
+    marginLeft: spacing.sp10,
     fontSize: fontSizes.ft15,
     color: colors.hqblack,
     paddingVertical: 0,

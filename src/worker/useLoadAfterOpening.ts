@@ -13,7 +13,7 @@ type Call<T> = (done: Done<T>) => (dispatch: Dispatch) => Promise<void>;
 export type Loaded<T> = { loading: boolean; data?: T; refresh: Refresh };
 
 /**
- * Runs one worker call once the screen's opening transition has finished: busy while it runs, the answer
+ * Runs one worker call on the turn after the screen mounted, while it still slides in: busy while it runs, the answer
  * kept on success, the server's message as a toast on failure (none after a transport failure).
  */
 export function useLoadAfterOpening<T>(call: Call<T>): Loaded<T> {

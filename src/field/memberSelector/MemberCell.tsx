@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { maskIdentity } from '@/ui/utils';
 import { PlaceholderImage } from '@/ui/widgets';
 
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     height: MEMBER_CELL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: Size(12), justifyContent: 'center' },
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
-  identity: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqlightgray },
-  detail: { marginLeft: Size(8), width: Size(32), height: Size(32), alignItems: 'center', justifyContent: 'center' },
-  signed: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
+  identity: { marginTop: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqlightgray },
+  detail: { marginLeft: spacing.sp8, width: Size(32), height: Size(32), alignItems: 'center', justifyContent: 'center' },
+  signed: { marginLeft: spacing.sp8, fontSize: fontSizes.ft13, color: colors.hqblue },
 });

@@ -4,12 +4,12 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { updateSelectedMember } from '@/core/store/reducers/selectedMember';
 import type { NavBarDrawer, Navigator, RouteRecord, ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { getWorkerList, type FieldProject, type MemberGroups, type MemberRecord } from '../fieldActions';
-import { useOpenWorker, workerKey } from '@/worker';
+import { useOpenWorker, workerKey } from '@/worker/calls';
 import MemberCell, { MEMBER_CELL_HEIGHT, MemberSelectionContext, type MemberSelection } from './MemberCell';
 import SearchBox from './SearchBox';
 import { hasMembers, searchGroups } from './search';
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   header: {
     height: HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.hqmainBack,
   },
   headerText: { fontSize: fontSizes.ft13, color: colors.hqgray, marginRight: INDEX_WIDTH },
@@ -231,16 +231,16 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: INDEX_WIDTH,
-    paddingRight: Size(4),
+    paddingRight: spacing.sp4,
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
   indexText: { fontSize: fontSizes.ft11, color: colors.hqlightgray, paddingVertical: Size(2) },
-  hintBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: Size(20) },
+  hintBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.sp20 },
   hint: { fontSize: fontSizes.ft14, color: colors.hqlightgray, textAlign: 'center' },
   navButton: {
     height: Size(44),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     alignItems: 'center',
     justifyContent: 'center',
   },

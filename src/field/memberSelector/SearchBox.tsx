@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 export type SearchBoxProps = {
   value: string;
@@ -45,8 +45,8 @@ export default function SearchBox({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    paddingHorizontal: Size(13),
-    paddingVertical: Size(8),
+    paddingHorizontal: spacing.sp13,
+    paddingVertical: spacing.sp8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: Size(32),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     borderRadius: Size(16),
     backgroundColor: colors.hqmainBack,
   },
-  input: { flex: 1, marginLeft: Size(6), padding: 0, fontSize: fontSizes.ft14, color: colors.hqblack },
+  input: { flex: 1, marginLeft: spacing.sp6, padding: 0, fontSize: fontSizes.ft14, color: colors.hqblack },
 });

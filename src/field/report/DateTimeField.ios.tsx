@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
 import { clampIncident, formatIncident, parseIncident } from './incidentTime';
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  button: { fontSize: fontSizes.ft16, color: colors.hqblack, paddingHorizontal: Size(8) },
+  button: { fontSize: fontSizes.ft16, color: colors.hqblack, paddingHorizontal: spacing.sp8 },
 });

@@ -11,7 +11,12 @@ import {
   type FailureCause,
   type Id,
 } from '@/core/request';
-import { BAD_BEHAVIOR_TYPE_LIST, SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
+import {
+  BAD_BEHAVIOR_TYPE_LIST,
+  CLEAR_BAD_BEHAVIOR_TYPE_LIST,
+  CLEAR_SEVERITY_LEVEL_LIST,
+  SEVERITY_LEVEL_LIST,
+} from '@/core/store/actionTypes';
 import type { Option } from '@/ui/picker';
 
 import { appendFile, type UploadFile } from './uploadForm';
@@ -67,6 +72,10 @@ export function getSeverityLevelList(callback?: (options: Option[]) => void) {
 export function getBadBehaviorTypeList(callback?: (options: Option[]) => void) {
   return getDictionary(calls.badBehaviorTypes, BAD_BEHAVIOR_TYPE_LIST, callback);
 }
+
+// Emptied when the tab frame is created, so each dictionary is fetched afresh the next time it is needed.
+export const clearBehaviorRport = () => ({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST }) as const;
+export const clearSeverityLevel = () => ({ type: CLEAR_SEVERITY_LEVEL_LIST }) as const;
 
 /** After a transport failure, `cause` says why; the report may or may not have been stored then. */
 export type ReportDone = (ok: boolean, message?: string, cause?: FailureCause) => void;

@@ -8,7 +8,7 @@ import type { RouteRecord, ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { ErrorNotice } from '@/ui/widgets';
-import { getWorkerInfo } from '@/worker';
+import { getWorkerInfo } from '@/worker/calls';
 
 import { readManualEntry } from './manualEntry';
 import ManualEntryPanel from './ManualEntryPanel';

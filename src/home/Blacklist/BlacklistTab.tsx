@@ -7,7 +7,7 @@ import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl, maskIdentity, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
-import { useOpenWorker, workerKey } from '@/worker';
+import { useOpenWorker, workerKey } from '@/worker/calls';
 
 import { getSubContractorBlacklist, getWorkerBlacklist } from '../homeActions';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { HomeStatistic } from '@/core/store/reducers/home';
-import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, screen, Size, spacing } from '@/ui/theme';
 import { figure } from '@/ui/utils';
 import { SimpleSection } from '@/ui/widgets';
 
@@ -129,8 +129,8 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', backgroundColor: colors.white, paddingVertical: Size(14) },
   cell: { flex: 1, alignItems: 'center' },
   label: { fontSize: fontSizes.ft13, color: colors.hqgray },
-  value: { marginTop: Size(8), fontSize: fontSizes.ft18, fontWeight: 'bold' },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: Size(8) },
+  value: { marginTop: spacing.sp8, fontSize: fontSizes.ft18, fontWeight: 'bold' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: spacing.sp8 },
   dot: {
     width: Size(6),
     height: Size(6),

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, NAV_BAR_HEIGHT, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, NAV_BAR_HEIGHT, screen, Size, spacing } from '@/ui/theme';
 
 import { SEARCH_TYPES, type SearchType } from './searchHistory';
 
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   bar: {
     width: screen.width - CANCEL_WIDTH - Size(10),
     height: Math.min(Size(30), NAV_BAR_HEIGHT - 8),
-    marginLeft: Size(10),
+    marginLeft: spacing.sp10,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Size(15),
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: Size(12),
-    paddingRight: Size(8),
+    paddingRight: spacing.sp8,
     height: '100%',
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.borderColor,
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     paddingVertical: 0,
-    paddingHorizontal: Size(8),
+    paddingHorizontal: spacing.sp8,
     fontSize: fontSizes.ft13,
     color: colors.hqblack,
   },
-  icon: { paddingHorizontal: Size(10), height: '100%', justifyContent: 'center' },
+  icon: { paddingHorizontal: spacing.sp10, height: '100%', justifyContent: 'center' },
   cancel: { width: CANCEL_WIDTH, height: NAV_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: fontSizes.ft15, color: colors.hqblue },
 });

@@ -13,9 +13,9 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
-import type { ProjectRow, SubContractorRow } from '@/project';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import type { ProjectRow, SubContractorRow } from '@/project/calls';
 import { usePagedList, type PagedListOptions, type PageSender } from '@/ui/data';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
@@ -263,7 +263,7 @@ function ResultRow({ type, row, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
-  history: { flex: 1, backgroundColor: colors.white, paddingHorizontal: Size(13) },
+  history: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.sp13 },
   historyTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,23 +274,23 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     maxWidth: '100%',
-    marginRight: Size(10),
-    marginBottom: Size(10),
+    marginRight: spacing.sp10,
+    marginBottom: spacing.sp10,
     paddingHorizontal: Size(12),
-    paddingVertical: Size(6),
+    paddingVertical: spacing.sp6,
     borderRadius: Size(14),
     backgroundColor: colors.hqmainBack,
   },
   chipText: { fontSize: fontSizes.ft13, color: colors.hqgray },
-  none: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqlightgray },
+  none: { marginTop: spacing.sp6, fontSize: fontSizes.ft13, color: colors.hqlightgray },
   row: {
-    paddingVertical: Size(10),
-    paddingHorizontal: Size(13),
+    paddingVertical: spacing.sp10,
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   pressed: { backgroundColor: colors.hqmainBack },
   rowName: { fontSize: fontSizes.ft15, color: colors.hqblack },
-  rowLine: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqgray },
+  rowLine: { marginTop: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqgray },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { addBackKeyHandler } from '@/ui/utils';
 
 import type { SearchType } from './searchHistory';
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   option: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: Size(16),
+    paddingHorizontal: spacing.sp16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },

@@ -12,7 +12,7 @@ import {
   SimpleSection,
 } from '@/ui/widgets';
 import type { Option } from '@/ui/picker';
-import { Size, viewStyles } from '@/ui/theme';
+import { spacing, viewStyles } from '@/ui/theme';
 import { ShareTableButton, type SharedTable } from '@/ui/share';
 import { deviceToday } from '@/ui/utils';
 
@@ -62,8 +62,8 @@ type Answer<S> = { shown: S; queried: boolean; grouping: PeriodOption; period: P
 
 /**
  * The frame the project period statistics share: the project, a grouping and a period length to choose,
- * "查询", then the whole-life section and one section per period. Opening queries the first choices after
- * the slide-in; a new grouping queries at once with an emptied table; a new period length queries at once
+ * "查询", then the whole-life section and one section per period. Opening queries the first choices as the
+ * screen slides in; a new grouping queries at once with an emptied table; a new period length queries at once
  * and keeps the table until the answer replaces it.
  */
 export default function PeriodFrame<S>({
@@ -192,6 +192,6 @@ export default function PeriodFrame<S>({
 }
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: Size(20) },
+  column: { paddingBottom: spacing.sp20 },
   emptyLayer: { ...StyleSheet.absoluteFill },
 });

@@ -1,4 +1,4 @@
-import { getAttendanceOfProject } from '@/project';
+import { getAttendanceOfProject } from '../statisticsActions';
 import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { shown } from '@/ui/utils';

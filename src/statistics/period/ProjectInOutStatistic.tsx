@@ -1,4 +1,4 @@
-import { getInoutOfProject } from '@/project';
+import { getInoutOfProject } from '../statisticsActions';
 import type { ScreenProps } from '@/navigation/router';
 import { shown } from '@/ui/utils';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { getSalaryOfProject } from '@/project';
+import { getSalaryOfProject } from '../statisticsActions';
 import type { Id } from '@/core/request';
 import { Header, SALARY_COLUMNS, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { shown } from '@/ui/utils';
-import { Size } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
 
 import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options';
@@ -96,4 +96,4 @@ export default function ProjectSalaryStatistic({ route }: ScreenProps<{ project?
   );
 }
 
-const styles = StyleSheet.create({ section: { marginTop: Size(10) } });
+const styles = StyleSheet.create({ section: { marginTop: spacing.sp10 } });

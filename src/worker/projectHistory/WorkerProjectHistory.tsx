@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { useWhileShown } from '@/ui/data';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
@@ -232,8 +232,8 @@ function AttendanceBlock({ item, onPress }: { item: ProjectHistoryItem; onPress:
 const styles = StyleSheet.create({
   // The empty list still takes the pull.
   behind: { pointerEvents: 'none' },
-  content: { paddingBottom: Size(10) },
-  cell: { marginTop: Size(10), backgroundColor: colors.white, paddingBottom: Size(6) },
+  content: { paddingBottom: spacing.sp10 },
+  cell: { marginTop: spacing.sp10, backgroundColor: colors.white, paddingBottom: spacing.sp6 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,11 +241,11 @@ const styles = StyleSheet.create({
     paddingLeft: Size(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
-    marginBottom: Size(4),
+    marginBottom: spacing.sp4,
   },
   period: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblue, fontWeight: 'bold' },
   toggle: { width: Size(44), height: Size(40), alignItems: 'center', justifyContent: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(15), paddingVertical: Size(4) },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(15), paddingVertical: spacing.sp4 },
   label: { width: Size(96), fontSize: fontSizes.ft13, color: colors.hqlightgray },
   value: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqblack },
   signed: { fontSize: fontSizes.ft13, color: colors.hqlightgray },
@@ -253,9 +253,9 @@ const styles = StyleSheet.create({
   block: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: Size(6),
+    marginTop: spacing.sp6,
     marginHorizontal: Size(15),
-    paddingVertical: Size(8),
+    paddingVertical: spacing.sp8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderColor,
   },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
-import { getFollowingProject } from '@/home';
+import { getFollowingProject } from '@/home/calls';
 import {
   runAfterInteractions,
   type NavBarDrawer,
@@ -12,8 +12,8 @@ import {
   type RouteRecord,
   type ScreenProps,
 } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { useData } from '@/ui/data';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, type Refresh } from '@/ui/widgets';
 
 import {
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   follow: { width: Size(40), height: Size(40), alignItems: 'center', justifyContent: 'center' },
   navButton: {
     height: Size(44),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     alignItems: 'center',
     justifyContent: 'center',
   },

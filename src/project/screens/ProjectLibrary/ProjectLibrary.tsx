@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } fro
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { AreaPicker } from '@/home';
+import { AreaPicker } from '@/home/calls';
 import { router, type Navigator, type ScreenProps } from '@/navigation/router';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { viewStyles } from '@/ui/theme';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { ErrorNotice, TitledSection } from '@/ui/widgets';
 
 import { querySubcProList } from '../../projectActions';
@@ -90,9 +90,9 @@ function Field({ label, value, id }: { label: string; value: unknown; id: string
 }
 
 const styles = StyleSheet.create({
-  cell: { marginTop: Size(10), backgroundColor: colors.white },
+  cell: { marginTop: spacing.sp10, backgroundColor: colors.white },
   icon: { marginLeft: Size(11) },
-  body: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(8), paddingHorizontal: Size(13) },
+  body: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sp8, paddingHorizontal: spacing.sp13 },
   lines: { flex: 1 },
   pair: { flexDirection: 'row' },
   field: { flex: 1, paddingVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqblack },
