@@ -38,7 +38,10 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
 
 const realXhr = globalThis.XMLHttpRequest;
 const realFormData = globalThis.FormData;
@@ -127,7 +130,11 @@ describe('bad-behaviour report: the form', () => {
 
   it('does not open the picker when a dictionary is refused or fails, and says why', async () => {
     const { server } = showReport({
-      routes: { ...DICTIONARIES, '/Common/GetSeverityLevelList': refuse('字典服务维护中', 503), '/Common/GetBadBehaviorTypeList': { fail: 'Network request failed' } },
+      routes: {
+        ...DICTIONARIES,
+        '/Common/GetSeverityLevelList': refuse('字典服务维护中', 503),
+        '/Common/GetBadBehaviorTypeList': { fail: 'Network request failed' },
+      },
     });
     await openRow('report.severity');
     expect(screen.queryByTestId('report.picker')).toBeNull();
@@ -141,46 +148,52 @@ describe('bad-behaviour report: the form', () => {
 
   const onPlatform = (os: string) => (Platform.OS === os ? it : it.skip);
 
-  onPlatform('ios')('the time row opens a date-and-time wheel; "确定" shows and sends the picked time, "取消" changes nothing', async () => {
-    const { reports } = showReport();
-    const shown = () => screen.getByTestId('report.time.value').props.children;
-    const opened = shown();
-    const wheel = () => screen.UNSAFE_getByProps({ mode: 'datetime' });
-    fireEvent.press(screen.getByTestId('report.time'));
-    act(() => wheel().props.onChange({ type: 'set' }, new Date(2026, 0, 2, 7, 5)));
-    fireEvent.press(screen.getByText('取消'));
-    expect(shown()).toBe(opened);
-    fireEvent.press(screen.getByTestId('report.time'));
-    expect(wheel().props.maximumDate).toEqual(expect.any(Date));
-    act(() => wheel().props.onChange({ type: 'set' }, new Date(2026, 0, 3, 16, 45)));
-    fireEvent.press(screen.getByText('确定'));
-    expect(shown()).toBe('2026-01-03 16:45');
-    await fillForm();
-    submit();
-    await flush();
-    expect(reports()[0].OccurrenceDate).toBe('2026-01-03 16:45');
-  });
+  onPlatform('ios')(
+    'the time row opens a date-and-time wheel; "确定" shows and sends the picked time, "取消" changes nothing',
+    async () => {
+      const { reports } = showReport();
+      const shown = () => screen.getByTestId('report.time.value').props.children;
+      const opened = shown();
+      const wheel = () => screen.UNSAFE_getByProps({ mode: 'datetime' });
+      fireEvent.press(screen.getByTestId('report.time'));
+      act(() => wheel().props.onChange({ type: 'set' }, new Date(2026, 0, 2, 7, 5)));
+      fireEvent.press(screen.getByText('取消'));
+      expect(shown()).toBe(opened);
+      fireEvent.press(screen.getByTestId('report.time'));
+      expect(wheel().props.maximumDate).toEqual(expect.any(Date));
+      act(() => wheel().props.onChange({ type: 'set' }, new Date(2026, 0, 3, 16, 45)));
+      fireEvent.press(screen.getByText('确定'));
+      expect(shown()).toBe('2026-01-03 16:45');
+      await fillForm();
+      submit();
+      await flush();
+      expect(reports()[0].OccurrenceDate).toBe('2026-01-03 16:45');
+    },
+  );
 
-  onPlatform('android')('the time row asks for a date, then a time, and shows and sends the picked one; a dismissal changes nothing', async () => {
-    const open = DateTimePickerAndroid.open as jest.Mock;
-    const { reports } = showReport();
-    const shown = () => screen.getByTestId('report.time.value').props.children;
-    const opened = shown();
-    fireEvent.press(screen.getByTestId('report.time'));
-    expect(open.mock.calls[0][0]).toMatchObject({ mode: 'date', maximumDate: expect.any(Date) });
-    act(() => open.mock.calls[0][0].onChange({ type: 'dismissed' }, undefined));
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe(opened);
-    fireEvent.press(screen.getByTestId('report.time'));
-    act(() => open.mock.calls[1][0].onChange({ type: 'set' }, new Date(2026, 0, 3)));
-    expect(open.mock.calls[2][0]).toMatchObject({ mode: 'time', is24Hour: true });
-    act(() => open.mock.calls[2][0].onChange({ type: 'set' }, new Date(2026, 0, 3, 16, 45)));
-    expect(shown()).toBe('2026-01-03 16:45');
-    await fillForm();
-    submit();
-    await flush();
-    expect(reports()[0].OccurrenceDate).toBe('2026-01-03 16:45');
-  });
+  onPlatform('android')(
+    'the time row asks for a date, then a time, and shows and sends the picked one; a dismissal changes nothing',
+    async () => {
+      const open = DateTimePickerAndroid.open as jest.Mock;
+      const { reports } = showReport();
+      const shown = () => screen.getByTestId('report.time.value').props.children;
+      const opened = shown();
+      fireEvent.press(screen.getByTestId('report.time'));
+      expect(open.mock.calls[0][0]).toMatchObject({ mode: 'date', maximumDate: expect.any(Date) });
+      act(() => open.mock.calls[0][0].onChange({ type: 'dismissed' }, undefined));
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(shown()).toBe(opened);
+      fireEvent.press(screen.getByTestId('report.time'));
+      act(() => open.mock.calls[1][0].onChange({ type: 'set' }, new Date(2026, 0, 3)));
+      expect(open.mock.calls[2][0]).toMatchObject({ mode: 'time', is24Hour: true });
+      act(() => open.mock.calls[2][0].onChange({ type: 'set' }, new Date(2026, 0, 3, 16, 45)));
+      expect(shown()).toBe('2026-01-03 16:45');
+      await fillForm();
+      submit();
+      await flush();
+      expect(reports()[0].OccurrenceDate).toBe('2026-01-03 16:45');
+    },
+  );
 
   it('"人员" opens the member selector in server search mode for the project', () => {
     const project = aProject({ SysNo: 42 });
@@ -192,33 +205,38 @@ describe('bad-behaviour report: the form', () => {
   it.each([
     [false, '110****0001'],
     [true, '110101199001010001'],
-  ])('lists the chosen workers (administrator %s) and a deleted one is left out of the report', async (admin, identity) => {
-    const { server, reports } = showReport({ admin });
-    await flush();
-    act(() => {
-      server.store.dispatch({ type: UPDATE_SELECTED_MEMBER, data: [aMember(1), aMember(2), aMember(3)] });
-    });
-    const rows = screen.getAllByTestId('report.member');
-    expect(rows).toHaveLength(3);
-    expect(rows[0]).toHaveTextContent('工人1', { exact: false });
-    expect(screen.getAllByTestId('report.member.identity')[0]).toHaveTextContent(identity, { exact: true });
-    fireEvent.press(screen.getAllByTestId('report.member.delete')[1]);
-    expect(screen.getAllByTestId('report.member')).toHaveLength(2);
-    await fillForm();
-    submit();
-    await flush();
-    expect(JSON.parse(reports()[0].workerSysNosStr)).toEqual([
-      { Key: 1, Value: 31 },
-      { Key: 3, Value: 33 },
-    ]);
-  });
+  ])(
+    'lists the chosen workers (administrator %s) and a deleted one is left out of the report',
+    async (admin, identity) => {
+      const { server, reports } = showReport({ admin });
+      await flush();
+      act(() => {
+        server.store.dispatch({ type: UPDATE_SELECTED_MEMBER, data: [aMember(1), aMember(2), aMember(3)] });
+      });
+      const rows = screen.getAllByTestId('report.member');
+      expect(rows).toHaveLength(3);
+      expect(rows[0]).toHaveTextContent('工人1', { exact: false });
+      expect(screen.getAllByTestId('report.member.identity')[0]).toHaveTextContent(identity, { exact: true });
+      fireEvent.press(screen.getAllByTestId('report.member.delete')[1]);
+      expect(screen.getAllByTestId('report.member')).toHaveLength(2);
+      await fillForm();
+      submit();
+      await flush();
+      expect(JSON.parse(reports()[0].workerSysNosStr)).toEqual([
+        { Key: 1, Value: 31 },
+        { Key: 3, Value: 33 },
+      ]);
+    },
+  );
 });
 
 describe('bad-behaviour report: sending', () => {
   it('without severity, workers or photos sends -1 and empty lists, then says "提交成功" and closes', async () => {
     const uploads = fakeFileEndpoint(stored(1));
     const before = formatIncident(new Date());
-    const { navigator, reports, toastText } = showReport({ project: aProject({ SysNo: 42, ContractorCode: 'HJ0101' }) });
+    const { navigator, reports, toastText } = showReport({
+      project: aProject({ SysNo: 42, ContractorCode: 'HJ0101' }),
+    });
     const opened = [before, formatIncident(new Date())];
     await fillForm('上班时间睡觉🚧😀 被发现');
     submit();
@@ -348,11 +366,18 @@ describe('bad-behaviour report: photos', () => {
     const { server } = showReport();
     await addPhotoFromLibrary(aPhoto(2, { fileName: null, uri: 'file:///photos/DCIM/raw_2.jpg' }));
     expect(uploads).toHaveLength(1);
-    expect(uploads[0]).toMatchObject({ url: `${$config.FileUploaderUrl}?appName=attachment`, method: 'POST', headers: {} });
+    expect(uploads[0]).toMatchObject({
+      url: `${$config.FileUploaderUrl}?appName=attachment`,
+      method: 'POST',
+      headers: {},
+    });
     const parts = (uploads[0].body as any).getParts();
     expect(parts.map((part: any) => part.fieldName)).toEqual(['file']);
     // Without a file name from the picker, the last part of the resized file's address.
-    expect(parts[0]).toMatchObject({ type: 'application/octet-stream', name: expect.stringMatching(/^out-\d+\.jpg$/) });
+    expect(parts[0]).toMatchObject({
+      type: 'application/octet-stream',
+      name: expect.stringMatching(/^out-\d+\.jpg$/),
+    });
     expect(screen.getByTestId('report.photo.state')).toHaveTextContent('0%');
     act(() => uploads[0].progress(300, 1000));
     expect(screen.getByTestId('report.photo.state')).toHaveTextContent('30%');
@@ -439,7 +464,11 @@ describe('bad-behaviour report: photos', () => {
     fakeFileEndpoint(stored(1));
     const { toastText } = showReport();
     for (let n = 1; n <= 6; n++) await addPhotoFromLibrary(aPhoto(n));
-    libraryGivesMany([aPhoto(7), { ...aPhoto(8, { fileName: 'notes.pdf' }), type: undefined, mimeType: 'application/pdf' }, aPhoto(9)]);
+    libraryGivesMany([
+      aPhoto(7),
+      { ...aPhoto(8, { fileName: 'notes.pdf' }), type: undefined, mimeType: 'application/pdf' },
+      aPhoto(9),
+    ]);
     fireEvent.press(screen.getByTestId('report.photo.add'));
     fireEvent.press(screen.getByText('从照片库选择'));
     await flush();
@@ -464,7 +493,10 @@ describe('bad-behaviour report: photos', () => {
     await flush();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
 
-    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [{ ...aPhoto(7), type: 'image' }] } as never);
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ ...aPhoto(7), type: 'image' }],
+    } as never);
     fireEvent.press(screen.getByTestId('report.photo.add'));
     fireEvent.press(screen.getByText('拍照'));
     await flush();
@@ -485,9 +517,24 @@ describe('bad-behaviour report: photos', () => {
   });
 
   it.each([
-    ['exactly 100 KB keeps its size at quality 90', aPhoto(1, { width: 600, height: 800, fileSize: 100 * 1024 }), { width: 600, height: 800 }, 0.9],
-    ['one byte more is fitted to 750 by 1334 at quality 50', aPhoto(1, { width: 1500, height: 2000, fileSize: 100 * 1024 + 1 }), { width: 750, height: 1000 }, 0.5],
-    ['a small picture of a large file is enlarged', aPhoto(1, { width: 300, height: 1000, fileSize: 400 * 1024 }), { width: 400, height: 1334 }, 0.5],
+    [
+      'exactly 100 KB keeps its size at quality 90',
+      aPhoto(1, { width: 600, height: 800, fileSize: 100 * 1024 }),
+      { width: 600, height: 800 },
+      0.9,
+    ],
+    [
+      'one byte more is fitted to 750 by 1334 at quality 50',
+      aPhoto(1, { width: 1500, height: 2000, fileSize: 100 * 1024 + 1 }),
+      { width: 750, height: 1000 },
+      0.5,
+    ],
+    [
+      'a small picture of a large file is enlarged',
+      aPhoto(1, { width: 300, height: 1000, fileSize: 400 * 1024 }),
+      { width: 400, height: 1334 },
+      0.5,
+    ],
   ])('writes JPEG: %s', async (_n, photo, size, compress) => {
     fakeFileEndpoint(stored(1));
     const asked = fakeResizer();
@@ -524,7 +571,10 @@ describe('bad-behaviour report: drafts', () => {
     expect(screen.getByTestId('report.kind.value')).toHaveTextContent('无故旷工', { exact: true });
     expect(screen.getByTestId('report.severity.value')).toHaveTextContent('一般', { exact: true });
     expect(again.server.store.getState().selectedMember.selectedMembers).toEqual([aMember(4)]);
-    expect(screen.getAllByTestId('report.photo.state').map((t) => t.props.children)).toEqual(['失败 重试', '已上传']);
+    expect(screen.getAllByTestId('report.photo.state').map((t) => t.props.children)).toEqual([
+      '失败 重试',
+      '已上传',
+    ]);
     // Sending it names the photo uploaded before.
     submit();
     await flush();
@@ -554,7 +604,9 @@ describe('bad-behaviour report: drafts', () => {
   ])('back with unsent changes asks; %s', async (_n, choice, left) => {
     const { navigator } = await fillEverything();
     pressBack(navigator);
-    expect(screen.getByTestId('confirm.dialog')).toHaveTextContent('报告尚未提交，是否保留草稿？', { exact: false });
+    expect(screen.getByTestId('confirm.dialog')).toHaveTextContent('报告尚未提交，是否保留草稿？', {
+      exact: false,
+    });
     expect(navigator.$pop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText(choice));
     await flush();
@@ -577,7 +629,9 @@ describe('report service calls', () => {
   it('a report or upload without a callback-visible answer never throws', async () => {
     const server = fakeServer({ '/Project/BadBehaviorReport': { raw: 'not json' } });
     const done = jest.fn();
-    await server.store.dispatch(badBehaviorReport('HJ', 1, -1, 11, '2026-01-01 09:00', 'x', [], [], done) as never);
+    await server.store.dispatch(
+      badBehaviorReport('HJ', 1, -1, 11, '2026-01-01 09:00', 'x', [], [], done) as never,
+    );
     // An error page: the report may have been stored, so the callback hears why and the outcome is unknown.
     expect(done).toHaveBeenCalledWith(false, undefined, 'serverError');
     fakeFileEndpoint({ hang: true });

@@ -152,7 +152,9 @@ export function fakeFileEndpoint(...answers: UploadAnswer[]) {
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     onabort: (() => void) | null = null;
-    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+    upload: {
+      onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
+    } = {
       onprogress: null,
     };
     private url = '';
@@ -187,7 +189,14 @@ export function fakeFileEndpoint(...answers: UploadAnswer[]) {
       const progress = (loaded: number, total: number) => {
         if (!this.done) this.upload.onprogress?.({ lengthComputable: true, loaded, total });
       };
-      uploads.push({ url: this.url, method: this.method, headers: this.headers, body, progress, answer: reply });
+      uploads.push({
+        url: this.url,
+        method: this.method,
+        headers: this.headers,
+        body,
+        progress,
+        answer: reply,
+      });
       if ('hang' in answer || 'held' in answer) return;
       setTimeout(() => progress(500, 1000), UPLOAD_MS / 2);
       setTimeout(() => reply(answer), UPLOAD_MS);
