@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { causeOf, type FailureCause } from '@/core/request';
 
@@ -115,14 +115,17 @@ export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> 
   }, []);
 
   const load = useCallback((asked: A) => run('load', asked), [run]);
-  const startRef = useRef(start);
-  useEffect(() => {
+  // A layout effect: the screen counts as gone from the commit that removes it, before any passive cleanup.
+  useLayoutEffect(() => {
     open.current = true;
-    const task = startRef.current?.(() => void run('load', undefined as A));
     return () => {
       open.current = false;
-      task?.cancel();
     };
+  }, []);
+  const startRef = useRef(start);
+  useEffect(() => {
+    const task = startRef.current?.(() => void run('load', undefined as A));
+    return () => task?.cancel();
   }, [run]);
 
   const refreshing = shown.status === 'waiting' && shown.mode === 'refresh';
