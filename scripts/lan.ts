@@ -46,12 +46,14 @@ export function lanRefusal(builtIn: string[], demo: boolean): string | null {
 }
 
 /** What to tell the phone's user about the certificate the HTTPS start made for itself. */
-export function certificateAdvice(fingerprint: string): string {
+export function certificateAdvice(certificate: { fingerprint: string; validTo: Date; made: boolean }): string {
+  const until = certificate.validTo.toISOString().slice(0, 10);
   return [
-    `证书 SHA-256 指纹: ${fingerprint}`,
+    `证书 SHA-256 指纹: ${certificate.fingerprint}`,
+    `  ${certificate.made ? '本次新生成的证书' : '沿用数据目录中的证书'}，有效期至 ${until}，到期前 30 天内启动时自动更新。`,
     '这张证书由这台电脑自己签发，手机浏览器第一次打开时会提示"连接不是私密连接"或"此连接非私人连接"：',
     '  查看证书，核对其 SHA-256 指纹与上面一致，再选择"高级"→"继续前往"（Safari 为"显示详细信息"→"访问此网站"）。',
-    '  每台手机只需确认一次；证书在到期前会自动更新，届时需再确认一次新指纹。',
+    '  每台手机只需确认一次；证书更新后（或这台电脑换了网络地址后）需再确认一次新指纹。',
   ].join('\n');
 }
 

@@ -70,7 +70,7 @@ async function announce(probeHost: string, addresses: string[], certificate: Cer
   console.log(`\n手机连接同一网络后，用相机扫描二维码，或在浏览器中打开: ${first}`);
   console.log(terminalQr(first, { color: process.stdout.isTTY === true }));
   if (others.length > 0) console.log(`其他地址: ${others.join('  ')}`);
-  console.log(certificateAdvice(certificate.fingerprint));
+  console.log(certificateAdvice(certificate));
 }
 
 /** Whether the server answers over HTTPS with this very certificate, within the time given. */
