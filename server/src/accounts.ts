@@ -1,8 +1,6 @@
-import crypto from 'node:crypto';
-
 import { readSettings, type Settings } from './config';
 import type { Db } from './db/database';
-import { hashPassword } from './passwords';
+import { hashPassword, passwordMatches } from './passwords';
 
 type AccountKey = 'devAccount' | 'adminAccount' | 'userAccount';
 
@@ -18,16 +16,6 @@ export const BUILT_IN_PASSWORDS: readonly string[] = (() => {
   const builtIn = readSettings({} as NodeJS.ProcessEnv);
   return PASSWORD_VARIABLES.map(([key]) => builtIn[key].password);
 })();
-
-/** Whether `password` opens `stored`; synchronous, for the few checks made at start. */
-export function passwordMatches(password: string, stored: string): boolean {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const expected = Buffer.from(parts[5], 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(parts[4], 'base64'), expected.length, { N, r, p });
-  return crypto.timingSafeEqual(actual, expected);
-}
 
 /**
  * Writes each password given by its variable over the stored one, so that the password it replaces stops working

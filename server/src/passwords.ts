@@ -5,17 +5,27 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. Synchronous: only the seed makes hashes. */
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. Synchronous: only the seed and a start (setting a password) make hashes. */
 export function hashPassword(password: string, salt: Buffer = crypto.randomBytes(16)): string {
   const hash = crypto.scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** Whether `password` opens `stored`; synchronous, for the few checks made at start. */
+export function passwordMatches(password: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const expected = Buffer.from(parts[5], 'base64');
+  const actual = crypto.scryptSync(password, Buffer.from(parts[4], 'base64'), expected.length, { N, r, p });
+  return crypto.timingSafeEqual(actual, expected);
 }
 
 // Hashing runs on the worker pool, which also reads and writes files and compresses answers; a flood of logins
 // may use only part of it.
 const MAX_HASHING = 2;
 /** Priorities above this wait together: a source that failed this often is treated as one that fails. */
-export const MAX_PRIORITY = 8;
+const MAX_PRIORITY = 8;
 let hashing = 0;
 /** Waiting checks by priority, lowest first; first come, first served within one. */
 const waiting: (() => void)[][] = Array.from({ length: MAX_PRIORITY + 1 }, () => []);
