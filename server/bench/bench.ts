@@ -41,7 +41,9 @@ function startServer(scale: number, dataDir: string): Promise<{ child: ChildProc
     cwd: ROOT,
     env: {
       ...process.env, LABOR_PORT: String(PORT), LABOR_HOST: '127.0.0.1', LABOR_DATA_DIR: dataDir, LABOR_SCALE: String(scale),
-      LABOR_RESEED: '1', LABOR_UPLOAD_RATE_PER_MINUTE: String(UPLOADS * 10), LABOR_TEST_CONTROLS: '', LABOR_LOG: '',
+      LABOR_RESEED: '1', LABOR_UPLOAD_RATE_PER_MINUTE: String(UPLOADS * 10),
+      // All from one address: its share must hold the whole burst.
+      LABOR_UPLOAD_SHARE_BYTES: String(UPLOADS * 6 * 1024 * 1024), LABOR_TEST_CONTROLS: '', LABOR_LOG: '',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
