@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import type { SearchRow } from '@/core/request';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import type { ProjectRow, SubContractorRow } from '@/project/calls';
 import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
@@ -35,13 +36,13 @@ export const NO_HISTORY = '暂无搜索项';
 /** How near the end of the results a scroll asks for the next page. */
 export const MORE_THRESHOLD = 30;
 
-type Row = Record<string, any>;
+type Row = SearchRow;
 /** The rows of one search, drawn and opened by the type they were searched as. */
 type Result = { type: SearchType; rows: Row[] };
 
 const ignore = () => undefined;
 const noTitle: NavBarDrawer = () => null;
-const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? data : []);
+const rowsOf = (data: SearchRow[] | null): Row[] => (Array.isArray(data) ? data : []);
 
 /** Finds projects or subcontractors of the viewed contractor by a keyword, and keeps the searches made here. */
 export default function SearchScreen({ navigator }: ScreenProps) {
