@@ -1,5 +1,5 @@
 import { getAttendanceOfProject } from '../statisticsActions';
-import type { DataOf, Id } from '@/core/request';
+import type { DataOf, Id, Text } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { shown } from '@/ui/utils';
 
@@ -7,7 +7,7 @@ import { ATTENDANCE_BY_SUBCONTRACTOR, ATTENDANCE_GROUPINGS, ATTENDANCE_PERIODS }
 import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
 import { listOf, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
 
-type Block = { Title?: unknown; list: PeriodRow[] };
+type Block = { Title?: Text; list: PeriodRow[] };
 type Attendance = { sumInfo: Block; info: Partial<Block>[] };
 
 const start = (): Attendance => ({ sumInfo: { Title: '累计', list: [] }, info: [] });

@@ -1,5 +1,5 @@
 import { getInoutOfProject } from '../statisticsActions';
-import type { DataOf } from '@/core/request';
+import type { DataOf, Text } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { shown } from '@/ui/utils';
 
@@ -7,7 +7,7 @@ import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options
 import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
 import { listOf, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
 
-type InOutPeriod = { Date?: unknown; List?: PeriodRow[] };
+type InOutPeriod = { Date?: Text; List?: PeriodRow[] };
 type InOut = { TotalList: PeriodRow[]; ItemList: InOutPeriod[] };
 type Answer = DataOf<'projectInOut'>;
 

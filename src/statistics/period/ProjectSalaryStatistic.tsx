@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
 import { getSalaryOfProject } from '../statisticsActions';
-import type { DataOf, Id } from '@/core/request';
+import type { DataOf, Id, Text } from '@/core/request';
 import { Header, SALARY_COLUMNS, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { shown } from '@/ui/utils';
 import { spacing } from '@/ui/theme';
@@ -12,9 +12,9 @@ import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options
 import PeriodFrame, { type PeriodOption, type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
 import { listOf, withSubRows, type PeriodRow, type SectionData } from './PeriodTable';
 
-type Period = { Title?: unknown; SubContractors?: PeriodRow[] };
+type Period = { Title?: Text; SubContractors?: PeriodRow[] };
 type Salary = {
-  sumInfo: { Title?: unknown; Summary?: PeriodRow; SubContractors: PeriodRow[] };
+  sumInfo: { Title?: Text; Summary?: PeriodRow; SubContractors: PeriodRow[] };
   list: Period[];
 };
 
