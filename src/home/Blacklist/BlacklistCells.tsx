@@ -1,26 +1,9 @@
 import { Ionicons } from '@/ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { colors, fontSizes, Size } from '@/ui/theme';
 import { buildWorkerImageUrl, maskIdentity } from '@/ui/utils';
-
-export type BlackWorker = {
-  HeadImagePath?: string | null;
-  WorkerName?: string;
-  BlackListTypeName?: string;
-  InDateStr?: string | null;
-  IDCardNumber?: string | null;
-  BlackReason?: string;
-  [field: string]: unknown;
-};
-export type BlackEnterprise = {
-  SubContractorName?: string;
-  SubContractorSysNo?: number | string;
-  ProjectName?: string;
-  InDateStr?: string | null;
-  BlackReason?: string;
-  [field: string]: unknown;
-};
 
 /** The date of a listing time given as a date, a space and a time; other texts whole. */
 export function listedDate(inDateStr: unknown): string {

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { useData } from '@/ui/data';
@@ -9,13 +10,15 @@ import { toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, type Refresh } from '@/ui/widgets';
 import { useOpenWorker, workerKey } from '@/worker/calls';
 
-import { getSubContractorBlacklist, getWorkerBlacklist } from '../homeActions';
-import { EnterpriseCell, WorkerCell, type BlackEnterprise, type BlackWorker } from './BlacklistCells';
+import { getSubContractorBlacklist, getWorkerBlacklist, type BlacklistPage } from '../homeActions';
+import { EnterpriseCell, WorkerCell } from './BlacklistCells';
 
-export { listedDate, type BlackEnterprise, type BlackWorker } from './BlacklistCells';
+export { listedDate } from './BlacklistCells';
 
 /** What the tab frame calls each time the tab is pressed. */
 export type BlacklistHandle = { activate: () => void };
+
+export type { BlackEnterprise, BlackWorker };
 
 type Props = { navigator: Navigator; ref?: Ref<BlacklistHandle> };
 
@@ -28,9 +31,9 @@ const PARTS = [
 
 const NO_WORKERS: BlackWorker[] = [];
 const NO_ENTERPRISES: BlackEnterprise[] = [];
-const listOf = <T,>(data: unknown): T[] => {
-  const rows = (data as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(rows) ? (rows as T[]) : [];
+const listOf = <T,>(page: BlacklistPage<T>): T[] => {
+  const rows = page?.data;
+  return Array.isArray(rows) ? rows : [];
 };
 
 /** A typed identity number as the server keeps it, or null when it cannot be one (15 or 18 characters). */

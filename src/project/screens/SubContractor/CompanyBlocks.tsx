@@ -2,17 +2,10 @@ import { Ionicons } from '@/ui/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '@/core/request';
+import type { CompanyRecord } from '@/core/request';
 import { colors, fontSizes, Size } from '@/ui/theme';
 import { isEmpty, maskIdentity, shown } from '@/ui/utils';
 import { PhoneText, SectionHeader, TitledSection } from '@/ui/widgets';
-
-/** The unit's company record. */
-export type CompanyRecord = {
-  SysNo?: Id;
-  SubContractorName?: string;
-  [field: string]: unknown;
-};
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,23 +1,14 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CompanyRecord, UnitInProject } from '@/core/request';
 import type { Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size } from '@/ui/theme';
 import { shown, withUnit } from '@/ui/utils';
 import { SectionHeader } from '@/ui/widgets';
 
 import type { SubContractorRow } from '../../types';
-import { blockStyles, Icon, type CompanyRecord, type IconName } from './CompanyBlocks';
-
-/** The unit's figures in one project. */
-export type UnitInProject = {
-  ProjectName?: string;
-  SubcontractorStatusInProjectStr?: string;
-  SubcontractorStautsInProject?: number | string;
-  EntryTimeFormatStr?: string;
-  ExitTimeFormatStr?: string;
-  [field: string]: unknown;
-};
+import { blockStyles, Icon, type IconName } from './CompanyBlocks';
 
 /** What follows the status text: the entry date for a unit on site, the exit date for one that has left. */
 export function statusSuffix(figures: UnitInProject): string {

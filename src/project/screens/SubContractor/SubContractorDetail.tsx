@@ -15,13 +15,13 @@ import {
 } from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
-import type { Id } from '@/core/request';
+import type { CompanyRecord, Id, UnitInProject } from '@/core/request';
 import type { SubContractorRow } from '../../types';
-import { CompanyBlock, ContactBlock, RepresentativeBlock, type CompanyRecord } from './CompanyBlocks';
-import CurrentProjectBlock, { type UnitInProject } from './CurrentProjectBlock';
+import { CompanyBlock, ContactBlock, RepresentativeBlock } from './CompanyBlocks';
+import CurrentProjectBlock from './CurrentProjectBlock';
 
-export { statusSuffix, type UnitInProject } from './CurrentProjectBlock';
-export type { CompanyRecord } from './CompanyBlocks';
+export { statusSuffix } from './CurrentProjectBlock';
+export type { CompanyRecord, UnitInProject };
 
 export type SubContractorDetailProps = ScreenProps<{
   subContractor: SubContractorRow;
