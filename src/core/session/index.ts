@@ -7,8 +7,9 @@ import {
   type Dispatch,
   type FailureRule,
 } from '@/core/request';
-import { whenRestored } from '@/core/store';
+import { forgetSavedState, resumeSaving, whenRestored } from '@/core/store';
 import { ACCOUNT_CHANGED, LOGIN, UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
+import { scrubStoredDrafts } from '@/core/store/drafts';
 import type { ContractorInfo, LoginState, UserInfo } from '@/core/store/reducers/login';
 
 import { deleteToken, readToken, writeToken } from './tokenStorage';
@@ -28,6 +29,18 @@ export async function isLogin(): Promise<boolean> {
 export async function removeToken(): Promise<void> {
   globals.tokenValue = undefined;
   await deleteToken();
+}
+
+/**
+ * Signs out on this device: the token goes, and so does the saved store (company, figures, followed projects,
+ * option lists), which is not written again until the next login. What the next login of the same account
+ * uses stays: its drafts, stripped of identity data, and its search history. The values in memory stay until
+ * the next login replaces them. Every step is tried, so a failing one never keeps the user from the login.
+ */
+export async function signOut(): Promise<void> {
+  await removeToken().catch(() => undefined);
+  await forgetSavedState().catch(() => undefined);
+  await scrubStoredDrafts().catch(() => undefined);
 }
 
 /** Shown when the token could not be kept: this run is signed in, the next start is not. */
@@ -87,6 +100,8 @@ export function login(userId: string, pwd: string, done: (ok: boolean, notice?: 
       done(false);
       return;
     }
+    // After a sign-out in this run the store is saved again from here on.
+    resumeSaving();
     const before = getState?.().login.userInfo?.UserID;
     // Whose saved data it is must be known for it to be shown; an unknown owner counts as another account.
     if (before === undefined || before === '' || String(before) !== String(data.UserInfo.UserID))

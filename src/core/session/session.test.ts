@@ -5,7 +5,16 @@ import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
 
 import { initialState } from '@/core/store';
 
-import { getToken, isLogin, login, removeToken, resumeSession, TOKEN_KEY, TOKEN_NOT_KEPT } from './index';
+import {
+  getToken,
+  isLogin,
+  login,
+  removeToken,
+  resumeSession,
+  signOut,
+  TOKEN_KEY,
+  TOKEN_NOT_KEPT,
+} from './index';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreMock());
 const secure = (SecureStore as any).__data as Map<string, string>;
@@ -48,6 +57,40 @@ describe('token storage', () => {
     await removeToken();
     expect(globals.tokenValue).toBeUndefined();
     expect(await isLogin()).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it("forgets the token and mends the drafts; the account's search history stays", async () => {
+    const { globals } = fakeServer();
+    globals.tokenValue = 't';
+    secure.set(TOKEN_KEY, 't');
+    const worker = {
+      SysNo: 1,
+      WorkerSysNo: 1,
+      SubContractorSysNo: 2,
+      Name: '张三',
+      IDCardNumber: '330212197807112631',
+    };
+    await AsyncStorage.multiSet([
+      ['fieldDraft/u1/report/7', JSON.stringify({ inputText: '迟到', members: [worker] })],
+      ['kSEARCH_HISTORY', JSON.stringify([{ keyWords: '大厦', type: { id: 'Project' }, user: 'u1' }])],
+    ]);
+    await signOut();
+    expect(globals.tokenValue).toBeUndefined();
+    expect(await isLogin()).toBe(false);
+    const draft = (await AsyncStorage.getItem('fieldDraft/u1/report/7'))!;
+    expect(draft).not.toContain('330212197807112631');
+    expect(JSON.parse(draft)).toMatchObject({ inputText: '迟到', members: [{ SysNo: 1, Name: '张三' }] });
+    expect(await AsyncStorage.getItem('kSEARCH_HISTORY')).toContain('大厦');
+  });
+
+  it('still ends when the secure store fails', async () => {
+    const { globals } = fakeServer();
+    globals.tokenValue = 't';
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore'));
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(globals.tokenValue).toBeUndefined();
   });
 });
 
