@@ -3,7 +3,9 @@ import {
   $throw,
   call,
   endpointOf,
+  onTokenRefused,
   SYSTEM_ERROR_MESSAGE,
+  tokenUnsendable,
   type Dispatch,
   type FailureRule,
 } from '@/core/request';
@@ -43,6 +45,20 @@ export async function signOut(): Promise<void> {
   await scrubStoredDrafts().catch(() => undefined);
 }
 
+/**
+ * Ends the session when the server cannot read its token (too large or malformed, as a damaged store can
+ * leave it), as an expired session ends: the token goes, memory and device, and `leave` takes the user to
+ * the login. Heard once for the token in use, however many calls it failed. Answers the way to stop listening.
+ */
+export function endSessionOnRefusedToken(leave: () => void): () => void {
+  onTokenRefused((token) => {
+    if (token !== globals.tokenValue) return;
+    void removeToken().catch(() => undefined);
+    leave();
+  });
+  return () => onTokenRefused(undefined);
+}
+
 /** Shown when the token could not be kept: this run is signed in, the next start is not. */
 export const TOKEN_NOT_KEPT = '登录状态未能保存，下次打开需重新登录';
 
@@ -62,6 +78,11 @@ export function usableAccount(contractor: unknown, user: unknown): boolean {
 export async function resumeSession(state: () => { login: LoginState }): Promise<boolean> {
   const token = await readToken();
   if (typeof token !== 'string' || token === '') return false;
+  if (tokenUnsendable(token)) {
+    // No call could carry it: the server would never hear of the session.
+    await removeToken();
+    return false;
+  }
   await whenRestored();
   const { contractorInfo, userInfo } = state().login;
   if (!usableAccount(contractorInfo, userInfo)) {

@@ -3,9 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
 
+import { $req, installRequest } from '@/core/request';
 import { initialState } from '@/core/store';
 
 import {
+  endSessionOnRefusedToken,
   getToken,
   isLogin,
   login,
@@ -15,6 +17,8 @@ import {
   TOKEN_KEY,
   TOKEN_NOT_KEPT,
 } from './index';
+
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreMock());
 const secure = (SecureStore as any).__data as Map<string, string>;
@@ -233,5 +237,36 @@ describe('resuming a session', () => {
   ])('with %s it does not resume', async (_n, t) => {
     if (t !== undefined) secure.set(TOKEN_KEY, t);
     expect(await resumeSession(withAccount(contractor, user))).toBe(false);
+  });
+
+  it.each([
+    ['a line break', 'tok\r\nX: 1'],
+    ['characters no header carries', '令牌'],
+  ])('with a token holding %s, which no call could carry, it drops the token', async (_n, t) => {
+    secure.set(TOKEN_KEY, t);
+    expect(await resumeSession(withAccount(contractor, user))).toBe(false);
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a token the server cannot read', () => {
+  it('ends the session once, however many calls it failed, and shows none of their failures', async () => {
+    const server = fakeServer();
+    // Every call of the session is refused for the token's size.
+    installRequest(async () => ({ status: 431, text: async () => '' }));
+    const left = jest.fn();
+    const stop = endSessionOnRefusedToken(left);
+    try {
+      server.globals.tokenValue = 'big';
+      secure.set(TOKEN_KEY, 'big');
+      await Promise.allSettled([$req({ url: '/x', type: 'get' }), $req({ url: '/y', type: 'get' })]);
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(server.globals.tokenValue).toBeUndefined();
+      await settleAll();
+      expect(secure.has(TOKEN_KEY)).toBe(false);
+      expect(server.errors()).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });
