@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { accounts, expect, onTop, openFresh, queryOne, resetServer, signIn, test } from './support';
+import { accounts, expect, onTop, openFresh, query, queryOne, resetServer, signIn, test } from './support';
 
 // What a whole identity number looks like: 17 digits and a digit or check letter.
 const WHOLE_IDENTITY = /\d{17}[\dXx]/;
@@ -101,14 +101,27 @@ test("after sign-out the device holds none of the account's company, figures, fo
 }) => {
   const target = aTarget();
   expect(target.identity).toMatch(WHOLE_IDENTITY);
-  await signIn(page);
-  const company = (await onTop(page, 'home.banner.name').textContent())!.trim();
-  const follows = onTop(page, 'home.tab').getByTestId('home.follows.item');
-  await expect(follows.first()).toBeVisible();
-  const followed = (await follows.allTextContents()).map((t) => t.trim()).filter((t) => t !== '');
+  const { company } = queryOne<{ company: string }>(
+    `SELECT c.name AS company FROM app_user u JOIN contractor c ON c.sys_no = u.contractor_sys_no WHERE u.account = ?`,
+    accounts.dev.account,
+  );
+  const followed = query<{ name: string }>(
+    `SELECT p.name AS name FROM follow f JOIN project p ON p.sys_no = f.project_sys_no
+     JOIN app_user u ON u.user_id = f.user_id WHERE u.account = ?`,
+    accounts.dev.account,
+  ).map((r) => r.name);
   expect(followed.length, 'the seed gives the account followed projects').toBeGreaterThan(0);
+  await signIn(page);
+  await expect(onTop(page, 'home.banner.name')).toHaveText(company);
   // The save holds them while signed in, or the checks after the sign-out would prove nothing.
-  await expect.poll(async () => Object.values(await stored(page)).join('\n')).toContain(company);
+  const saved = async () => Object.values(await stored(page)).join('\n');
+  await expect.poll(saved).toContain(company);
+  await expect
+    .poll(async () => {
+      const text = await saved();
+      return followed.some((name) => text.includes(name));
+    })
+    .toBe(true);
 
   await openReport(page, target.projectName);
   await report(page).getByTestId('report.description').fill('未戴安全帽');
