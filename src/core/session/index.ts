@@ -53,8 +53,10 @@ export async function signOut(): Promise<void> {
 export function endSessionOnRefusedToken(leave: () => void): () => void {
   onTokenRefused((token) => {
     if (token !== globals.tokenValue) return;
-    void removeToken().catch(() => undefined);
-    leave();
+    // The login screen looks for a kept token as it opens: this one must be gone by then.
+    void removeToken()
+      .catch(() => undefined)
+      .then(leave);
   });
   return () => onTokenRefused(undefined);
 }
