@@ -60,7 +60,10 @@ describe('bad-behaviour report: drafts', () => {
     expect(screen.getByTestId('report.description').props.value).toBe('草稿里的描述');
     expect(screen.getByTestId('report.kind.value')).toHaveTextContent('无故旷工', { exact: true });
     expect(screen.getByTestId('report.severity.value')).toHaveTextContent('一般', { exact: true });
-    expect(again.server.store.getState().selectedMember.selectedMembers).toEqual([aMember(4)]);
+    // Of the worker only what the form shows and sends came back: no whole identity number was kept.
+    expect(again.server.store.getState().selectedMember.selectedMembers).toEqual([
+      { SysNo: 4, WorkerSysNo: 4, SubContractorSysNo: 34, Name: '工人4', IDCardNumber: '110****0004' },
+    ]);
     expect(screen.getAllByTestId('report.photo.state').map((t) => t.props.children)).toEqual([
       '失败 重试',
       '已上传',
