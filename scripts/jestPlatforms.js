@@ -50,6 +50,7 @@ function platformReason(file, root) {
 /**
  * Every test file under `root/src` that needs both presets, with the reason, keyed by its path from `root`.
  * A module counts when the test names it; a barrel's re-exports do not, or nearly every screen test would.
+ * @returns {Record<string, string>}
  */
 function platformTests(root = ROOT) {
   const src = path.join(root, 'src');
