@@ -109,6 +109,9 @@ async function skipStartUp(page: Page): Promise<void> {
   await page.clock.fastForward(START_UP_MS);
 }
 
+/** Where the app saves its login slice (`STORAGE_KEY` of the store's persistence, then the slice). */
+const SAVED_LOGIN = 'persist:root/login';
+
 /** Request headers a replayed request takes over; the rest belong to the browser's connection. */
 const keptHeader = (name: string) =>
   !name.startsWith(':') && !name.startsWith('sec-') && !['host', 'content-length', 'connection', 'cookie', 'accept-encoding'].includes(name);
@@ -133,21 +136,27 @@ async function takeSignedInStart(browser: Browser, origin: string, who: Account)
     );
     await signIn(page, who);
     const answer = await answered;
-    const token = ((await answer.json()) as { Data?: { Token?: unknown } }).Data?.Token;
-    if (typeof token !== 'string' || token === '') throw new Error(`the sign-in of ${who.account} brought no token`);
-    // The home's first loads, then the throttled save: settled when two looks in a row find the same save.
+    const data = ((await answer.json()) as { Data?: { Token?: unknown; UserInfo?: { UserName?: unknown } } }).Data;
+    const token = data?.Token;
+    const userName = data?.UserInfo?.UserName;
+    if (typeof token !== 'string' || token === '' || typeof userName !== 'string') {
+      throw new Error(`the sign-in of ${who.account} brought no token or user`);
+    }
+    // The home's first loads, then the store's save (throttled, a few hundred ms later): settled once the
+    // saved login names the user and three looks in a row find the same save.
     await pageHasSentEverything(page);
     await expect.poll(() => open.size, { timeout: 30_000 }).toBe(0);
-    let last = '';
+    const looks: string[] = [];
     await expect
       .poll(
         async () => {
-          const now = JSON.stringify(await context.storageState());
-          const settled = now === last;
-          last = now;
-          return settled;
+          const entries = (await context.storageState()).origins.flatMap((o) => o.localStorage);
+          const login = entries.find((entry) => entry.name === SAVED_LOGIN)?.value ?? '';
+          looks.push(login.includes(userName) ? JSON.stringify(entries) : '');
+          const last = looks.slice(-3);
+          return last.length === 3 && last[0] !== '' && last.every((look) => look === last[0]);
         },
-        { intervals: [300], timeout: 30_000 },
+        { intervals: [250], timeout: 30_000 },
       )
       .toBe(true);
     const state = await context.storageState();
