@@ -38,7 +38,9 @@ function checkPlatformList() {
   const lines = [
     'jest.config.js: BOTH_PLATFORMS does not match the source.',
     ...missing.map((file) => `  add ${file} (${needed[file]})`),
-    ...extra.map((file) => `  remove ${file} (neither it nor a module it imports behaves by platform, or it is gone)`),
+    ...extra.map(
+      (file) => `  remove ${file} (neither it nor a module it imports behaves by platform, or it is gone)`,
+    ),
   ];
   throw new Error(lines.join('\n'));
 }

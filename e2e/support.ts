@@ -81,7 +81,9 @@ export const test = base.extend<object, WorkerFixtures>({
     async ({ browser, e2eServer }, provide) => {
       // Taken on the fresh seed, before any journey of the worker has changed its data.
       const taken = await Promise.all(
-        Object.values(accounts).map(async (who) => [who.account, await takeSignedInStart(browser, e2eServer.origin, who)] as const),
+        Object.values(accounts).map(
+          async (who) => [who.account, await takeSignedInStart(browser, e2eServer.origin, who)] as const,
+        ),
       );
       for (const [account, start] of taken) signedInStarts.set(account, start);
       await provide();
@@ -114,14 +116,21 @@ const SAVED_LOGIN = 'persist:root/login';
 
 /** Request headers a replayed request takes over; the rest belong to the browser's connection. */
 const keptHeader = (name: string) =>
-  !name.startsWith(':') && !name.startsWith('sec-') && !['host', 'content-length', 'connection', 'cookie', 'accept-encoding'].includes(name);
+  !name.startsWith(':') &&
+  !name.startsWith('sec-') &&
+  !['host', 'content-length', 'connection', 'cookie', 'accept-encoding'].includes(name);
 
 /**
  * Signs in on a fresh device through the login form, waits until what the app keeps is saved, and takes it
  * with the login request: a signed-in start of `who` for this server.
  */
 async function takeSignedInStart(browser: Browser, origin: string, who: Account): Promise<SignedInStart> {
-  const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await pinClock(context);
   try {
     const page = await context.newPage();
@@ -136,7 +145,8 @@ async function takeSignedInStart(browser: Browser, origin: string, who: Account)
     );
     await signIn(page, who);
     const answer = await answered;
-    const data = ((await answer.json()) as { Data?: { Token?: unknown; UserInfo?: { UserName?: unknown } } }).Data;
+    const data = ((await answer.json()) as { Data?: { Token?: unknown; UserInfo?: { UserName?: unknown } } })
+      .Data;
     const token = data?.Token;
     const userName = data?.UserInfo?.UserName;
     if (typeof token !== 'string' || token === '' || typeof userName !== 'string') {
@@ -161,9 +171,12 @@ async function takeSignedInStart(browser: Browser, origin: string, who: Account)
       .toBe(true);
     const state = await context.storageState();
     const holders = state.origins.flatMap((o) => o.localStorage).filter((entry) => entry.value === token);
-    if (holders.length !== 1) throw new Error(`the sign-in of ${who.account} kept its token in ${holders.length} places, not one`);
+    if (holders.length !== 1)
+      throw new Error(`the sign-in of ${who.account} kept its token in ${holders.length} places, not one`);
     const request = answer.request();
-    const headers = Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => keptHeader(name)));
+    const headers = Object.fromEntries(
+      Object.entries(await request.allHeaders()).filter(([name]) => keptHeader(name)),
+    );
     return { state, token, login: { url: request.url(), headers, body: request.postData() ?? '' } };
   } finally {
     await context.close();
@@ -178,7 +191,11 @@ async function takeSignedInStart(browser: Browser, origin: string, who: Account)
 export async function openSignedIn(page: Page, who: Account = accounts.dev): Promise<void> {
   const start = signedInStarts.get(who.account);
   if (!start) throw new Error(`no signed-in start for ${who.account}: take test from e2e/support.ts`);
-  const answer = await page.request.fetch(start.login.url, { method: 'POST', headers: start.login.headers, data: start.login.body });
+  const answer = await page.request.fetch(start.login.url, {
+    method: 'POST',
+    headers: start.login.headers,
+    data: start.login.body,
+  });
   expect(answer.ok()).toBe(true);
   const token = ((await answer.json()) as { Data?: { Token?: unknown } }).Data?.Token;
   expect(typeof token, `a token from signing ${who.account} in again`).toBe('string');
@@ -186,7 +203,9 @@ export async function openSignedIn(page: Page, who: Account = accounts.dev): Pro
     ...start.state,
     origins: start.state.origins.map((o) => ({
       ...o,
-      localStorage: o.localStorage.map((entry) => (entry.value === start.token ? { ...entry, value: token as string } : entry)),
+      localStorage: o.localStorage.map((entry) =>
+        entry.value === start.token ? { ...entry, value: token as string } : entry,
+      ),
     })),
   });
   await page.goto('/');

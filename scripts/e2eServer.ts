@@ -39,7 +39,8 @@ const START_TIMEOUT_MS = 120_000;
 
 /** Builds the web app the test servers serve, for no address in particular: it calls whichever it is opened at. */
 export function buildE2EWeb(): void {
-  if (process.env.LABOR_E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(ROOT, E2E_WEB_DIR, 'index.html'))) return;
+  if (process.env.LABOR_E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(ROOT, E2E_WEB_DIR, 'index.html')))
+    return;
   buildWeb(E2E_WEB_DIR, undefined, { EXPO_PUBLIC_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS) });
 }
 
@@ -68,7 +69,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function startE2EServer(port = E2E_PORT): Promise<E2EServer> {
   for (let waited = 0; !(await portFree(port)); waited += 250) {
-    if (waited >= 15_000) throw new Error(`port ${port} is taken; give this run another range with LABOR_E2E_PORT`);
+    if (waited >= 15_000)
+      throw new Error(`port ${port} is taken; give this run another range with LABOR_E2E_PORT`);
     await pause(250);
   }
   const dataDir = path.join(ROOT, 'test-results', `e2e-data-${port}`);
@@ -78,7 +80,13 @@ export async function startE2EServer(port = E2E_PORT): Promise<E2EServer> {
   const log = fs.openSync(logFile, 'w');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--import', path.join(ROOT, 'scripts', 'exitWithParent.ts'), path.join('server', 'src', 'main.ts')],
+    [
+      '--import',
+      'tsx',
+      '--import',
+      path.join(ROOT, 'scripts', 'exitWithParent.ts'),
+      path.join('server', 'src', 'main.ts'),
+    ],
     {
       cwd: ROOT,
       env: {
@@ -106,7 +114,12 @@ export async function startE2EServer(port = E2E_PORT): Promise<E2EServer> {
 
   const probe = `http://127.0.0.1:${port}/__test__/faults`;
   const until = Date.now() + START_TIMEOUT_MS;
-  while (!(await fetch(probe).then((answer) => answer.ok, () => false))) {
+  while (
+    !(await fetch(probe).then(
+      (answer) => answer.ok,
+      () => false,
+    ))
+  ) {
     if (gone || Date.now() > until) {
       await stop();
       const output = fs.readFileSync(logFile, 'utf8').split('\n').slice(-20).join('\n');

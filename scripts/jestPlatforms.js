@@ -28,10 +28,17 @@ function resolve(src, fromFile, request) {
   if (request.startsWith('@/')) base = path.join(src, request.slice(2));
   else if (request.startsWith('.')) base = path.resolve(path.dirname(fromFile), request);
   else return null;
-  const candidates = [base, ...EXTENSIONS.map((ext) => base + ext), ...EXTENSIONS.map((ext) => path.join(base, 'index' + ext))];
-  for (const candidate of candidates) if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  const candidates = [
+    base,
+    ...EXTENSIONS.map((ext) => base + ext),
+    ...EXTENSIONS.map((ext) => path.join(base, 'index' + ext)),
+  ];
+  for (const candidate of candidates)
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   // Only twins, no neutral file: the module behaves by platform however it is named.
-  for (const platform of PLATFORMS) for (const ext of EXTENSIONS) if (fs.existsSync(`${base}.${platform}${ext}`)) return `${base}.${platform}${ext}`;
+  for (const platform of PLATFORMS)
+    for (const ext of EXTENSIONS)
+      if (fs.existsSync(`${base}.${platform}${ext}`)) return `${base}.${platform}${ext}`;
   return null;
 }
 
@@ -41,7 +48,9 @@ function platformReason(file, root) {
   const named = new RegExp(`\\.(${PLATFORMS.join('|')})$`).exec(file.slice(0, -ext.length));
   if (named) return `is the ${named[1]} build of a module`;
   const stem = file.slice(0, -ext.length);
-  const twin = PLATFORMS.flatMap((p) => EXTENSIONS.map((e) => `${stem}.${p}${e}`)).find((f) => f !== file && fs.existsSync(f));
+  const twin = PLATFORMS.flatMap((p) => EXTENSIONS.map((e) => `${stem}.${p}${e}`)).find(
+    (f) => f !== file && fs.existsSync(f),
+  );
   if (twin) return `has the twin ${path.relative(root, twin)}`;
   if (PLATFORM_BRANCH.test(fs.readFileSync(file, 'utf8'))) return 'branches on Platform';
   return null;

@@ -19,8 +19,10 @@ function tree(files: Record<string, string>): string {
 describe('the files that run as both phone platforms', () => {
   it('takes a test whose own code or a module it names behaves by platform, and leaves the others', () => {
     const root = tree({
-      'src/a/branch.ts': "import { Platform } from 'react-native';\nexport const top = Platform.OS === 'ios' ? 20 : 0;",
-      'src/a/pick.ts': "import { Platform } from 'react-native';\nexport const v = Platform.select({ ios: 1, default: 0 });",
+      'src/a/branch.ts':
+        "import { Platform } from 'react-native';\nexport const top = Platform.OS === 'ios' ? 20 : 0;",
+      'src/a/pick.ts':
+        "import { Platform } from 'react-native';\nexport const v = Platform.select({ ios: 1, default: 0 });",
       'src/a/twin.ts': 'export const t = 1;',
       'src/a/twin.android.ts': 'export const t = 2;',
       'src/a/onlyWeb.web.tsx': 'export const w = 1;',
@@ -30,7 +32,8 @@ describe('the files that run as both phone platforms', () => {
       'src/a/pick.test.ts': "const { v } = require('@/a/pick');",
       'src/a/twin.test.tsx': "import { t } from '../a/twin';",
       'src/a/onlyWeb.test.tsx': "import { w } from './onlyWeb';",
-      'src/a/own.test.ts': "import { Platform } from 'react-native';\nconst on = Platform.OS === 'ios' ? it : it.skip;",
+      'src/a/own.test.ts':
+        "import { Platform } from 'react-native';\nconst on = Platform.OS === 'ios' ? it : it.skip;",
       'src/a/plain.test.ts': "import { p } from './plain';\nimport { top } from '@/a';",
       'src/a/lazy.test.ts': "const m = () => import('./branch');",
     });
@@ -43,7 +46,10 @@ describe('the files that run as both phone platforms', () => {
         'src/a/pick.test.ts',
         'src/a/twin.test.tsx',
       ]);
-      assert.match(platformTests(root)['src/a/twin.test.tsx'], /src\/a\/twin\.ts has the twin src\/a\/twin\.android\.ts/);
+      assert.match(
+        platformTests(root)['src/a/twin.test.tsx'],
+        /src\/a\/twin\.ts has the twin src\/a\/twin\.android\.ts/,
+      );
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }
