@@ -108,8 +108,12 @@ export async function startE2EServer(port = E2E_PORT): Promise<E2EServer> {
   let gone = false;
   void exited.then(() => (gone = true));
   const stop = async () => {
-    if (!gone) child.kill('SIGTERM');
+    if (gone) return;
+    child.kill('SIGTERM');
+    // A server waits for open requests before it closes; one that still holds a request is not waited for.
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
+    clearTimeout(killer);
   };
 
   const probe = `http://127.0.0.1:${port}/__test__/faults`;
