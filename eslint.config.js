@@ -1,32 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The floors of src/: core below ui, ui below navigation, navigation below the features, app on top. A floor
-// imports only from below it; a feature reaches another feature through that feature's index.ts only.
+// The floors of src/: core below ui, ui below navigation, navigation below the features, the shell on top. A floor
+// imports only from below it. Each feature has two faces: index.ts hands out its screens, for the shell alone;
+// calls.ts its calls, types and small widgets, for the other features. Only the shell imports screens of several
+// features (the tab frame and the route table).
 const FEATURES = ['session', 'home', 'project', 'statistics', 'field', 'worker'];
 const above = (target, floors, message) => floors.map((from) => ({ target, from: `./src/${from}`, message }));
 const floorZones = [
-  ...above('./src/core', ['app', 'navigation', 'ui', 'testing', ...FEATURES], 'core imports nothing above it'),
-  ...above('./src/ui', ['app', 'navigation', 'testing', ...FEATURES], 'ui imports core only'),
-  ...above('./src/navigation', ['app', 'testing'], 'navigation imports no start-up wiring'),
+  ...above('./src/core', ['shell', 'navigation', 'ui', 'testing', ...FEATURES], 'core imports nothing above it'),
+  ...above('./src/ui', ['shell', 'navigation', 'testing', ...FEATURES], 'ui imports core only'),
+  ...above('./src/navigation', ['shell', 'testing', ...FEATURES], 'navigation imports core and ui only'),
   ...FEATURES.map((from) => ({
-    target: './src/navigation',
+    target: './src/shell',
     from: `./src/${from}`,
-    except: ['./index.ts'],
-    message: 'the route table takes screens from a feature\'s index.ts',
+    except: ['./index.ts', './calls.ts'],
+    message: 'the shell takes a feature\'s screens from its index.ts and its calls from its calls.ts',
   })),
   ...FEATURES.flatMap((target) => [
-    ...above(`./src/${target}`, ['app', 'testing'], 'a feature imports no start-up wiring'),
+    ...above(`./src/${target}`, ['shell', 'testing'], 'a feature imports neither the shell nor the test harness'),
     {
       target: `./src/${target}`,
-      from: ['./src/navigation/routes.ts', './src/navigation/RootView.tsx'],
-      message: 'screens reach each other by path, not through the route table',
+      from: './src/navigation/RootView.tsx',
+      message: 'screens reach each other by path, not through the root view',
+    },
+    {
+      target: `./src/${target}/calls.ts`,
+      from: `./src/${target}/index.ts`,
+      message: 'calls.ts hands out no screen',
     },
     ...FEATURES.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: ['./index.ts'],
-      message: `another feature is reached through its index.ts only`,
+      except: ['./calls.ts'],
+      message: 'another feature is reached through its calls.ts only',
     })),
   ]),
 ];
@@ -44,6 +51,11 @@ module.exports = defineConfig([
     // Tests and the shared screen-test harness mount screens under the real root, so they may cross floors.
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fixtures.tsx', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
+  },
+  {
+    // No import cycles in src/, tests included; an import of types only is no cycle.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Node-side files: jest set-up, scripts, the stand-in server and browser tests.

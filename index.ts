@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { bootstrap } from '@/app/shell';
+import { bootstrap } from '@/shell/shell';
 
 const App = bootstrap();
 

@@ -1,4 +1,4 @@
-// The field feature's public face: the on-site screens.
+// The field feature's screens, for the shell: the on-site screens.
 export { default as MemberSelector } from './memberSelector/MemberSelector';
 export { default as OnSiteManage } from './onSite/OnSiteManage';
 export { default as AdverseReport } from './report/AdverseReport';

@@ -10,9 +10,9 @@ import {
   cancelAttentionProjectBatch,
   createAttentionProject,
   queryMyFollowProjectList,
-} from '@/project';
+} from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
-import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
 import { ErrorNotice, pullControl, RefreshBar, TitledSection, UndoNotice, useRefresh } from '@/ui/widgets';
 
@@ -248,19 +248,19 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // The drawn star stays small; the touch area around it is a finger's.
   star: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  cell: { marginBottom: Size(10), backgroundColor: colors.white },
+  cell: { marginBottom: spacing.sp10, backgroundColor: colors.white },
   body: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Size(8),
+    paddingVertical: spacing.sp8,
     paddingLeft: Size(14),
-    paddingRight: Size(10),
+    paddingRight: spacing.sp10,
   },
   pressed: { backgroundColor: colors.hqmainBack },
   texts: { flex: 1 },
   line: { marginVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqgray },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
-  location: { flexShrink: 1, marginRight: Size(10) },
+  location: { flexShrink: 1, marginRight: spacing.sp10 },
   // The start date keeps its one line; the place gives way.
   date: { flexShrink: 0 },
 });

@@ -1,20 +1,13 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '@/core/request';
+import type { FollowedProject, Id } from '@/core/request';
 import { $config } from '@/core/config';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
-import { projectLocation, type LocatedRecord } from '@/ui/utils/projectLocation';
+import { projectLocation } from '@/ui/utils/projectLocation';
 
-export type FollowedProject = LocatedRecord & {
-  ProjectSysNo?: number | string;
-  ProjectName?: string;
-  ContractorName?: string;
-  StartDate?: string | null;
-  StartDateStr?: string | null;
-  [field: string]: unknown;
-};
+export type { FollowedProject };
 
 /** The row that the project detail takes: the record itself, numbered by its project. */
 export function asProjectRow(record: FollowedProject): FollowedProject & { SysNo: Id } {
@@ -69,9 +62,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    paddingVertical: Size(10),
+    paddingVertical: spacing.sp10,
     paddingLeft: Size(15),
-    paddingRight: Size(10),
+    paddingRight: spacing.sp10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
@@ -80,7 +73,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
   line: { marginTop: Size(5), fontSize: fontSizes.ft13, color: colors.hqgray },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
-  location: { flexShrink: 1, marginRight: Size(10) },
+  location: { flexShrink: 1, marginRight: spacing.sp10 },
   // The start date keeps its one line; the place gives way.
   date: { flexShrink: 0 },
 });

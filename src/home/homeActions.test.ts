@@ -1,5 +1,7 @@
 import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
 
+import * as S from '@/statistics/statisticsActions';
+
 import * as A from './homeActions';
 
 const cb = () => jest.fn();
@@ -37,21 +39,21 @@ describe('request bodies', () => {
     ],
     [
       'getLaborStatistics',
-      (f: any) => A.getLaborStatistics('C1', 2, 1, f),
+      (f: any) => S.getLaborStatistics('C1', 2, 1, f),
       '/StatisticalAnalysis/GetLaborStatistics',
       'POST',
       { contractorCode: 'C1', projectWorkerAnalyzeType: 2, useWorkerStatisticType: 1 },
     ],
     [
       'getProjectStatistics',
-      (f: any) => A.getProjectStatistics('C1', 0, null, f),
+      (f: any) => S.getProjectStatistics('C1', 0, null, f),
       '/StatisticalAnalysis/GetProjectStatistics',
       'POST',
       { contractorCode: 'C1', projectStatisticsType: 0, projectStatus: null },
     ],
     [
       'getProjectLaborStatistics',
-      (f: any) => A.getProjectLaborStatistics(7, 'C1', 1, 0, f),
+      (f: any) => S.getProjectLaborStatistics(7, 'C1', 1, 0, f),
       '/StatisticalAnalysis/GetProjectLaborStatistics',
       'POST',
       { projectSysNo: 7, contractorCode: 'C1', projectWorkerAnalyzeType: 1, useWorkerStatisticType: 0 },
@@ -103,7 +105,7 @@ describe('answers', () => {
     const tree = cb();
     const stats = cb();
     await server.store.dispatch(A.getContractor('C1', tree) as any);
-    await server.store.dispatch(A.getLaborStatistics('C1', 0, 0, stats) as any);
+    await server.store.dispatch(S.getLaborStatistics('C1', 0, 0, stats) as any);
     expect(tree).toHaveBeenCalledWith({ ChildContractorList: [{ ContractorCode: 'C2' }] });
     expect(stats).toHaveBeenCalledWith([{ TypeName: '木工', TotalCount: 3 }]);
   });

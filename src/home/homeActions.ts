@@ -1,4 +1,17 @@
-import { call, endpoint, ENDPOINTS, type Dispatch, type FailureRule, type Id } from '@/core/request';
+import {
+  call,
+  endpointOf,
+  type AreaRecord,
+  type BlackEnterprise,
+  type BlackWorker,
+  type ContractorNode,
+  type Dispatch,
+  type Endpoint,
+  type FailureRule,
+  type Id,
+  type SearchKind,
+  type SearchRow,
+} from '@/core/request';
 import {
   GET_FOLLOWING_PROJECTS,
   GET_HOME_BANNER,
@@ -6,7 +19,6 @@ import {
   SHOW_NEW_VERSION,
   UPDATE_CONTRACTOR,
 } from '@/core/store/actionTypes';
-import type { HomeState, HomeStatistic } from '@/core/store/reducers/home';
 import type { ContractorInfo } from '@/core/store/reducers/login';
 import { gotoDownload } from '@/ui/utils';
 
@@ -14,16 +26,9 @@ export { GET_FOLLOWING_PROJECTS, GET_HOME_BANNER, GET_HOME_STATISTIC };
 
 type Callback<T> = (data: T) => void;
 
-/** A province or a city; the empty record (no fields) means "no area". */
-export type AreaRecord = {
-  Name?: string;
-  Code?: string | number | null;
-  SortCode?: string | number | null;
-  [field: string]: unknown;
-};
+export type { AreaRecord, SearchKind };
 /** A node of the contractor tree with the contractors right below it. */
-export type ContractorTree = { ChildContractorList?: ContractorInfo[] | null } | null | undefined;
-type ContractorBody = { contractorCode: Id };
+export type ContractorTree = ContractorNode | null | undefined;
 
 /** Shows the optional-update question; set by the dialog host so this module needs no screen. */
 export type UpdatePrompt = (title: string, message: string, onConfirm: () => void) => void;
@@ -36,27 +41,20 @@ export function setUpdatePrompt(prompt: UpdatePrompt | undefined): void {
 const HOME_DATA: FailureRule = { tracked: false, refusal: 'raiseWithoutCode', transport: 'reject' };
 // The version check says nothing on a refusal: no answer means no update.
 const VERSION_CHECK: FailureRule = { tracked: false, refusal: 'quiet', transport: 'reject' };
-// Pickers, search, analysis and blacklist: tracked, answers handed to the caller, refusals raised with the code.
+// Pickers, search and blacklist: tracked, answers handed to the caller, refusals raised with the code.
 const QUERY: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
 
 const calls = {
-  homeStatistic: endpoint<ContractorBody, HomeStatistic>(ENDPOINTS.homeStatistic),
-  followingProjects: endpoint<ContractorBody, HomeState['followingProjects']>(ENDPOINTS.followingProjects),
-  homeBanner: endpoint<undefined, HomeState['banner']>(ENDPOINTS.homeBanner),
-  updateCheck: endpoint<undefined, unknown>(ENDPOINTS.updateCheck),
-  contractorTree: endpoint<{ ContractorCode: Id }, { Contractor?: ContractorTree } | null>(
-    ENDPOINTS.contractorTree,
-  ),
-  allAreas: endpoint<undefined, AreaRecord[] | null>(ENDPOINTS.allAreas),
-  citiesOfProvince: endpoint<{ provinceSortCode: Id }, AreaRecord[] | null>(ENDPOINTS.citiesOfProvince),
-  search: endpoint<SearchBody, unknown>(ENDPOINTS.search),
-  laborStatistics: endpoint<LaborBody, Analysis>(ENDPOINTS.laborStatistics),
-  projectStatistics: endpoint<ProjectStatisticsBody, Analysis>(ENDPOINTS.projectStatistics),
-  projectLaborStatistics: endpoint<LaborBody & { projectSysNo: Id }, Analysis>(
-    ENDPOINTS.projectLaborStatistics,
-  ),
-  workerBlacklist: endpoint<undefined, unknown>(ENDPOINTS.workerBlacklist),
-  subContractorBlacklist: endpoint<ContractorBody, unknown>(ENDPOINTS.subContractorBlacklist),
+  homeStatistic: endpointOf('homeStatistic'),
+  followingProjects: endpointOf('followingProjects'),
+  homeBanner: endpointOf('homeBanner'),
+  updateCheck: endpointOf('updateCheck'),
+  contractorTree: endpointOf('contractorTree'),
+  allAreas: endpointOf('allAreas'),
+  citiesOfProvince: endpointOf('citiesOfProvince'),
+  search: endpointOf('search'),
+  workerBlacklist: endpointOf('workerBlacklist'),
+  subContractorBlacklist: endpointOf('subContractorBlacklist'),
 };
 
 export function getHomeStatistic(contractorCode: Id, done?: () => void) {
@@ -122,7 +120,7 @@ export function updateContractorInfo(list: ContractorInfo[]) {
 // --- common and blacklist queries ---
 
 function query<Req, Res, T>(
-  target: ReturnType<typeof endpoint<Req, Res>>,
+  target: Endpoint<Req, Res>,
   body: Req,
   pick: (data: Res) => T,
   callback: Callback<T>,
@@ -134,20 +132,6 @@ function query<Req, Res, T>(
 }
 
 const whole = <T>(data: T) => data;
-const result = (data: Analysis) => data?.result;
-
-/** The analysis calls answer their rows under `result`. */
-export type Analysis = { result?: unknown } | null | undefined;
-type LaborBody = { contractorCode: Id; projectWorkerAnalyzeType: unknown; useWorkerStatisticType: unknown };
-type ProjectStatisticsBody = { contractorCode: Id; projectStatisticsType: unknown; projectStatus: unknown };
-export type SearchKind = 'Project' | 'SubContractor';
-type SearchBody = {
-  type: SearchKind;
-  keyWord: string;
-  contractorCode: Id;
-  pageIndex: number;
-  pageSize: number;
-};
 
 export const getContractor = (contractorCode: Id, callback: Callback<ContractorTree>) =>
   query(calls.contractorTree, { ContractorCode: contractorCode ?? null }, (d) => d?.Contractor, callback);
@@ -164,7 +148,7 @@ export const search = (
   keyWord: string,
   contractorCode: Id,
   pageIndex: number,
-  callback: Callback<unknown>,
+  callback: Callback<SearchRow[] | null>,
 ) =>
   query(
     calls.search,
@@ -173,48 +157,10 @@ export const search = (
     callback,
   );
 
-export const getLaborStatistics = (
-  contractorCode: Id,
-  projectWorkerAnalyzeType: unknown,
-  useWorkerStatisticType: unknown,
-  callback: Callback<unknown>,
-) =>
-  query(
-    calls.laborStatistics,
-    { contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType },
-    result,
-    callback,
-  );
+export type BlacklistPage<T> = { data?: T[]; recordsTotal?: number } | null;
 
-export const getProjectStatistics = (
-  contractorCode: Id,
-  projectStatisticsType: unknown,
-  projectStatus: unknown,
-  callback: Callback<unknown>,
-) =>
-  query(
-    calls.projectStatistics,
-    { contractorCode, projectStatisticsType, projectStatus: projectStatus ?? null },
-    result,
-    callback,
-  );
-
-export const getProjectLaborStatistics = (
-  projectSysNo: Id,
-  contractorCode: Id,
-  projectWorkerAnalyzeType: unknown,
-  useWorkerStatisticType: unknown,
-  callback: Callback<unknown>,
-) =>
-  query(
-    calls.projectLaborStatistics,
-    { projectSysNo, contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType },
-    result,
-    callback,
-  );
-
-export const getWorkerBlacklist = (callback: Callback<unknown>) =>
+export const getWorkerBlacklist = (callback: Callback<BlacklistPage<BlackWorker>>) =>
   query(calls.workerBlacklist, undefined, whole, callback);
 
-export const getSubContractorBlacklist = (contractorCode: Id, callback: Callback<unknown>) =>
+export const getSubContractorBlacklist = (contractorCode: Id, callback: Callback<BlacklistPage<BlackEnterprise>>) =>
   query(calls.subContractorBlacklist, { contractorCode }, whole, callback);

@@ -1,12 +1,7 @@
-// The home feature's public face: its screens, the area picker and the home and analysis calls others use.
-export { default as TabFrame } from './TabFrame';
+// The home feature's screens, for the shell: the route table's screens and the tabs the tab frame holds.
 export { default as FollowsScreen } from './FollowsScreen';
 export { default as ContractorPickerScreen } from './pickers/ContractorPickerScreen';
 export { default as SearchScreen } from './Search/SearchScreen';
-export { default as AreaPicker, type AreaRecord } from './pickers/AreaPicker';
-export {
-  getFollowingProject,
-  getLaborStatistics,
-  getProjectLaborStatistics,
-  getProjectStatistics,
-} from './homeActions';
+export { default as HomeTab } from './HomeTab/HomeTab';
+export { default as BlacklistTab, type BlacklistHandle } from './Blacklist/BlacklistTab';
+export { default as ForceUpdateScreen } from './ForceUpdateScreen';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { OFFLINE_MESSAGE, $throw } from '@/core/request';
+import { endSessionOnRefusedToken } from '@/core/session';
 import { store as appStore, type AppStore } from '@/core/store';
 import { colors, MAX_COLUMN_WIDTH, navigationStyles } from '@/ui/theme';
 import { addBackKeyHandler, DialogHost, installBackKeySource } from '@/ui/utils';
@@ -17,7 +18,6 @@ import {
   type Navigator,
   type RouteRecord,
 } from './router';
-import { routes as appRoutes } from './routes';
 
 export const renderBackButton: NavBarDrawer = (_route, navigator, index) => {
   if (index === 0) return null;
@@ -47,10 +47,13 @@ const ignoreChange = () => {};
 // The browser could not fetch a screen's code: the same cause and wording as a request that found no network.
 const screenLoadFailed = () => $throw(OFFLINE_MESSAGE);
 
-type AppRootProps = { store?: AppStore; routes?: RouteRecord[]; behaviour?: RootBehaviour };
+type AppRootProps = { store?: AppStore; routes: RouteRecord[]; behaviour?: RootBehaviour };
 
-/** The store, the router with its settings, and the dialog layer above every screen. */
-export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: AppRootProps) {
+/**
+ * The store, the router with its settings on the given route table, and the dialog layer above every screen.
+ * The app's table lives in the shell, which alone imports the features' screens.
+ */
+export function AppRoot({ store = appStore, routes, behaviour }: AppRootProps) {
   const [root] = useState(() => behaviour ?? createRootBehaviour());
   const [onSceneDrawn] = useState(() => {
     let preloaded = false;
@@ -72,6 +75,8 @@ export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: App
     return addBackKeyHandler(root.onBackKey, { fallback: true });
   }, [root]);
 
+  useEffect(() => endSessionOnRefusedToken(root.toLogin), [root]);
+
   return (
     <Provider store={store}>
       <View style={styles.main}>
@@ -92,10 +97,6 @@ export function AppRoot({ store = appStore, routes = appRoutes, behaviour }: App
       </View>
     </Provider>
   );
-}
-
-export default function RootView() {
-  return <AppRoot />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,4 @@
-// The project feature's public face: its screens, and the calls of following projects and of a project's period
-// statistics that other features use.
+// The project feature's screens, for the shell: the route table's screens and the library the tab frame holds.
 export {
   default as ProjectLibrary,
   type ProjectLibraryHandle,
@@ -10,14 +9,3 @@ export { default as SubContractorDetail } from './screens/SubContractor/SubContr
 export { default as SubContractorResume } from './screens/SubContractor/SubContractorResume';
 export { default as TeamDetail } from './screens/Team/TeamDetail';
 export { default as TeamList } from './screens/Team/TeamList';
-export {
-  cancelAttentionProject,
-  cancelAttentionProjectBatch,
-  createAttentionProject,
-  getAttendanceOfProject,
-  getInoutOfProject,
-  getSalaryOfProject,
-  queryMyFollowProjectList,
-  type Row,
-} from './projectActions';
-export type { ProjectRow, SubContractorRow } from './types';

@@ -1,5 +1,7 @@
 import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
 
+import * as S from '@/statistics/statisticsActions';
+
 import * as P from './projectActions';
 
 const cb = () => jest.fn();
@@ -85,7 +87,7 @@ const CALLS: [string, Make, string, Record<string, unknown>][] = [
   [
     'getInoutOfProject sends the record unchanged',
     (f) =>
-      P.getInoutOfProject(
+      S.getInoutOfProject(
         { projectSysNo: 7, projectInOutStatisticType: 1, projectInOutStatisticDate: '2024-03', extra: null },
         f,
       ),
@@ -94,19 +96,19 @@ const CALLS: [string, Make, string, Record<string, unknown>][] = [
   ],
   [
     'getAttendanceOfProject spells attendence',
-    (f) => P.getAttendanceOfProject(7, 0, 2, f),
+    (f) => S.getAttendanceOfProject(7, 0, 2, f),
     '/StatisticalAnalysis/GetAttendanceStatistic',
     { projectSysNo: 7, attendenceTarget: 0, attendenceDateRange: 2 },
   ],
   [
     'getSalaryOfProject',
-    (f) => P.getSalaryOfProject(7, 1, '2024-03', f),
+    (f) => S.getSalaryOfProject(7, 1, '2024-03', f),
     '/Project/ProjectSalaryStatistic',
     { projectSysNo: 7, type: 1, time: '2024-03' },
   ],
   [
     'getWorkingHoursOfProject',
-    (f) => P.getWorkingHoursOfProject(7, 0, '2024-03-01', f),
+    (f) => S.getWorkingHoursOfProject(7, 0, '2024-03-01', f),
     '/StatisticalAnalysis/GetProjectWorkHourStatistic',
     { projectSysNo: 7, projectInOutStatisticType: 0, projectInOutStatisticDate: '2024-03-01' },
   ],

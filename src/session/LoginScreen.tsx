@@ -7,13 +7,14 @@ import { useAppDispatch, useAppStore } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import AppLogo from '@/themes/assets/icons/AppLogo';
 import AppName from '@/themes/assets/icons/AppName';
-import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
+import { useData } from '@/ui/data';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { toast, useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { login, resumeSession } from '@/core/session';
 
-type LoginState = { userId: string; pwd: string; showLoading: boolean };
+type LoginState = { userId: string; pwd: string };
 
 // Only a development build starts with the development account filled in.
 function initialState(): LoginState {
@@ -21,7 +22,6 @@ function initialState(): LoginState {
   return {
     userId: dev ? $config.devAccount.userId : '',
     pwd: dev ? $config.devAccount.pwd : '',
-    showLoading: false,
   };
 }
 
@@ -35,11 +35,18 @@ export default function LoginScreen({ navigator }: ScreenProps) {
   const store = useAppStore();
   const [state, $updateState] = useScreenState<LoginState>(initialState);
   const pushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
   const [passwordShown, setPasswordShown] = useState(false);
+  // What the sign-in answered: true to go on. The hook drops an answer that comes after the screen left.
+  const signIn = useData<boolean>((answer) =>
+    dispatch(
+      login(state.userId, state.pwd, (ok, notice) => {
+        if (notice) toast(notice);
+        answer(ok);
+      }),
+    ),
+  );
 
   useEffect(() => {
-    mounted.current = true;
     let closed = false;
     resumeSession(store.getState).then(
       (signedIn) => {
@@ -49,25 +56,20 @@ export default function LoginScreen({ navigator }: ScreenProps) {
     );
     return () => {
       closed = true;
-      mounted.current = false;
       if (pushTimer.current) clearTimeout(pushTimer.current);
     };
   }, [navigator, store]);
 
   const submit = (done: () => void) => {
     Keyboard.dismiss();
-    $updateState({ showLoading: true });
-    void dispatch(
-      login(state.userId, state.pwd, (ok, notice) => {
-        if (notice) toast(notice);
-        if (!mounted.current) return;
-        done();
-        $updateState({ showLoading: false });
-        pushTimer.current = setTimeout(() => {
-          if (ok) navigator.$push('home');
-        }, AFTER_LOGIN_DELAY_MS);
-      }),
-    );
+    void signIn.load().then((end) => {
+      // Every sign-in calls back; nothing is done for one that no longer counts.
+      if (end?.status !== 'answered') return;
+      done();
+      pushTimer.current = setTimeout(() => {
+        if (end.data) navigator.$push('home');
+      }, AFTER_LOGIN_DELAY_MS);
+    });
   };
 
   const incomplete = state.userId === '' || state.pwd === '';
@@ -132,7 +134,7 @@ export default function LoginScreen({ navigator }: ScreenProps) {
           {hint}
         </Text>
       </View>
-      <LoadingOverlay loading={state.showLoading} />
+      <LoadingOverlay loading={signIn.loading} />
       <ErrorNotice />
     </View>
   );
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    marginLeft: Size(10),
+    marginLeft: spacing.sp10,
     fontSize: fontSizes.ft15,
     color: colors.hqblack,
     paddingVertical: 0,
@@ -167,5 +169,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   button: { alignItems: 'center', marginTop: Size(30) },
-  hint: { marginTop: Size(10), minHeight: Size(18), fontSize: fontSizes.ft13, color: colors.captionText },
+  hint: { marginTop: spacing.sp10, minHeight: Size(18), fontSize: fontSizes.ft13, color: colors.captionText },
 });

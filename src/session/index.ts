@@ -1,4 +1,4 @@
-// The session feature's public face: the start-up, login and account screens.
+// The session feature's screens, for the shell: the start-up, login and account screens and the account tab.
 export { default as InitScreen } from './InitScreen';
 export { default as LoginScreen } from './LoginScreen';
 export { default as AccountScreen } from './account/AccountScreen';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PickerModal, type Option, type PickerModalHandle } from '@/ui/picker';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 export type KVPickerProps<O extends Option<any>> = {
   source: readonly O[];
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: Size(44),
-    paddingLeft: Size(13),
-    paddingRight: Size(10),
+    paddingLeft: spacing.sp13,
+    paddingRight: spacing.sp10,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.ft14_5, color: colors.titleText },
   value: {
     flex: 1,
-    marginHorizontal: Size(6),
+    marginHorizontal: spacing.sp6,
     textAlign: 'right',
     fontSize: fontSizes.ft14_5,
     color: colors.hqblue,

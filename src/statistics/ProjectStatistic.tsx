@@ -1,5 +1,5 @@
 import { useAppSelector } from '@/core/store';
-import { getProjectStatistics } from '@/home';
+import { getProjectStatistics } from './statisticsActions';
 import type { ScreenProps } from '@/navigation/router';
 import { SimpleSection } from '@/ui/widgets';
 

@@ -1,4 +1,4 @@
-import { getProjectLaborStatistics } from '@/home';
+import { getProjectLaborStatistics } from './statisticsActions';
 import type { Id } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { SectionHeader } from '@/ui/widgets';

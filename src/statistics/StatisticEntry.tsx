@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { SimpleSection } from '@/ui/widgets';
 
 // With a leading "/", which the router resolves from the top of the table.
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: Size(44),
-    paddingLeft: Size(13),
-    paddingRight: Size(10),
+    paddingLeft: spacing.sp13,
+    paddingRight: spacing.sp10,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, screen, Size, spacing } from '@/ui/theme';
 import { shown } from '@/ui/utils';
 
 import { barColor, barWidth, type ChartRow } from './chart';
@@ -61,18 +61,18 @@ function BarRow({ row, n, trackWidth }: { row: ChartRow; n: number; trackWidth: 
 }
 
 const styles = StyleSheet.create({
-  main: { backgroundColor: colors.white, paddingBottom: Size(10) },
+  main: { backgroundColor: colors.white, paddingBottom: spacing.sp10 },
   header: {
     paddingVertical: Size(12),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     fontSize: fontSizes.ft14_5,
     color: colors.titleText,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: Size(32) },
   type: {
     width: '20%',
-    paddingLeft: Size(10),
-    paddingRight: Size(4),
+    paddingLeft: spacing.sp10,
+    paddingRight: spacing.sp4,
     fontSize: fontSizes.ft12,
     color: colors.hqblack,
   },
@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
   },
   share: {
     flex: 1,
-    paddingLeft: Size(4),
-    paddingRight: Size(10),
+    paddingLeft: spacing.sp4,
+    paddingRight: spacing.sp10,
     textAlign: 'right',
     fontSize: fontSizes.ft12,
     color: colors.hqblack,

@@ -1,5 +1,5 @@
 import { useAppSelector } from '@/core/store';
-import { getLaborStatistics } from '@/home';
+import { getLaborStatistics } from './statisticsActions';
 import type { ScreenProps } from '@/navigation/router';
 import { SimpleSection } from '@/ui/widgets';
 

@@ -1,4 +1,4 @@
-// The statistics feature's public face: the company analysis screens and a project's period statistics.
+// The statistics feature's screens, for the shell: the company analysis and a project's period statistics.
 export { default as StatisticEntry } from './StatisticEntry';
 export { default as WorkerStatistic } from './WorkerStatistic';
 export { default as ProjectStatistic } from './ProjectStatistic';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { isEmpty, maskIdentity } from '@/ui/utils';
 import { PhoneText, PlaceholderImage } from '@/ui/widgets';
 
@@ -94,18 +94,18 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingBottom: Size(12) },
   portrait: { width: Size(72), height: Size(72), borderRadius: Size(36) },
   topTexts: { flex: 1, marginLeft: Size(14) },
-  nameLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: Size(6) },
-  name: { fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.hqblack, marginRight: Size(10) },
+  nameLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: spacing.sp6 },
+  name: { fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.hqblack, marginRight: spacing.sp10 },
   workType: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqgray },
   topLine: { fontSize: fontSizes.ft14, color: colors.hqgray, marginTop: Size(3) },
   topValue: { color: colors.hqblack },
   grid: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderColor,
-    paddingTop: Size(8),
+    paddingTop: spacing.sp8,
   },
   gridRow: { flexDirection: 'row' },
-  cell: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqgray, paddingVertical: Size(5), paddingRight: Size(6) },
+  cell: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqgray, paddingVertical: Size(5), paddingRight: spacing.sp6 },
   wide: { flex: 2 },
   value: { color: colors.hqblack },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { RoutePath, ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { ErrorNotice, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     borderRightColor: colors.borderColor,
   },
   pressed: { backgroundColor: colors.hqmainBack },
-  label: { marginTop: Size(8), fontSize: fontSizes.ft14, color: colors.hqblack },
+  label: { marginTop: spacing.sp8, fontSize: fontSizes.ft14, color: colors.hqblack },
 });

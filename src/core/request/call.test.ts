@@ -19,7 +19,8 @@ describe('call', () => {
       `a body of ${raw} is unreadable`,
       { raw },
       {},
-      { ok: false, failure: 'transport' },
+      // The stand-in answers raw bodies with status 500: an error page.
+      { ok: false, failure: 'transport', cause: 'serverError' },
       [{ message: '服务器返回的数据无法识别' }],
     ]),
     [
@@ -62,7 +63,7 @@ describe('call', () => {
       'a transport failure settles after the pipeline raised it',
       { fail: 'Network request failed' },
       {},
-      { ok: false, failure: 'transport' },
+      { ok: false, failure: 'transport', cause: 'network' },
       [{ message: '当前网络不可用' }],
     ],
   ])('%s', async (_name, route, rule, outcome, errors) => {

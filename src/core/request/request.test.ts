@@ -8,7 +8,9 @@ import type { RequestConf } from './actions';
 import {
   createPipeline,
   OFFLINE_MESSAGE,
+  onTokenRefused,
   TIMEOUT_MESSAGE,
+  TransportFailure,
   UNREADABLE_BODY_MESSAGE,
   type Transport,
 } from './index';
@@ -149,36 +151,65 @@ describe('failures', () => {
       false,
       () => Promise.reject(new Error('socket closed')),
       OFFLINE_MESSAGE,
+      'offline',
     ],
     [
       '"network request failed" in capitals',
       true,
       () => Promise.reject(new Error('NETWORK Request FAILED')),
       OFFLINE_MESSAGE,
+      'network',
     ],
     [
       'a platform transport error',
       true,
       () => Promise.reject(new TypeError('Failed to fetch')),
       OFFLINE_MESSAGE,
+      'network',
     ],
-    ['another error', true, () => Promise.reject(new Error('证书无效')), '证书无效'],
-    ['an error without message', true, () => Promise.reject(new Error('')), '系统错误'],
+    ['another error', true, () => Promise.reject(new Error('证书无效')), '证书无效', 'network'],
+    ['an error without message', true, () => Promise.reject(new Error('')), '系统错误', 'network'],
     [
       'a body that is not JSON',
       true,
-      () => Promise.resolve({ status: 500, text: () => Promise.resolve('<html>500</html>') }),
+      () => Promise.resolve({ status: 200, text: () => Promise.resolve('<html>hello</html>') }),
       UNREADABLE_BODY_MESSAGE,
+      'unreadable',
     ],
-  ])('%s', async (_name, online, answer, shown) => {
+    [
+      "a server's error page",
+      true,
+      () => Promise.resolve({ status: 502, text: () => Promise.resolve('<html>502 Bad Gateway</html>') }),
+      UNREADABLE_BODY_MESSAGE,
+      'serverError',
+    ],
+    [
+      'an empty body',
+      true,
+      () => Promise.resolve({ status: 200, text: () => Promise.resolve('') }),
+      UNREADABLE_BODY_MESSAGE,
+      'unreadable',
+    ],
+  ])('%s', async (_name, online, answer, shown, cause) => {
     globals.appStatus.networkConnection = online;
     const { store, thrown, req } = setup(answer as any);
-    const result = req({ url: '/a', type: 'get' }, store.dispatch);
-    await expect(result).rejects.toBeInstanceOf(Error);
+    const failure = await req({ url: '/a', type: 'get' }, store.dispatch).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect(failure).toMatchObject({ cause, message: shown });
     // The error hook has already run when the caller sees the failure.
     expect(thrown).toEqual([shown]);
     expect(store.getState().error.errors).toEqual([{ message: shown }]);
     expect(store.getState().network.requestingCounter).toBe(0);
+  });
+
+  it('answers a JSON envelope whatever the status', async () => {
+    const { req } = setup(() =>
+      Promise.resolve({ status: 500, text: () => Promise.resolve('{"Success":false,"Message":"维护中"}') }),
+    );
+    await expect(req({ url: '/a', type: 'get' })).resolves.toMatchObject({ body: { Message: '维护中' } });
   });
 
   it('fails a request that never answers after the time-out', async () => {
@@ -186,7 +217,7 @@ describe('failures', () => {
     try {
       const { store, thrown, req } = setup(() => new Promise(() => {}));
       const result = req({ url: '/hang', type: 'get' }, store.dispatch);
-      const settled = expect(result).rejects.toThrow(TIMEOUT_MESSAGE);
+      const settled = expect(result).rejects.toMatchObject({ cause: 'timeout', message: TIMEOUT_MESSAGE });
       await Promise.resolve();
       expect(store.getState().network.requestingCounter).toBe(1);
       jest.advanceTimersByTime(config.requestTimeout);
@@ -196,5 +227,61 @@ describe('failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a token the server cannot read', () => {
+  const answer = (status: number, text: string) => () =>
+    Promise.resolve({ status, text: () => Promise.resolve(text) });
+  const envelope = JSON.stringify({
+    Success: false,
+    Message: '参数 projectSysNo 必须是整数',
+    Code: 400,
+    Data: null,
+  });
+  let heard: string[];
+  beforeEach(() => {
+    heard = [];
+    onTokenRefused((token) => heard.push(token));
+  });
+  afterEach(() => onTokenRefused(undefined));
+
+  it.each([
+    ['too large for the headers (431)', 'tok', answer(431, '')],
+    ['malformed, a 400 that is no envelope', 'tok', answer(400, '<html>Bad Request</html>')],
+    ['malformed, a 400 with an empty body', 'tok', answer(400, '')],
+  ])('%s fails the call quietly and is told to the session', async (_n, token, reply) => {
+    globals.tokenValue = token;
+    const { store, thrown, req } = setup(reply);
+    await expect(req({ url: '/a', type: 'post', data: {} }, store.dispatch)).rejects.toThrow();
+    expect(heard).toEqual([token]);
+    expect(thrown).toEqual([]);
+    expect(store.getState().network.requestingCounter).toBe(0);
+  });
+
+  it.each([
+    ['a line break', 'tok\nX-Other: 1'],
+    ['characters beyond one byte', '令牌'],
+  ])('with %s is never sent', async (_n, token) => {
+    globals.tokenValue = token;
+    const { sent, thrown, req } = setup(ok({ Success: true }));
+    await expect(req({ url: '/a', type: 'get' })).rejects.toThrow();
+    expect(sent).toEqual([]);
+    expect(heard).toEqual([token]);
+    expect(thrown).toEqual([]);
+  });
+
+  it.each([
+    ['a refused body, answered as an envelope with 400', 'tok', answer(400, envelope), null],
+    ['a 431 to a call without a token', undefined, answer(431, ''), UNREADABLE_BODY_MESSAGE],
+    ['a server error page', 'tok', answer(500, '<html>oops</html>'), UNREADABLE_BODY_MESSAGE],
+  ])('%s is an ordinary answer or failure', async (_n, token, reply, shown) => {
+    globals.tokenValue = token;
+    const { thrown, req } = setup(reply);
+    const result = req({ url: '/a', type: 'get' });
+    if (shown === null) await expect(result).resolves.toMatchObject({ status: 400, body: { Code: 400 } });
+    else await expect(result).rejects.toThrow(shown);
+    expect(heard).toEqual([]);
+    expect(thrown).toEqual(shown === null ? [] : [shown]);
   });
 });

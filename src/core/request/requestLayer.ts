@@ -1,6 +1,7 @@
 import type { AppAction } from '@/core/store/actions';
 
 import { beginRequest, bodyText, endRequest, type RequestConf, type RequestHandle } from './actions';
+import { NETWORK_FAILED_MESSAGE, TransportFailure } from './failures';
 
 /** The store's dispatch as service calls use it: only the store's own actions. */
 export type Dispatch = (action: AppAction) => unknown;
@@ -18,16 +19,9 @@ export type RequestHooks = {
   onSend: (conf: RequestConf, handle: RequestHandle, dispatch?: Dispatch) => void;
   onReceive: (conf: RequestConf, dispatch?: Dispatch) => void;
   normalize: (reply: Omit<Reply, 'body'>) => Reply;
-  onError: (error: { message: string }) => void;
+  /** Hears every failure, and may name it better (the pipeline knows whether the device is offline). */
+  onError: (failure: TransportFailure) => TransportFailure;
 };
-
-export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
-export const UNREADABLE_BODY_MESSAGE = '服务器返回的数据无法识别';
-// The text the phone platforms give a failed connection; the browser's own wording differs, so transport
-// failures are reported the same way on every platform.
-export const NETWORK_FAILED_MESSAGE = 'Network request failed';
-
-class RequestFailure extends Error {}
 
 /**
  * A small HTTP request object driven by hooks, in the order a request meets them: before sending, on
@@ -59,12 +53,12 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
           controller?.abort();
-          reject(new RequestFailure(TIMEOUT_MESSAGE));
+          reject(new TransportFailure('timeout'));
         }, timeoutMs());
       });
       const reply = await Promise.race([
         transport(conf.url, init).catch((e: unknown) => {
-          throw e instanceof RequestFailure ? e : new RequestFailure(transportMessage(e));
+          throw e instanceof TransportFailure ? e : new TransportFailure('network', transportMessage(e));
         }),
         timeout,
       ]);
@@ -75,16 +69,15 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
       try {
         normalized = hooks.normalize({ status: reply.status, headers: reply.headers, text }) as Reply<T>;
       } catch {
-        throw new RequestFailure(UNREADABLE_BODY_MESSAGE);
+        // An error status without an envelope is the server's (or a proxy's) error page.
+        throw new TransportFailure(reply.status >= 400 ? 'serverError' : 'unreadable');
       }
       return normalized;
     } catch (e) {
       clearTimeout(timer);
       // The running counter must come down after a failure too.
       end();
-      const message = e instanceof Error ? e.message : String(e ?? '');
-      hooks.onError({ message });
-      throw e instanceof Error ? e : new Error(message);
+      throw hooks.onError(e instanceof TransportFailure ? e : new TransportFailure('network', transportMessage(e)));
     }
   };
 }

@@ -1,3 +1,5 @@
+import { TransportFailure } from './failures';
+
 export type UploadProgress = (sent: number, total: number) => void;
 
 export type FormPost = {
@@ -27,14 +29,14 @@ export function postForm(url: string, form: FormData, timeoutMs: number, onProgr
       else resolve(value);
     };
     xhr.onload = () => {
-      if (xhr.status !== 200) return finish(new Error(`status ${xhr.status}`));
+      if (xhr.status !== 200) return finish(new TransportFailure('serverError', `status ${xhr.status}`));
       try {
         finish(null, JSON.parse(String(xhr.responseText)) as unknown);
       } catch {
-        finish(new Error('unreadable answer'));
+        finish(new TransportFailure('unreadable'));
       }
     };
-    xhr.onerror = () => finish(new Error('Network request failed'));
+    xhr.onerror = () => finish(new TransportFailure('network', 'Network request failed'));
     xhr.onabort = () => finish(new Error('aborted'));
     if (onProgress && xhr.upload) {
       xhr.upload.onprogress = (event) => {
@@ -42,7 +44,7 @@ export function postForm(url: string, form: FormData, timeoutMs: number, onProgr
       };
     }
     timer = setTimeout(() => {
-      finish(new Error('timeout'));
+      finish(new TransportFailure('timeout'));
       xhr.abort();
     }, timeoutMs);
     xhr.open('POST', url);

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import { colors, fontSizes, MIN_TOUCH, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing } from '@/ui/theme';
 import { maskIdentity } from '@/ui/utils';
 import { PlaceholderImage } from '@/ui/widgets';
 
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     height: MEMBER_CELL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: Size(12), justifyContent: 'center' },
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
-  identity: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqlightgray },
+  identity: { marginTop: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqlightgray },
   detail: {
     marginLeft: Size(2),
     width: MIN_TOUCH,
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signed: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
+  signed: { marginLeft: spacing.sp8, fontSize: fontSizes.ft13, color: colors.hqblue },
 });

@@ -4,12 +4,12 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { updateSelectedMember } from '@/core/store/reducers/selectedMember';
 import type { NavBarDrawer, Navigator, RouteRecord, ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
 import { getWorkerList, type FieldProject, type MemberGroups, type MemberRecord } from '../fieldActions';
-import { useOpenWorker, workerKey } from '@/worker';
+import { useOpenWorker, workerKey } from '@/worker/calls';
 import MemberCell, { MEMBER_CELL_HEIGHT, MemberSelectionContext, type MemberSelection } from './MemberCell';
 import SearchBox from './SearchBox';
 import { hasMembers, searchGroups } from './search';
@@ -43,20 +43,15 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
   const list = useRef<SectionList<MemberRecord, Section>>(null);
   const worker = useOpenWorker(navigator);
   const openWorker = (member: MemberRecord) => worker.open(workerKey(member));
-  const mounted = useRef(true);
   const workingRef = useRef(working);
   useLayoutEffect(() => {
     workingRef.current = working;
   });
 
   useEffect(() => {
-    mounted.current = true;
     addConfirmButton(navigator, route, () => {
       dispatch(updateSelectedMember(workingRef.current));
     });
-    return () => {
-      mounted.current = false;
-    };
     // Once per opening: the button belongs to this screen's own route record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -81,14 +76,12 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
 
   const search = (value: string) => show(searchGroups(given, value));
 
+  // Each answer replaces the shown groups when it arrives, even one to an older search. It only sets this
+  // screen's state, which goes nowhere once the screen has left.
   const searchFromNetWork = (value: string) => {
     if (isEmpty(value)) return;
     const project = route.project;
-    void dispatch(
-      getWorkerList(project?.ContractorCode, project?.SysNo, value, (groups) => {
-        if (mounted.current) show(groups);
-      }),
-    );
+    void dispatch(getWorkerList(project?.ContractorCode, project?.SysNo, value, show));
   };
 
   const changeText = (value: string) => {
@@ -228,7 +221,7 @@ const styles = StyleSheet.create({
   header: {
     height: HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.hqmainBack,
   },
   headerText: { fontSize: fontSizes.ft13, color: colors.hqgray, marginRight: INDEX_WIDTH },
@@ -240,17 +233,17 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: INDEX_WIDTH,
-    paddingRight: Size(4),
+    paddingRight: spacing.sp4,
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
   indexItem: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', alignItems: 'flex-end' },
   indexText: { fontSize: fontSizes.ft11, color: colors.hqlightgray, paddingVertical: Size(2) },
-  hintBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: Size(20) },
+  hintBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.sp20 },
   hint: { fontSize: fontSizes.ft14, color: colors.hqlightgray, textAlign: 'center' },
   navButton: {
     height: Size(44),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing } from '@/ui/theme';
 
 export type SearchBoxProps = {
   value: string;
@@ -48,8 +48,8 @@ const BOX_HEIGHT = Math.min(Size(32), MIN_TOUCH);
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    paddingHorizontal: Size(13),
-    paddingVertical: Size(8),
+    paddingHorizontal: spacing.sp13,
+    paddingVertical: spacing.sp8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: MIN_TOUCH,
     marginVertical: -(MIN_TOUCH - BOX_HEIGHT) / 2,
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
   },
   pill: {
     position: 'absolute',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    marginLeft: Size(6),
+    marginLeft: spacing.sp6,
     padding: 0,
     fontSize: fontSizes.ft14,
     color: colors.hqblack,

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { TitledSection } from '@/ui/widgets';
 
 import type { FieldProject } from '../fieldActions';
@@ -47,7 +47,7 @@ export default function OnSiteManage({ navigator, route }: OnSiteManageProps) {
 
 const styles = StyleSheet.create({
   entries: {
-    marginTop: Size(10),
+    marginTop: spacing.sp10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,
   },
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: Size(48),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,

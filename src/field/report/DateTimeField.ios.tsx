@@ -2,13 +2,21 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
 import { clampIncident, formatIncident, parseIncident } from './incidentTime';
 
 /** A row that opens a date-and-time wheel in a bottom panel with "取消" and "确定". */
-export default function DateTimeField({ value, maximum, onChange, style, accessibilityLabel, testID, children }: DateTimeFieldProps) {
+export default function DateTimeField({
+  value,
+  maximum,
+  onChange,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: DateTimeFieldProps) {
   const [picking, setPicking] = useState<Date | null>(null);
   const confirm = () => {
     if (picking) onChange(formatIncident(clampIncident(picking, maximum)));
@@ -25,7 +33,12 @@ export default function DateTimeField({ value, maximum, onChange, style, accessi
       >
         {children}
       </Pressable>
-      <Modal transparent visible={picking !== null} animationType="slide" onRequestClose={() => setPicking(null)}>
+      <Modal
+        transparent
+        visible={picking !== null}
+        animationType="slide"
+        onRequestClose={() => setPicking(null)}
+      >
         <Pressable style={styles.mask} onPress={() => setPicking(null)} accessibilityLabel="取消" />
         <View style={styles.panel}>
           <View style={styles.bar}>
@@ -62,5 +75,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  button: { fontSize: fontSizes.ft16, color: colors.hqblack, paddingHorizontal: Size(8) },
+  button: { fontSize: fontSizes.ft16, color: colors.hqblack, paddingHorizontal: spacing.sp8 },
 });

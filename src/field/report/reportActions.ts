@@ -1,21 +1,30 @@
 import { $config } from '@/core/config';
 import {
   call,
-  endpoint,
-  ENDPOINTS,
+  endpointOf,
   postForm,
+  type DictionaryEntry,
+  type Endpoint,
+  type OptionKey,
+  type ReportBody,
   type FormPost,
   type UploadProgress,
   type Dispatch,
   type FailureRule,
+  type FailureCause,
   type Id,
 } from '@/core/request';
-import { BAD_BEHAVIOR_TYPE_LIST, SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
+import {
+  BAD_BEHAVIOR_TYPE_LIST,
+  CLEAR_BAD_BEHAVIOR_TYPE_LIST,
+  CLEAR_SEVERITY_LEVEL_LIST,
+  SEVERITY_LEVEL_LIST,
+} from '@/core/store/actionTypes';
 import type { Option } from '@/ui/picker';
 
 import { appendFile, type UploadFile } from './uploadForm';
 
-export type DictionaryEntry = { SysNo: number; DictName: string };
+export type { DictionaryEntry };
 export type MemberPair = { Key: unknown; Value: unknown };
 export type AttachmentEntry = { FileName: string; FilePath: string };
 export type { UploadFile };
@@ -28,25 +37,14 @@ const toOptions = (entries: DictionaryEntry[] | null | undefined): Option[] =>
 const DICTIONARY: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
 const REPORT: FailureRule = { tracked: true, refusal: 'quiet', transport: 'settle' };
 
-type ReportBody = {
-  contractorCode: Id;
-  projectSysNo: Id;
-  BadRecordLevelType: unknown;
-  BadRecordType: unknown;
-  OccurrenceDate: string;
-  Reason: string;
-  workerSysNosStr: string;
-  attachmentListStr: string;
-};
-
 const calls = {
-  severityLevels: endpoint<undefined, DictionaryEntry[] | null>(ENDPOINTS.severityLevels),
-  badBehaviorTypes: endpoint<undefined, DictionaryEntry[] | null>(ENDPOINTS.badBehaviorTypes),
-  badBehaviorReport: endpoint<ReportBody, unknown>(ENDPOINTS.badBehaviorReport),
+  severityLevels: endpointOf('severityLevels'),
+  badBehaviorTypes: endpointOf('badBehaviorTypes'),
+  badBehaviorReport: endpointOf('badBehaviorReport'),
 };
 
 function getDictionary(
-  target: typeof calls.severityLevels,
+  target: Endpoint<undefined, DictionaryEntry[] | null>,
   type: typeof SEVERITY_LEVEL_LIST | typeof BAD_BEHAVIOR_TYPE_LIST,
   callback?: (options: Option[]) => void,
 ) {
@@ -67,14 +65,18 @@ export function getBadBehaviorTypeList(callback?: (options: Option[]) => void) {
   return getDictionary(calls.badBehaviorTypes, BAD_BEHAVIOR_TYPE_LIST, callback);
 }
 
-/** `unknown` is true after a transport failure: the report may or may not have been stored. */
-export type ReportDone = (ok: boolean, message?: string, unknown?: boolean) => void;
+// Emptied when the tab frame is created, so each dictionary is fetched afresh the next time it is needed.
+export const clearBehaviorRport = () => ({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST }) as const;
+export const clearSeverityLevel = () => ({ type: CLEAR_SEVERITY_LEVEL_LIST }) as const;
+
+/** After a transport failure, `cause` says why; the report may or may not have been stored then. */
+export type ReportDone = (ok: boolean, message?: string, cause?: FailureCause) => void;
 
 export function badBehaviorReport(
   contractorCode: Id,
   projectSysNo: Id,
-  severityKey: unknown,
-  kindKey: unknown,
+  severityKey: OptionKey,
+  kindKey: OptionKey,
   occurrenceDate: string,
   reason: string,
   members: MemberPair[],
@@ -95,11 +97,13 @@ export function badBehaviorReport(
     const answer = await call(calls.badBehaviorReport, data, dispatch, REPORT);
     if (answer.ok) callback(true);
     else if (answer.failure === 'refused') callback(false, answer.message);
-    else callback(false, undefined, true);
+    else callback(false, undefined, answer.cause);
   };
 }
 
-export type UploadDone = (...result: [ok: true, title: string, url: string] | [ok: false, reason?: string]) => void;
+export type UploadDone = (
+  ...result: [ok: true, title: string, url: string] | [ok: false, reason?: string]
+) => void;
 export type UploadHandle = { abort: () => void };
 
 /** The address of the file endpoint for report attachments. */

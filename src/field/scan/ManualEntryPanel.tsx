@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { addBackKeyHandler } from '@/ui/utils';
 
 export const MANUAL_PLACEHOLDER = '请输入身份证号或卡号';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: Size(315),
-    padding: Size(16),
+    padding: spacing.sp16,
     borderRadius: Size(8),
     backgroundColor: colors.white,
   },
@@ -105,15 +105,15 @@ const styles = StyleSheet.create({
   input: {
     marginTop: Size(14),
     height: Size(44),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,
     borderRadius: Size(4),
     fontSize: fontSizes.ft15,
     color: colors.hqblack,
   },
-  message: { marginTop: Size(8), fontSize: fontSizes.ft13, color: colors.hqred },
-  buttons: { flexDirection: 'row', marginTop: Size(16) },
+  message: { marginTop: spacing.sp8, fontSize: fontSizes.ft13, color: colors.hqred },
+  buttons: { flexDirection: 'row', marginTop: spacing.sp16 },
   button: {
     flex: 1,
     height: Size(44),

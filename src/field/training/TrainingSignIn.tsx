@@ -6,6 +6,7 @@ import type { Id } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { clearSelectedMember, updateSelectedMember } from '@/core/store/reducers/selectedMember';
 import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
+import { useData } from '@/ui/data';
 import { PickerModal, type Option, type PickerModalHandle } from '@/ui/picker';
 import { colors, fontSizes, PanelStyles, Size, viewStyles } from '@/ui/theme';
 import { alert } from '@/ui/utils';
@@ -18,6 +19,7 @@ import {
   type FieldProject,
   type MemberGroups,
   type MemberRecord,
+  type SignRequest,
 } from '../fieldActions';
 import { draftWriter, loadDraft } from '../drafts/drafts';
 import MemberCell from '../memberSelector/MemberCell';
@@ -28,6 +30,7 @@ import { formatTime } from './timeText';
 export type TrainingSignInProps = ScreenProps<{ project: FieldProject }>;
 
 export const NO_COURSE = '当前没有可用培训课程';
+const NO_COURSES: Option[] = [];
 export const SIGNED_IN = '签到成功';
 
 /** What a sign-in sends; the worker list becomes JSON text only when it is sent. */
@@ -45,9 +48,6 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
   const project = route.project;
   const dispatch = useAppDispatch();
   const selectedMembers = useAppSelector((s) => s.selectedMember.selectedMembers) as MemberRecord[];
-  const [lession, setLession] = useState<Option[]>([]);
-  const [members, setMembers] = useState<MemberGroups>({});
-  const [showLoading, setShowLoading] = useState(false);
   const [selected, setSelected] = useState<Option | undefined>(undefined);
   const [date, setDate] = useState('');
   const signData = useRef<SignData>({
@@ -57,17 +57,45 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
     signInDate: formatTime(new Date()),
   });
   const picker = useRef<PickerModalHandle>(null);
-  const mounted = useRef(true);
   // Synchronous, so that a second press before the redraw cannot sign the workers in twice.
   const signing = useRef(false);
   const userId = useAppSelector((s) => String(s.login.userInfo?.UserID ?? ''));
   const [writer] = useState(() => draftWriter(userId, 'training', project?.SysNo));
-  // The draft's choices apply once the courses are known; until then nothing is written over them.
-  const [draftApplied, setDraftApplied] = useState(false);
   const selectedRef = useRef(selected);
   useLayoutEffect(() => {
     selectedRef.current = selected;
   });
+
+  // The courses, with the draft read before them, once the opening slide has finished.
+  const courses = useData<{ options: Option[]; draft: TrainingDraft | null | undefined }>(
+    (answer) =>
+      loadDraft<TrainingDraft>(userId, 'training', project?.SysNo).then((draft) =>
+        dispatch(
+          getTrainningLession(project?.SysNo, (list) =>
+            answer({ options: list.map((c) => ({ key: c.TrainSysNo, value: c.TrainingName })), draft }),
+          ),
+        ),
+      ),
+    runAfterInteractions,
+  );
+  // The workers of the chosen course: an answer for a course chosen before is dropped, and the workers of
+  // that course are not on offer while this one's load.
+  const workers = useData<MemberGroups, Id>((answer, courseId) =>
+    dispatch(getTrainningMembers(project?.SysNo, courseId, (groups) => answer(groups ?? {}))),
+  );
+  const signIn = useData<boolean, SignRequest>((answer, request) =>
+    dispatch(
+      sign(request, (ok) => {
+        if (ok) void writer.remove();
+        else signing.current = false;
+        answer(ok);
+      }),
+    ),
+  );
+  const lession = courses.data?.options ?? NO_COURSES;
+  const members = workers.status === 'answered' ? (workers.data ?? {}) : {};
+  // The draft's choices apply once the courses are known; until then nothing is written over them.
+  const draftApplied = courses.data !== undefined;
 
   // Before the first paint, so that a choice left from another screen never shows here.
   useLayoutEffect(() => {
@@ -80,50 +108,22 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
 
   const getWorkersForTrainning = (courseId: Id) => {
     signData.current.trainingSysNo = courseId;
-    // The workers of the course chosen before must not stay on offer while this one's load.
-    setMembers({});
-    void dispatch(
-      getTrainningMembers(project?.SysNo, courseId, (groups) => {
-        // An answer for a course that is no longer chosen is stale.
-        if (!mounted.current || signData.current.trainingSysNo !== courseId) return;
-        setMembers(groups ?? {});
-      }),
-    );
+    void workers.load(courseId);
   };
 
+  // A draft's course, while the project still offers it, comes back with its workers.
   useEffect(() => {
-    mounted.current = true;
-    const task = runAfterInteractions(() => {
-      setShowLoading(true);
-      void loadDraft<TrainingDraft>(userId, 'training', project?.SysNo).then((draft) => {
-        if (!mounted.current) return;
-        void dispatch(
-          getTrainningLession(project?.SysNo, (courses) => {
-            if (!mounted.current) return;
-            const options = courses.map((c) => ({ key: c.TrainSysNo, value: c.TrainingName }));
-            setLession(options);
-            setShowLoading(false);
-            setDraftApplied(true);
-            if (options.length === 0) return;
-            // A draft's course, while the project still offers it, comes back with its workers.
-            const kept = draft && options.find((o) => o.key === draft.trainingSysNo);
-            const first = kept ?? options[0];
-            if (!selectedRef.current) setSelected(first);
-            getWorkersForTrainning(first.key);
-            if (kept && Array.isArray(draft.members)) dispatch(updateSelectedMember(draft.members));
-          }),
-        ).then(() => {
-          if (mounted.current) setShowLoading(false);
-        });
-      });
-    });
-    return () => {
-      mounted.current = false;
-      task.cancel();
-    };
-    // Loads once per opening; the route's project does not change while it is shown.
+    const known = courses.data;
+    if (!known || known.options.length === 0) return;
+    const { options, draft } = known;
+    const kept = draft && options.find((o) => o.key === draft.trainingSysNo);
+    const first = kept ?? options[0];
+    if (!selectedRef.current) setSelected(first);
+    getWorkersForTrainning(first.key);
+    if (kept && Array.isArray(draft.members)) dispatch(updateSelectedMember(draft.members));
+    // Once, when the courses arrive.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [courses.data]);
 
   // The chosen course and workers are kept until they are signed in.
   useEffect(() => {
@@ -151,22 +151,17 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
     if (signing.current) return;
     signing.current = true;
     const copy = { ...signData.current, workerSysNosStr: JSON.stringify(signData.current.workerSysNosStr) };
-    setShowLoading(true);
-    void dispatch(
-      sign(copy, (ok) => {
-        if (ok) void writer.remove();
-        else signing.current = false;
-        if (!mounted.current) return;
-        done();
-        setShowLoading(false);
-        if (ok) {
-          alert(SIGNED_IN);
-          navigator.$pop();
-        }
-      }),
-    );
+    void signIn.load(copy).then((end) => {
+      if (end?.status !== 'answered') return;
+      done();
+      if (end.data) {
+        alert(SIGNED_IN);
+        navigator.$pop();
+      }
+    });
   };
 
+  const showLoading = courses.loading || signIn.loading;
   const noCourse = lession.length === 0;
   const courseHasMembers = hasMembers(members);
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeState } from '@/core/store/reducers/home';
 import BannerDefault from '@/themes/assets/bg/BannerDefault';
-import { colors, fontSizes, MIN_TOUCH, Size, touchStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, touchStyles } from '@/ui/theme';
 
 type BannerRecord = HomeState['banner'] | null | undefined;
 
@@ -73,12 +73,12 @@ const SEARCH_SLACK = Math.max(0, (MIN_TOUCH - Size(34)) / 2);
 
 const styles = StyleSheet.create({
   main: { height: Size(180), backgroundColor: colors.hqblue, overflow: 'hidden' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Size(20) },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sp20 },
   name: { fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.white },
   // The target takes the space around the small framed label, so the label sits where it did.
-  otherUnitsTarget: { marginTop: Size(10) - 10, marginBottom: -10 },
+  otherUnitsTarget: { marginTop: spacing.sp10 - 10, marginBottom: -10 },
   otherUnits: {
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     paddingVertical: Size(3),
     borderRadius: Size(4),
     borderWidth: 1,
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   otherUnitsText: { fontSize: fontSizes.ft12, color: colors.white },
   // The touch area reaches past the drawn field above and below, which keeps its place and size.
   searchTarget: {
-    marginTop: Size(16) - SEARCH_SLACK,
+    marginTop: spacing.sp16 - SEARCH_SLACK,
     marginBottom: -SEARCH_SLACK,
     alignSelf: 'stretch',
     minHeight: MIN_TOUCH,

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size, touchStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
 import ProjectCell, { type FollowedProject } from '../ProjectCell';
@@ -52,7 +52,7 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh }: P
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
+  main: { flex: 1, marginTop: spacing.sp10, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
   more: { fontSize: fontSizes.ft13, color: colors.hqlightgray },

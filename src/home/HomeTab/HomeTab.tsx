@@ -27,7 +27,7 @@ export default function HomeTab({ navigator }: Props) {
   const contractorName = useAppSelector((s) => s.login.contractorInfo?.ContractorName);
   const [loading, setLoading] = useState(false);
 
-  // Loaded once, after the opening transition; later the contractor switch and follow changes reload parts.
+  // Loaded once, on the turn after mounting (the slide-in does not hold it back); later the contractor switch and follow changes reload parts.
   useEffect(() => {
     const task = runAfterInteractions(() => {
       const code = store.getState().login.contractorInfo?.ContractorCode;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { HomeStatistic } from '@/core/store/reducers/home';
-import { colors, fontSizes, MIN_TOUCH, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, screen, Size, spacing } from '@/ui/theme';
 import { figure } from '@/ui/utils';
 import { SimpleSection } from '@/ui/widgets';
 
@@ -156,14 +156,14 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', backgroundColor: colors.white, paddingVertical: Size(14) },
   cell: { flex: 1, alignItems: 'center' },
   label: { fontSize: fontSizes.ft13, color: colors.hqgray },
-  value: { marginTop: Size(8), fontSize: fontSizes.ft18, fontWeight: 'bold' },
+  value: { marginTop: spacing.sp8, fontSize: fontSizes.ft18, fontWeight: 'bold' },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'flex-end',
     height: MIN_TOUCH,
     marginTop: Size(14) - MIN_TOUCH,
-    paddingBottom: Size(8),
+    paddingBottom: spacing.sp8,
   },
   dot: {
     width: Size(6),

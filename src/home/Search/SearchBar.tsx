@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH, NAV_BAR_HEIGHT, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, NAV_BAR_HEIGHT, screen, Size, spacing } from '@/ui/theme';
 
 import { SEARCH_TYPES, type SearchType } from './searchHistory';
 
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   bar: {
     width: screen.width - CANCEL_WIDTH - Size(10),
     height: MIN_TOUCH,
-    marginLeft: Size(10),
+    marginLeft: spacing.sp10,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: Size(12),
-    paddingRight: Size(8),
+    paddingRight: spacing.sp8,
     height: PILL_HEIGHT,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.borderColor,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     paddingVertical: 0,
-    paddingHorizontal: Size(8),
+    paddingHorizontal: spacing.sp8,
     fontSize: fontSizes.ft13,
     color: colors.hqblack,
   },

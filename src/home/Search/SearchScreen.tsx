@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,13 +12,15 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import type { SearchRow } from '@/core/request';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
-import type { ProjectRow, SubContractorRow } from '@/project';
-import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
+import type { ProjectRow, SubContractorRow } from '@/project/calls';
+import { usePagedList, type PagedListOptions, type PageSender } from '@/ui/data';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
-import { search } from '../homeActions';
+import { search, SEARCH_PAGE_SIZE } from '../homeActions';
 import { CancelButton, createBarModel, SearchBar, useBarValues } from './SearchBar';
 import {
   addToHistory,
@@ -35,13 +37,18 @@ export const NO_HISTORY = '暂无搜索项';
 /** How near the end of the results a scroll asks for the next page. */
 export const MORE_THRESHOLD = 30;
 
-type Row = Record<string, any>;
-/** The rows of one search, drawn and opened by the type they were searched as. */
-type Result = { type: SearchType; rows: Row[] };
+type Row = SearchRow;
+type Asked = { keyword: string; type: SearchType };
+
+// Pages hold no count of rows: a page that brings none is the end, and later pages load without the overlay.
+const SEARCH_PAGING: PagedListOptions = {
+  overlayForLaterPages: false,
+  lastPage: (page) => (page?.data?.length ?? 0) === 0,
+};
 
 const ignore = () => undefined;
 const noTitle: NavBarDrawer = () => null;
-const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? data : []);
+const rowsOf = (data: SearchRow[] | null): Row[] => (Array.isArray(data) ? data : []);
 
 /** Finds projects or subcontractors of the viewed contractor by a keyword, and keeps the searches made here. */
 export default function SearchScreen({ navigator }: ScreenProps) {
@@ -50,38 +57,32 @@ export default function SearchScreen({ navigator }: ScreenProps) {
   const user = useAppSelector((s) => historyOwner(s.login.userInfo?.UserID));
   const [model] = useState(createBarModel);
   const { type } = useBarValues(model);
-  const [result, setResult] = useState<Result | null>(null);
   const [history, setHistory] = useState<HistoryEntry[] | null>(null);
   const [typesOpen, setTypesOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // The search on screen; its rows are drawn and opened by the type they were searched as.
+  const [asked, setAsked] = useState<Asked | null>(null);
+  const paged = usePagedList<Row>(SEARCH_PAGE_SIZE, SEARCH_PAGING);
 
-  // Each search (and each return to the history) starts a new generation; answers of older ones are dropped.
-  const generation = useRef(0);
-  const pageIndex = useRef(0);
-  const searched = useRef<{ keyword: string; type: SearchType } | null>(null);
-  const more = useRef({ busy: false, askedAtRows: -1 });
-  const shownRows = useRef<Row[]>([]);
-  const alive = useRef(true);
-  // The search whose first page the overlay waits for; only its end hides the overlay.
-  const loadingFor = useRef(0);
-
+  // A state update after the screen left goes nowhere, so a late read needs no guard.
   useEffect(() => {
-    alive.current = true;
-    readHistory(user).then((list) => alive.current && setHistory(list), ignore);
-    return () => {
-      alive.current = false;
-    };
+    readHistory(user).then(setHistory, ignore);
   }, [user]);
 
-  useEffect(() => {
-    shownRows.current = result?.rows ?? [];
-  }, [result]);
+  // The page continues the search on screen, even if the field has been edited since.
+  const pagesOf =
+    ({ type: chosen, keyword }: Asked): PageSender<Row> =>
+    (ticket, arrived) =>
+      Promise.resolve(
+        dispatch(
+          search(chosen.id, keyword, contractorCode as never, ticket.pageIndex, (data) =>
+            arrived({ data: rowsOf(data) }),
+          ),
+        ),
+      );
 
   const startOver = () => {
-    generation.current += 1;
-    pageIndex.current = 0;
-    more.current = { busy: false, askedAtRows: -1 };
-    setResult(null);
+    paged.clear();
+    setAsked(null);
   };
 
   const begin = (entry?: HistoryEntry) => {
@@ -90,74 +91,17 @@ export default function SearchScreen({ navigator }: ScreenProps) {
     const chosen = entry ? entry.type : model.get().type;
     if (isEmpty(keyword)) return;
     model.set({ type: chosen, keyword });
-    addToHistory(user, keyword, chosen).then((list) => alive.current && setHistory(list), ignore);
-    const mine = generation.current;
-    searched.current = { keyword, type: chosen };
-    loadingFor.current = mine;
-    setLoading(true);
-    Promise.resolve(
-      dispatch(
-        search(chosen.id, keyword, contractorCode as never, 0, (data) => {
-          if (mine !== generation.current) return;
-          const rows = rowsOf(data);
-          pageIndex.current = rows.length > 0 ? 1 : 0;
-          setResult({ type: chosen, rows });
-        }),
-      ),
-    )
-      .catch(ignore)
-      .finally(() => {
-        if (mine === loadingFor.current) setLoading(false);
-      });
-  };
-
-  const loadMore = () => {
-    const asked = searched.current;
-    const rowCount = shownRows.current.length;
-    // Once for each length of the list: a page that brought nothing is not asked for again and again.
-    if (pageIndex.current <= 0 || !asked || more.current.busy || more.current.askedAtRows === rowCount)
-      return;
-    more.current = { busy: true, askedAtRows: rowCount };
-    const mine = generation.current;
-    const page = pageIndex.current;
-    let answered = false;
-    Promise.resolve(
-      // The page continues the search on screen, even if the field has been edited since.
-      dispatch(
-        search(asked.type.id, asked.keyword, contractorCode as never, page, (data) => {
-          answered = true;
-          if (mine !== generation.current) return;
-          pageIndex.current = page + 1;
-          setResult((shown) => (shown ? { ...shown, rows: [...shown.rows, ...rowsOf(data)] } : shown));
-        }),
-      ),
-    )
-      .catch(ignore)
-      .finally(() => {
-        if (mine !== generation.current) return;
-        // Refused or failed: the rows stay as they were, and the next scroll to the end may try again.
-        more.current = { busy: false, askedAtRows: answered ? more.current.askedAtRows : -1 };
-      });
+    addToHistory(user, keyword, chosen).then(setHistory, ignore);
+    const next = { keyword, type: chosen };
+    setAsked(next);
+    void paged.reset(pagesOf(next));
   };
 
   // The search on screen again from its first page, without the overlay. Pages of the older answer still on
   // their way are dropped; a failure keeps the rows shown, and their paging, as they were.
   const refresh = useRefresh(() => {
-    const asked = searched.current;
-    if (!asked || !result) return;
-    generation.current += 1;
-    const mine = generation.current;
-    more.current = { busy: false, askedAtRows: -1 };
-    return Promise.resolve(
-      dispatch(
-        search(asked.type.id, asked.keyword, contractorCode as never, 0, (data) => {
-          if (mine !== generation.current) return;
-          const rows = rowsOf(data);
-          pageIndex.current = rows.length > 0 ? 1 : 0;
-          setResult({ type: asked.type, rows });
-        }),
-      ),
-    ).catch(ignore);
+    if (!asked || !paged.answered) return;
+    return paged.reset(pagesOf(asked), false);
   });
 
   const chooseType = (chosen: SearchType) => {
@@ -198,9 +142,10 @@ export default function SearchScreen({ navigator }: ScreenProps) {
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= MORE_THRESHOLD) loadMore();
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= MORE_THRESHOLD) paged.nextPage();
   };
 
+  const result = asked && paged.answered ? { type: asked.type, rows: paged.rows } : null;
   let body;
   if (!result) body = <HistoryView history={history} onPick={begin} onDelete={deleteHistory} />;
   else if (result.rows.length === 0)
@@ -240,7 +185,7 @@ export default function SearchScreen({ navigator }: ScreenProps) {
         onDismiss={() => setTypesOpen(false)}
       />
       <ErrorNotice />
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={paged.loading} />
     </View>
   );
 }
@@ -319,7 +264,7 @@ function ResultRow({ type, row, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
-  history: { flex: 1, backgroundColor: colors.white, paddingHorizontal: Size(13) },
+  history: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.sp13 },
   historyTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -336,24 +281,24 @@ const styles = StyleSheet.create({
   historyTitleText: { fontSize: fontSizes.ft15, color: colors.hqblack },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   // A finger's height around each drawn chip; the rows of chips stand that far apart.
-  chipTarget: { maxWidth: '100%', minHeight: MIN_TOUCH, marginRight: Size(10), justifyContent: 'center' },
+  chipTarget: { maxWidth: '100%', minHeight: MIN_TOUCH, marginRight: spacing.sp10, justifyContent: 'center' },
   chip: {
     maxWidth: '100%',
     paddingHorizontal: Size(12),
-    paddingVertical: Size(6),
+    paddingVertical: spacing.sp6,
     borderRadius: Size(14),
     backgroundColor: colors.hqmainBack,
   },
   chipText: { fontSize: fontSizes.ft13, color: colors.hqgray },
-  none: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqlightgray },
+  none: { marginTop: spacing.sp6, fontSize: fontSizes.ft13, color: colors.hqlightgray },
   row: {
-    paddingVertical: Size(10),
-    paddingHorizontal: Size(13),
+    paddingVertical: spacing.sp10,
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   pressed: { backgroundColor: colors.hqmainBack },
   rowName: { fontSize: fontSizes.ft15, color: colors.hqblack },
-  rowLine: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqgray },
+  rowLine: { marginTop: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqgray },
 });

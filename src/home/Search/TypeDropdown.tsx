@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { addBackKeyHandler } from '@/ui/utils';
 
 import type { SearchType } from './searchHistory';
@@ -22,9 +22,9 @@ type Props = {
  * closed, staying in place until the slide is over.
  */
 export default function TypeDropdown({ open, types, current, onChoose, onDismiss }: Props) {
-  const [mounted, setMounted] = useState(open);
-  // Mounted at once on opening; unmounted only when the closing slide has had its time.
-  if (open && !mounted) setMounted(true);
+  const [drawn, setDrawn] = useState(open);
+  // Drawn at once on opening; taken away only when the closing slide has had its time.
+  if (open && !drawn) setDrawn(true);
   const [offset] = useState(() => new Animated.Value(-PANEL_HEIGHT));
   const latestDismiss = useRef(onDismiss);
   useEffect(() => {
@@ -41,7 +41,7 @@ export default function TypeDropdown({ open, types, current, onChoose, onDismiss
     });
     slide.start();
     // Removed by time, not by the slide's end, so the overlay goes even if the animation is interrupted.
-    const timer = open ? undefined : setTimeout(() => setMounted(false), DROPDOWN_SLIDE);
+    const timer = open ? undefined : setTimeout(() => setDrawn(false), DROPDOWN_SLIDE);
     return () => {
       slide.stop();
       if (timer) clearTimeout(timer);
@@ -59,7 +59,7 @@ export default function TypeDropdown({ open, types, current, onChoose, onDismiss
     [open],
   );
 
-  if (!mounted) return null;
+  if (!drawn) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="search.types">
       <Pressable
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   option: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: Size(16),
+    paddingHorizontal: spacing.sp16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { getAllAreaList, getAllCitiesByProvinceSysNo, type AreaRecord } from '../homeActions';
 
@@ -228,8 +228,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  tabContent: { alignItems: 'stretch', paddingHorizontal: Size(8) },
-  tab: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: Size(10) },
+  tabContent: { alignItems: 'stretch', paddingHorizontal: spacing.sp8 },
+  tab: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.sp10 },
   tabText: { fontSize: fontSizes.ft14, color: colors.hqblack },
   tabBar: {
     position: 'absolute',
@@ -247,5 +247,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Size(18),
   },
   rowText: { fontSize: fontSizes.ft14, color: colors.hqblack },
-  check: { marginLeft: Size(6) },
+  check: { marginLeft: spacing.sp6 },
 });

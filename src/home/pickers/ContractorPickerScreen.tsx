@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ContractorInfo } from '@/core/store/reducers/login';
 import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, MIN_TOUCH, screen, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, screen, Size, spacing, viewStyles } from '@/ui/theme';
 import { ActionButton, ErrorNotice, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getContractor, updateContractorInfo, type ContractorTree } from '../homeActions';
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderColor,
   },
   pathScroll: { flex: 1 },
-  pathContent: { alignItems: 'center', paddingHorizontal: Size(13) },
+  pathContent: { alignItems: 'center', paddingHorizontal: spacing.sp13 },
   // Each step of the path takes the line's whole height, a finger's.
   pathNode: { minHeight: Size(44), minWidth: MIN_TOUCH, justifyContent: 'center' },
   pathText: { fontSize: fontSizes.ft16, color: colors.hqblack },
@@ -199,8 +199,8 @@ const styles = StyleSheet.create({
   child: {
     justifyContent: 'center',
     minHeight: Size(44),
-    paddingHorizontal: Size(13),
-    paddingVertical: Size(8),
+    paddingHorizontal: spacing.sp13,
+    paddingVertical: spacing.sp8,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,

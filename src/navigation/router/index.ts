@@ -19,8 +19,8 @@
  * Bar drawers (renderLeftButton, renderRightButton, renderTitle) are called with (route, navigator, index,
  * navState); give them in the route table or through $refreshNavBar. `hideNavigationBar` hides the bar. The bar
  * lies over the scene: a screen's main view starts below it (viewStyles.main from '@/ui/theme').
- * Every transition holds an interaction handle; runAfterInteractions waits for it (React Native's own
- * InteractionManager no longer waits for anything).
+ * Every transition holds an interaction handle (isInteracting); runAfterInteractions does not wait for it: it
+ * runs its task on the next turn after the commit that mounted the screen, so the calls leave during the slide.
  */
 import { getActiveNavigator } from './Router';
 import type { ExtraArgs, ExtraFields, NavBarFields, Navigator, RouteRecord, RoutePath } from './types';

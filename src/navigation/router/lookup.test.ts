@@ -1,4 +1,4 @@
-import { routes } from '@/navigation/routes';
+import { routes } from '@/shell/routes';
 
 import { allFullPaths, lookupRoute } from './lookup';
 

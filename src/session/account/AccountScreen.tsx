@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import MineHeader from '@/themes/assets/bg/MineHeader';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 
 /** The signed-in user and the viewed contractor, as a form. */
 export default function AccountScreen(_props: ScreenProps) {
@@ -32,7 +32,7 @@ function InfoRow({ label, value, testID }: { label: string; value?: string; test
 }
 
 const styles = StyleSheet.create({
-  rows: { marginTop: Size(20) },
+  rows: { marginTop: spacing.sp20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { FigureRow } from '@/core/request';
 import { shown } from '@/ui/utils';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
 import type { SharedSection } from '@/ui/share';
 
 export type FigureColumn = { head: string; field: string };
 
-export type PeriodRow = { Name?: unknown; [field: string]: unknown };
+/** A row of a period answer: its name and the figures the columns name, with a sub-list's rows under its field. */
+export type PeriodRow = FigureRow;
 
 /** A row as drawn: a row of the answer, or one of its sub-list's rows right after it. */
 export type DrawnRow = { row: PeriodRow; sub: boolean };
@@ -113,16 +115,16 @@ export function PeriodSection({ title, groupLabel, columns, rows, testID }: Peri
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Size(10), backgroundColor: colors.white },
+  section: { marginTop: spacing.sp10, backgroundColor: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size(36),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  name: { width: '34%', paddingRight: Size(4) },
+  name: { width: '34%', paddingRight: spacing.sp4 },
   subName: { paddingLeft: Size(12) },
   figure: { flex: 1, textAlign: 'center' },
   head: { fontSize: fontSizes.ft12, color: colors.captionText },

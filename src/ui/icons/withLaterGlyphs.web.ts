@@ -1,2 +1,2 @@
-// On the web the outlines of later screens come with their code (see navigation/laterScreens.ts).
+// On the web the outlines of later screens come with their code (see shell/laterScreens.ts).
 export {};

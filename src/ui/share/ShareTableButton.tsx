@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 
 import { csvFileName, csvText, tableLines, type SharedTable } from './csv';
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     alignItems: 'center',
     minHeight: Size(44),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
   },
   pressed: { opacity: 0.6 },
-  text: { marginLeft: Size(4), fontSize: fontSizes.ft14, color: colors.hqblue },
+  text: { marginLeft: spacing.sp4, fontSize: fontSizes.ft14, color: colors.hqblue },
   off: { color: colors.captionText },
 });

@@ -1,5 +1,5 @@
 export { colors, type Colors } from './colors';
-export { columnWidth, createScale, MAX_COLUMN_WIDTH, FontSize, fontSizes, buildFontSizes, screen, Size, FONT_BASES, type FontName } from './scale';
+export { columnWidth, createScale, MAX_COLUMN_WIDTH, FontSize, fontSizes, buildFontSizes, screen, Size, FONT_BASES, type FontName, spacing, buildSpacing, SPACE_BASES, type SpaceName } from './scale';
 export {
   bgColorStyles,
   borderStyles,

@@ -66,3 +66,16 @@ export function buildFontSizes(fontSize: (value: number) => number): Record<Font
 }
 
 export const fontSizes = buildFontSizes(FontSize);
+
+/** The lengths most margins, paddings and gaps are made of; a one-off length stays a `Size(...)` where it is. */
+export const SPACE_BASES = { sp4: 4, sp6: 6, sp8: 8, sp10: 10, sp13: 13, sp16: 16, sp20: 20 } as const;
+
+export type SpaceName = keyof typeof SPACE_BASES;
+
+export function buildSpacing(size: (value: number) => number): Record<SpaceName, number> {
+  const out = {} as Record<SpaceName, number>;
+  for (const name of Object.keys(SPACE_BASES) as SpaceName[]) out[name] = size(SPACE_BASES[name]);
+  return out;
+}
+
+export const spacing = buildSpacing(Size);

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
-import { fontSizes, screen, Size } from './scale';
+import { fontSizes, screen, Size, spacing } from './scale';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -125,7 +125,7 @@ export const PanelStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     height: Size(44),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     ...borderStyles.border_b,
   },
   bar: { width: Size(3), height: Size(15), backgroundColor: colors.hqblue, marginRight: Size(11) },
@@ -133,9 +133,9 @@ export const PanelStyles = StyleSheet.create({
 });
 
 export const rowInfo = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(8), paddingHorizontal: Size(13) },
-  icon: { width: Size(16), height: Size(16), marginRight: Size(8) },
-  title: { fontSize: fontSizes.ft14, color: colors.hqgray, marginRight: Size(8) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sp8, paddingHorizontal: spacing.sp13 },
+  icon: { width: Size(16), height: Size(16), marginRight: spacing.sp8 },
+  title: { fontSize: fontSizes.ft14, color: colors.hqgray, marginRight: spacing.sp8 },
   text: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
 });
 

@@ -1,4 +1,4 @@
-import { buildFontSizes, colors, createScale, margin, padding, Size } from '@/ui/theme';
+import { buildFontSizes, buildSpacing, colors, createScale, margin, padding, Size } from '@/ui/theme';
 
 describe('Size', () => {
   it.each([
@@ -50,6 +50,23 @@ describe('FontSize and the named sizes', () => {
     expect(got).toEqual(table);
     expect((normal as any).ft17).toBeUndefined();
   });
+});
+
+it('gives the spacing scale at each width class, each length scaled like Size', () => {
+  // name: [at 375, at 414 with ratio 2 (×1.104 to the nearest half unit), at 360 (×0.96)]
+  const table = {
+    sp4: [4, 4.5, 4],
+    sp6: [6, 6.5, 6],
+    sp8: [8, 9, 7.5],
+    sp10: [10, 11, 9.5],
+    sp13: [13, 14.5, 12.5],
+    sp16: [16, 17.5, 15.5],
+    sp20: [20, 22, 19],
+  };
+  const at = (width: number) => buildSpacing(createScale(width, 2).Size);
+  const [normal, wide, narrow] = [at(375), at(414), at(360)];
+  const got = Object.fromEntries(Object.keys(normal).map((k) => [k, [normal, wide, narrow].map((t) => (t as any)[k])]));
+  expect(got).toEqual(table);
 });
 
 describe('margin and padding', () => {

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animated } from '@/ui/motion';
-import { colors, fontSizes, screen, shadow, Size } from '@/ui/theme';
+import { colors, fontSizes, screen, shadow, Size, spacing } from '@/ui/theme';
 
 import { addBackKeyHandler } from './backKey';
 import { noticeStore, type ConfirmRequest, type ToastRequest } from './notices';
@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
   },
   title: {
     paddingTop: Size(18),
-    paddingHorizontal: Size(16),
+    paddingHorizontal: spacing.sp16,
     textAlign: 'center',
     fontSize: fontSizes.ft18,
     fontWeight: 'bold',
     color: colors.hqblack,
   },
   message: {
-    paddingVertical: Size(16),
+    paddingVertical: spacing.sp16,
     paddingHorizontal: Size(18),
     textAlign: 'center',
     fontSize: fontSizes.ft15,
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
     maxWidth: screen.width - Size(60),
     backgroundColor: 'rgba(0,0,0,0.8)',
     borderRadius: Size(6),
-    paddingVertical: Size(10),
-    paddingHorizontal: Size(16),
+    paddingVertical: spacing.sp10,
+    paddingHorizontal: spacing.sp16,
   },
   toastShadow: shadow(colors.black, 0.3, 6, { width: 0, height: 2 }),
   toastText: { color: colors.white, fontSize: fontSizes.ft15, textAlign: 'center' },

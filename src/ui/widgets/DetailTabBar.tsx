@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 export type DetailTabBarProps = {
   BasicInfo: ReactElement;
@@ -77,11 +77,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: Size(8), height: Size(66) },
-  title: { marginTop: Size(4), fontSize: fontSizes.ft13, color: colors.hqgray },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: spacing.sp8, height: Size(66) },
+  title: { marginTop: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqgray },
   focused: { color: colors.hqblue },
   marker: {
-    marginTop: Size(4),
+    marginTop: spacing.sp4,
     width: 0,
     height: 0,
     borderLeftWidth: MARKER,
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     borderRightColor: colors.transparent,
     borderBottomColor: colors.hqblue,
   },
-  noMarker: { marginTop: Size(4), height: MARKER },
+  noMarker: { marginTop: spacing.sp4, height: MARKER },
   page: { flex: 1 },
 });

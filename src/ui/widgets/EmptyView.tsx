@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 const emptyPicture = require('@/themes/assets/bg/empty_data.png');
 
@@ -19,5 +19,5 @@ export default function EmptyView({ style }: EmptyViewProps) {
 const styles = StyleSheet.create({
   main: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   picture: { width: Size(120), height: Size(100) },
-  text: { marginTop: Size(10), fontSize: fontSizes.ft15, color: colors.detailText },
+  text: { marginTop: spacing.sp10, fontSize: fontSizes.ft15, color: colors.detailText },
 });

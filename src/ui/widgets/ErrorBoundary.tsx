@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 export type ErrorBoundaryProps = {
   children: ReactNode;
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: fontSizes.ft15, color: colors.hqblack, textAlign: 'center' },
   button: {
-    marginTop: Size(20),
+    marginTop: spacing.sp20,
     paddingHorizontal: Size(28),
-    paddingVertical: Size(10),
+    paddingVertical: spacing.sp10,
     borderRadius: Size(4),
     backgroundColor: colors.hqblue,
   },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BusinessError } from '@/core/request';
 import { useAppSelector } from '@/core/store';
 import { Animated } from '@/ui/motion';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { bouncedOut } from './bouncedOut';
 
@@ -70,6 +70,6 @@ function ErrorLine({ error }: { error: BusinessError }) {
 
 const styles = StyleSheet.create({
   main: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 999, elevation: 999 },
-  line: { backgroundColor: colors.black, marginVertical: Size(2), paddingVertical: Size(6) },
+  line: { backgroundColor: colors.black, marginVertical: Size(2), paddingVertical: spacing.sp6 },
   text: { color: colors.white, textAlign: 'center', fontSize: fontSizes.ft14 },
 });

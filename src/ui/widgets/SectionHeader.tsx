@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 export type SectionHeaderProps = {
   name: string;
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size(44),
-    paddingVertical: Size(8),
-    paddingRight: Size(13),
+    paddingVertical: spacing.sp8,
+    paddingRight: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginLeft: Size(11),
   },
-  iconBox: { marginRight: Size(6) },
-  icon: { width: Size(18), height: Size(18), marginRight: Size(6) },
+  iconBox: { marginRight: spacing.sp6 },
+  icon: { width: Size(18), height: Size(18), marginRight: spacing.sp6 },
   name: { fontSize: fontSizes.ft15, color: colors.titleText },
-  extend: { marginLeft: Size(6), fontSize: fontSizes.ft12, color: colors.captionText },
+  extend: { marginLeft: spacing.sp6, fontSize: fontSizes.ft12, color: colors.captionText },
 });

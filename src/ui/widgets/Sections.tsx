@@ -11,7 +11,7 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 type Icon = ImageSourcePropType | ReactNode;
 
@@ -68,15 +68,15 @@ const titled = StyleSheet.create({
     backgroundColor: colors.white,
     minHeight: Size(44),
     // A long name wraps; the padding keeps its lines off the edges of the band.
-    paddingVertical: Size(8),
-    paddingRight: Size(13),
+    paddingVertical: spacing.sp8,
+    paddingRight: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   bar: { width: Size(3), height: Size(16), backgroundColor: colors.hqblue },
   icon: { width: Size(16), height: Size(16), marginLeft: Size(11) },
   name: { flex: 1, marginLeft: Size(11), fontSize: fontSizes.ft15, color: colors.titleText },
-  tip: { marginLeft: Size(8), flexDirection: 'row', alignItems: 'center' },
+  tip: { marginLeft: spacing.sp8, flexDirection: 'row', alignItems: 'center' },
 });
 
 export type SimpleSectionProps = {
@@ -106,7 +106,7 @@ const simple = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingVertical: Size(12),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
@@ -133,7 +133,7 @@ const row = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: Size(42),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,

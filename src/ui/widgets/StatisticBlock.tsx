@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import Busy from './Busy';
 import type { StatisticPair } from './dataMapping';
@@ -24,10 +24,10 @@ export default function StatisticBlock({ title, data, loading = false, testID }:
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: Size(10), backgroundColor: colors.white },
-  body: { paddingVertical: Size(6), paddingHorizontal: Size(13) },
+  block: { marginTop: spacing.sp10, backgroundColor: colors.white },
+  body: { paddingVertical: spacing.sp6, paddingHorizontal: spacing.sp13 },
   row: { flexDirection: 'row' },
-  pair: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: Size(6) },
+  pair: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sp6 },
   label: { fontSize: fontSizes.ft14, color: colors.hqgray },
-  value: { marginLeft: Size(8), fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblue },
+  value: { marginLeft: spacing.sp8, fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblue },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, shadow, Size } from '@/ui/theme';
+import { colors, fontSizes, shadow, Size, spacing } from '@/ui/theme';
 
 import Busy from './Busy';
 import type { StatisticPair } from './dataMapping';
@@ -54,8 +54,8 @@ export default function StatisticCard({
 
 export const cardStyles = StyleSheet.create({
   card: {
-    marginTop: Size(10),
-    marginHorizontal: Size(10),
+    marginTop: spacing.sp10,
+    marginHorizontal: spacing.sp10,
     borderRadius: Size(6),
     backgroundColor: colors.white,
     elevation: 2,
@@ -69,15 +69,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: Size(44),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  icon: { marginRight: Size(8) },
+  icon: { marginRight: spacing.sp8 },
   title: { flex: 1, fontSize: fontSizes.ft15, color: colors.titleText },
-  body: { paddingVertical: Size(8), paddingHorizontal: Size(13) },
+  body: { paddingVertical: spacing.sp8, paddingHorizontal: spacing.sp13 },
   row: { flexDirection: 'row' },
-  pair: { flex: 1, paddingVertical: Size(6) },
+  pair: { flex: 1, paddingVertical: spacing.sp6 },
   label: { fontSize: fontSizes.ft12, color: colors.hqgray },
-  value: { marginTop: Size(4), fontSize: fontSizes.ft20, color: colors.hqblue },
+  value: { marginTop: spacing.sp4, fontSize: fontSizes.ft20, color: colors.hqblue },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { figure, shown } from '@/ui/utils';
 
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size(36),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
   },
-  name: { width: '30%', paddingRight: Size(4) },
+  name: { width: '30%', paddingRight: spacing.sp4 },
   figure: { flex: 1, textAlign: 'center' },
   headName: { fontSize: fontSizes.ft12, color: colors.captionText },
   head: { fontSize: fontSizes.ft12, color: colors.captionText },

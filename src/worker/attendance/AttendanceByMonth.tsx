@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { Size, viewStyles } from '@/ui/theme';
+import { spacing, viewStyles } from '@/ui/theme';
 import { ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import type { MonthAttendance, ProjectHistoryItem } from '../types';
@@ -40,5 +40,5 @@ export default function AttendanceByMonth({ navigator, route }: AttendanceByMont
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: Size(10), paddingBottom: Size(10) },
+  content: { paddingTop: spacing.sp10, paddingBottom: spacing.sp10 },
 });

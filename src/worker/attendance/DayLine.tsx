@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { shown } from '../texts';
 import type { AttendanceEntry, DayRow } from '../types';
@@ -60,12 +60,12 @@ export default function DayLine({ data, style }: DayLineProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(8) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sp8 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   date: { textAlign: 'center', fontSize: fontSizes.ft13, color: colors.hqblack },
   hours: { fontSize: fontSizes.ft13, color: colors.hqgray, paddingVertical: Size(1) },
   bold: { fontWeight: 'bold', color: colors.hqblack },
-  passages: { alignItems: 'flex-start', paddingLeft: Size(10) },
+  passages: { alignItems: 'flex-start', paddingLeft: spacing.sp10 },
   passage: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(1) },
   marker: { width: Size(17) },
   passageText: { fontSize: fontSizes.ft13, color: colors.hqgray },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { shown } from '../texts';
 import type { MonthAttendance } from '../types';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size(48),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   month: { width: Size(90), fontSize: fontSizes.ft14, color: colors.hqblack, fontWeight: 'bold' },
   figures: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   group: { flexDirection: 'row', alignItems: 'center', marginRight: Size(14), paddingVertical: Size(3) },
-  text: { marginLeft: Size(4), fontSize: fontSizes.ft13, color: colors.hqgray },
+  text: { marginLeft: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqgray },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { shown } from '../texts';
 import type { ProjectHistoryItem } from '../types';
@@ -82,32 +82,32 @@ export default function ProjectAttendanceCard({ data = {}, onPress }: ProjectAtt
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginBottom: Size(10) },
+  card: { backgroundColor: colors.white, marginBottom: spacing.sp10 },
   pressed: { backgroundColor: colors.hqmainBack },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size(44),
-    paddingVertical: Size(8),
-    paddingHorizontal: Size(13),
+    paddingVertical: spacing.sp8,
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   bar: { width: Size(3), height: Size(15), backgroundColor: colors.hqblue, marginRight: Size(11) },
   project: { flex: 1, fontSize: fontSizes.ft15, color: colors.titleText, fontWeight: 'bold' },
-  lines: { paddingHorizontal: Size(13), paddingVertical: Size(6) },
+  lines: { paddingHorizontal: spacing.sp13, paddingVertical: spacing.sp6 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(3) },
-  lineIcon: { marginRight: Size(8) },
+  lineIcon: { marginRight: spacing.sp8 },
   lineText: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqgray },
   totals: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderColor,
-    paddingVertical: Size(6),
+    paddingVertical: spacing.sp6,
   },
-  total: { width: '50%', alignItems: 'center', paddingVertical: Size(6) },
+  total: { width: '50%', alignItems: 'center', paddingVertical: spacing.sp6 },
   totalLabel: { fontSize: fontSizes.ft12, color: colors.hqlightgray },
-  totalText: { marginTop: Size(4), fontSize: fontSizes.ft12, color: colors.hqgray },
+  totalText: { marginTop: spacing.sp4, fontSize: fontSizes.ft12, color: colors.hqgray },
   figure: { fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.hqblack },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 
 import { orNone, shown } from '../texts';
@@ -56,10 +56,10 @@ export default function CredentialCard({ data, onPress, today }: CredentialCardP
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: Size(10),
+    marginTop: spacing.sp10,
     backgroundColor: colors.white,
     paddingHorizontal: Size(15),
-    paddingBottom: Size(10),
+    paddingBottom: spacing.sp10,
   },
   pressed: { backgroundColor: colors.hqmainBack },
   header: {
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     minHeight: Size(44),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
-    marginBottom: Size(6),
+    marginBottom: spacing.sp6,
   },
   title: {
     flexShrink: 1,
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.hqblack,
   },
-  line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: Size(4) },
+  line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: spacing.sp4 },
   value: { color: colors.hqgray },
 });

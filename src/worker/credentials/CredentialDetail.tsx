@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { deviceToday } from '@/ui/utils';
 import { PlaceholderImage } from '@/ui/widgets';
 
@@ -91,20 +91,20 @@ function Star() {
 
 const styles = StyleSheet.create({
   main: { backgroundColor: colors.white },
-  content: { paddingHorizontal: Size(20), paddingBottom: Size(20) },
+  content: { paddingHorizontal: spacing.sp20, paddingBottom: spacing.sp20 },
   ribbon: {
     alignSelf: 'center',
     width: Size(200),
     height: Size(48),
-    marginVertical: Size(20),
+    marginVertical: spacing.sp20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ribbonText: { marginBottom: Size(8), fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.white },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(6) },
-  star: { marginRight: Size(6) },
+  ribbonText: { marginBottom: spacing.sp8, fontSize: fontSizes.ft18, fontWeight: 'bold', color: colors.white },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sp6 },
+  star: { marginRight: spacing.sp6 },
   text: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqgray },
   label: { fontWeight: 'bold', color: colors.hqblack },
-  thumbs: { paddingVertical: Size(6) },
-  thumb: { width: Size(80), height: Size(80), marginRight: Size(10), borderRadius: Size(4) },
+  thumbs: { paddingVertical: spacing.sp6 },
+  thumb: { width: Size(80), height: Size(80), marginRight: spacing.sp10, borderRadius: Size(4) },
 });

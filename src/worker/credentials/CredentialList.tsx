@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { Size, viewStyles } from '@/ui/theme';
+import { spacing, viewStyles } from '@/ui/theme';
 import { deviceToday } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
@@ -44,5 +44,5 @@ export default function CredentialList({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: Size(10) },
+  content: { paddingBottom: spacing.sp10 },
 });

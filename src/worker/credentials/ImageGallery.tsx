@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, fontSizes, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, screen, Size, spacing } from '@/ui/theme';
 import { addBackKeyHandler } from '@/ui/utils';
 
 import { useGalleryKeys } from './galleryKeys';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
   },
   tools: {
     position: 'absolute',
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: Size(44), height: Size(44), alignItems: 'center', justifyContent: 'center' },
   off: { opacity: 0.35 },
-  counter: { fontSize: fontSizes.ft16, fontStyle: 'italic', color: colors.white, marginRight: Size(6) },
+  counter: { fontSize: fontSizes.ft16, fontStyle: 'italic', color: colors.white, marginRight: spacing.sp6 },
   scale: { fontSize: fontSizes.ft14, color: colors.white },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { VALIDITY_TEXT, validityState } from './validity';
 
@@ -28,8 +28,8 @@ export default function ValidityBadge({
 
 const styles = StyleSheet.create({
   badge: {
-    marginLeft: Size(6),
-    paddingHorizontal: Size(6),
+    marginLeft: spacing.sp6,
+    paddingHorizontal: spacing.sp6,
     paddingVertical: Size(2),
     borderRadius: Size(3),
     overflow: 'hidden',

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
 import type { Dispatch, Id } from '@/core/request';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
@@ -71,14 +71,14 @@ function HistoryCard<R>({ kind, record }: { kind: HistoryKind<R>; record: R }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: Size(10) },
+  content: { paddingBottom: spacing.sp10 },
   // The empty list still takes the pull.
   behind: { pointerEvents: 'none' },
   card: {
-    marginTop: Size(10),
+    marginTop: spacing.sp10,
     backgroundColor: colors.white,
     paddingHorizontal: Size(15),
-    paddingBottom: Size(10),
+    paddingBottom: spacing.sp10,
   },
   header: {
     flexDirection: 'row',
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     minHeight: Size(44),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
-    marginBottom: Size(6),
+    marginBottom: spacing.sp6,
   },
   title: { flex: 1, fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblack },
-  line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: Size(4) },
+  line: { fontSize: fontSizes.ft13, color: colors.hqblack, paddingVertical: spacing.sp4 },
   value: { color: colors.hqgray },
 });

@@ -1,18 +1,19 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
+import { useWhileShown } from '@/ui/data';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { shown } from '../texts';
 import type { Id } from '@/core/request';
-import type { AttendanceInfo, ProjectHistoryItem, WorkerRecord } from '../types';
+import type { AttendanceInfo, HistoryDetail, ProjectHistoryItem, WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
-import { queryWorkerProjectHistoryDetail, queryWorkerProjectHistoryList } from '../workerActions';
+import { queryWorkerProjectHistoryDetail, queryWorkerProjectHistoryList, type Done } from '../workerActions';
 
 export const ROW_GONE_MESSAGE = '出错';
 
@@ -58,14 +59,8 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   useLayoutEffect(() => {
     latest.current = data;
   });
-  // An answer that arrives after the user left changes nothing.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // A cell's figures that arrive after the user left change nothing; cells load side by side.
+  const whileShown = useWhileShown();
 
   const replaceRow = (row: number, item: ProjectHistoryItem) => {
     const rows = latest.current ?? [];
@@ -78,20 +73,25 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   const getDetail = (projectSysNo: Id, teamSysNo: Id, row: number) => {
     setDetailLoading(true);
     void dispatch(
-      queryWorkerProjectHistoryDetail(workerSysNo, projectSysNo, teamSysNo, (ok, payload) => {
-        if (!open.current) return;
-        setDetailLoading(false);
-        if (!ok) {
-          if (payload) toast(payload);
-          return;
-        }
-        const rows = latest.current ?? [];
-        if (row >= rows.length) {
-          toast(ROW_GONE_MESSAGE);
-          return;
-        }
-        replaceRow(row, { ...rows[row], detail: payload });
-      }),
+      queryWorkerProjectHistoryDetail(
+        workerSysNo,
+        projectSysNo,
+        teamSysNo,
+        whileShown<Parameters<Done<HistoryDetail>>>((...result) => {
+          setDetailLoading(false);
+          if (!result[0]) {
+            if (result[1]) toast(result[1]);
+            return;
+          }
+          const payload = result[1];
+          const rows = latest.current ?? [];
+          if (row >= rows.length) {
+            toast(ROW_GONE_MESSAGE);
+            return;
+          }
+          replaceRow(row, { ...rows[row], detail: payload });
+        }),
+      ),
     );
   };
 
@@ -230,8 +230,8 @@ function AttendanceBlock({ item, onPress }: { item: ProjectHistoryItem; onPress:
 const styles = StyleSheet.create({
   // The empty list still takes the pull.
   behind: { pointerEvents: 'none' },
-  content: { paddingBottom: Size(10) },
-  cell: { marginTop: Size(10), backgroundColor: colors.white, paddingBottom: Size(6) },
+  content: { paddingBottom: spacing.sp10 },
+  cell: { marginTop: spacing.sp10, backgroundColor: colors.white, paddingBottom: spacing.sp6 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     paddingLeft: Size(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
-    marginBottom: Size(4),
+    marginBottom: spacing.sp4,
   },
   period: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblue, fontWeight: 'bold' },
   toggle: {
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(15), paddingVertical: Size(4) },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(15), paddingVertical: spacing.sp4 },
   label: { width: Size(96), fontSize: fontSizes.ft13, color: colors.hqlightgray },
   value: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqblack },
   signed: { fontSize: fontSizes.ft13, color: colors.hqlightgray },
@@ -257,9 +257,9 @@ const styles = StyleSheet.create({
   block: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: Size(6),
+    marginTop: spacing.sp6,
     marginHorizontal: Size(15),
-    paddingVertical: Size(8),
+    paddingVertical: spacing.sp8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderColor,
   },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $config } from '@/core/config';
 import { useAppSelector } from '@/core/store';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { projectLocation } from '@/ui/utils/projectLocation';
 import { pullControl, RefreshBar, SectionHeader, StatisticBlock, type Refresh } from '@/ui/widgets';
@@ -12,7 +12,7 @@ import { dataMapping, inputsChanged, lacks, type BasicInfo } from './basicInfo';
 
 export type BasicInfoPageProps = {
   basicInfo: BasicInfo;
-  /** The screen's loading state; its change right after the transition ends the blocks' first busy state. */
+  /** The screen's loading state; its first change, as the screen's calls leave, ends the blocks' first busy state. */
   loading?: boolean;
   /** Whether the screen's figure calls are still on their way; a page built after they ended is never busy. */
   figuresPending?: boolean;
@@ -130,13 +130,13 @@ function Pair({ label, value }: { label: string; value: unknown }) {
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.hqmainBack },
-  summary: { backgroundColor: colors.white, paddingVertical: Size(6) },
-  line: { flexDirection: 'row', paddingHorizontal: Size(13), paddingVertical: Size(5) },
+  summary: { backgroundColor: colors.white, paddingVertical: spacing.sp6 },
+  line: { flexDirection: 'row', paddingHorizontal: spacing.sp13, paddingVertical: Size(5) },
   label: { width: Size(130), fontSize: fontSizes.ft14, color: colors.hqgray },
   value: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
-  money: { marginTop: Size(10), marginBottom: Size(20), backgroundColor: colors.white },
-  moneyLine: { flexDirection: 'row', paddingHorizontal: Size(13), paddingVertical: Size(8) },
+  money: { marginTop: spacing.sp10, marginBottom: spacing.sp20, backgroundColor: colors.white },
+  moneyLine: { flexDirection: 'row', paddingHorizontal: spacing.sp13, paddingVertical: spacing.sp8 },
   pair: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   pairLabel: { fontSize: fontSizes.ft13, color: colors.hqgray },
-  pairValue: { marginLeft: Size(6), fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqblue },
+  pairValue: { marginLeft: spacing.sp6, fontSize: fontSizes.ft14, fontWeight: 'bold', color: colors.hqblue },
 });

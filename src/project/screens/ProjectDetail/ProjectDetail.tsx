@@ -1,10 +1,10 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
-import { getFollowingProject } from '@/home';
+import { getFollowingProject } from '@/home/calls';
 import {
   runAfterInteractions,
   type NavBarDrawer,
@@ -12,9 +12,9 @@ import {
   type RouteRecord,
   type ScreenProps,
 } from '@/navigation/router';
-import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
-import { useScreenState } from '@/ui/utils';
-import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, useRefresh } from '@/ui/widgets';
+import { useData } from '@/ui/data';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
+import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, type Refresh } from '@/ui/widgets';
 
 import {
   cancelAttentionProject,
@@ -32,104 +32,70 @@ import SubContractorPage from './SubContractorPage';
 
 export type ProjectDetailProps = ScreenProps<{ project: ProjectRow }>;
 
-type State = {
-  basicInfo: BasicInfo;
-  showLoading: boolean;
-  /** Until the figure calls of this screen have all ended, a page built without figures shows them busy. */
-  figuresPending: boolean;
-};
-
 const ignore = () => undefined;
 
 export default function ProjectDetail({ navigator, route }: ProjectDetailProps) {
   const project = route.project;
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
-  const [state, $updateState] = useScreenState<State>({
-    basicInfo: emptyBasicInfo,
-    showLoading: false,
-    figuresPending: true,
-  });
-  // An answer that comes after the user left must not touch the bar of whatever screen is then on top.
-  const mounted = useRef(true);
-  const basicInfoRef = useRef(state.basicInfo);
-  useLayoutEffect(() => {
-    basicInfoRef.current = state.basicInfo;
-  });
+  const { SysNo, ContractorCode } = project;
 
-  useEffect(() => {
-    mounted.current = true;
-    const { SysNo, ContractorCode } = project;
-    const task = runAfterInteractions(() => {
-      dispatch({ type: PROJECT_DETAIL_CLEAN });
-      $updateState({ showLoading: true });
+  // The record for the overlay and the pages, and the figures, which the calls put into the store. Both load
+  // once the opening slide has finished, and again on a refresh, which keeps what is shown until its answer.
+  const record = useData<BasicInfo>(
+    (answer) =>
       dispatch(
         getProjectDetailBySysNo(ContractorCode, SysNo, (ok, data) => {
-          if (!mounted.current) return;
-          if (!ok) {
-            $updateState({ showLoading: false });
-            return;
-          }
-          $updateState({ showLoading: false, basicInfo: toBasicInfo(data) }, () => {
-            if (mounted.current) addOnSiteButton(navigator, route, project);
-          });
+          if (ok) answer(toBasicInfo(data));
         }),
-      ).catch(() => {
-        if (mounted.current) $updateState({ showLoading: false });
-      });
-      const figures = [
+      ),
+    runAfterInteractions,
+  );
+  const figures = useData<true>(
+    (answer) =>
+      Promise.allSettled([
         ...[0, 1, 2].map((statType) => dispatch(GetProjectWorkerStat(SysNo, statType))),
         dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)),
         dispatch(TodayLeaveAnd7DayRatio(SysNo)),
-      ];
-      void Promise.allSettled(figures).then(() => {
-        if (mounted.current) $updateState({ figuresPending: false });
-      });
-    });
-    return () => {
-      mounted.current = false;
-      task.cancel();
-    };
-    // Loads once per screen; the route's project does not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The record and the figures again, without the overlay: each keeps what it shows until its answer comes,
-  // and for good when its call fails (the message is raised as on opening).
-  const refresh = useRefresh(() => {
-    const { SysNo, ContractorCode } = project;
-    const record = dispatch(
-      getProjectDetailBySysNo(ContractorCode, SysNo, (ok, data) => {
-        if (!ok || !mounted.current) return;
-        // The bar's button comes with the first record that arrives, should the opening's have failed.
-        $updateState({ basicInfo: toBasicInfo(data) }, () => {
-          if (mounted.current && !route.renderRightButton) addOnSiteButton(navigator, route, project);
-        });
+      ]).then(() => answer(true)),
+    (load) =>
+      runAfterInteractions(() => {
+        dispatch({ type: PROJECT_DETAIL_CLEAN });
+        load();
       }),
-    );
-    return Promise.allSettled([
-      record,
-      ...[0, 1, 2].map((statType) => dispatch(GetProjectWorkerStat(SysNo, statType))),
-      dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)),
-      dispatch(TodayLeaveAnd7DayRatio(SysNo)),
-    ]);
-  });
+  );
+  const basicInfo = record.data ?? emptyBasicInfo;
+  // Until the figure calls of this screen have all ended once, a page built without figures shows them busy.
+  const figuresPending = figures.data !== true;
+  const refresh: Refresh = {
+    refreshing: record.refresh.refreshing || figures.refresh.refreshing,
+    refresh: () => {
+      record.refresh.refresh();
+      figures.refresh.refresh();
+    },
+  };
+
+  // The bar's button comes with the first record that arrives, should the opening's have failed. The hook
+  // drops a record that comes after the user left, so it never lands on the bar of another screen.
+  const answered = record.data !== undefined;
+  useEffect(() => {
+    if (answered && !route.renderRightButton) addOnSiteButton(navigator, route, project);
+  }, [answered, navigator, route, project]);
 
   const toggleFollow = () => {
-    const following = state.basicInfo.IsFavourite;
+    const following = basicInfo.IsFavourite;
     const call = following ? cancelAttentionProject : createAttentionProject;
     dispatch(
       call(project.ContractorCode, project.SysNo, () => {
         setTimeout(() => {
           dispatch(getFollowingProject(contractorCode)).catch(ignore);
-          if (!mounted.current) return;
-          $updateState({ basicInfo: { ...basicInfoRef.current, IsFavourite: !following } });
+          record.update((d) => ({ ...(d ?? emptyBasicInfo), IsFavourite: !following }));
         }, 1);
       }),
     ).catch(ignore);
   };
 
-  const followed = state.basicInfo.IsFavourite;
+  const followed = basicInfo.IsFavourite;
   return (
     <View style={viewStyles.main} testID="project.detail">
       <TitledSection
@@ -155,25 +121,25 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
       <DetailTabBar
         BasicInfo={
           <BasicInfoPage
-            basicInfo={state.basicInfo}
-            loading={state.showLoading}
-            figuresPending={state.figuresPending}
+            basicInfo={basicInfo}
+            loading={record.loading}
+            figuresPending={figuresPending}
             refresh={refresh}
           />
         }
         SubContractor={<SubContractorPage project={project} navigator={navigator} />}
         Statistics={
           <StatisticsPage
-            project={state.basicInfo.ProjectBaseInfo}
+            project={basicInfo.ProjectBaseInfo}
             navigator={navigator}
-            loading={state.showLoading}
-            figuresPending={state.figuresPending}
+            loading={record.loading}
+            figuresPending={figuresPending}
             refresh={refresh}
           />
         }
       />
       <ErrorNotice />
-      <LoadingOverlay loading={state.showLoading} />
+      <LoadingOverlay loading={record.loading} />
     </View>
   );
 }
@@ -215,7 +181,7 @@ const styles = StyleSheet.create({
   },
   navButton: {
     height: Size(44),
-    paddingHorizontal: Size(10),
+    paddingHorizontal: spacing.sp10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
 import type { Navigator } from '@/navigation/router';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import {
   CardHead,
@@ -127,9 +127,9 @@ export default function StatisticsPage({
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.hqmainBack },
-  body: { paddingVertical: Size(8), paddingHorizontal: Size(13) },
+  body: { paddingVertical: spacing.sp8, paddingHorizontal: spacing.sp13 },
   row: { flexDirection: 'row' },
-  item: { flex: 1, paddingVertical: Size(6) },
+  item: { flex: 1, paddingVertical: spacing.sp6 },
   label: { fontSize: fontSizes.ft12, color: colors.hqgray },
   big: { fontSize: fontSizes.ft20, color: colors.hqblue },
   small: { fontSize: fontSizes.ft12, color: colors.hqgray },

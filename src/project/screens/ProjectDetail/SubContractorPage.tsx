@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { TitledSection, useRefresh } from '@/ui/widgets';
 
 import { getSubContractorList } from '../../projectActions';
 import type { ProjectRow, SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 
 export const SUBCONTRACTOR_PAGE_SIZE = 50;
 
@@ -101,15 +101,15 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.hqmainBack },
-  cell: { marginBottom: Size(10), backgroundColor: colors.white },
+  cell: { marginBottom: spacing.sp10, backgroundColor: colors.white },
   typeIcon: { marginLeft: Size(11) },
   dates: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Size(10),
-    paddingHorizontal: Size(13),
+    paddingVertical: spacing.sp10,
+    paddingHorizontal: spacing.sp13,
   },
   dateBox: { flex: 1 },
   dateLabel: { fontSize: fontSizes.ft12, color: colors.hqgray },
-  date: { marginTop: Size(4), fontSize: fontSizes.ft14, color: colors.hqblack },
+  date: { marginTop: spacing.sp4, fontSize: fontSizes.ft14, color: colors.hqblack },
 });

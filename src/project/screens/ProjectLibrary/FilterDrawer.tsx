@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { $config } from '@/core/config';
-import { colors, fontSizes, MIN_TOUCH, screen, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, screen, Size, spacing } from '@/ui/theme';
 import { releaseFocus } from '@/ui/utils';
 import { LabelSwitch } from '@/ui/widgets';
 
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size(50),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   // Fields and buttons a finger's height at least.
   input: {
     height: Math.max(Size(34), MIN_TOUCH),
-    paddingHorizontal: Size(8),
+    paddingHorizontal: spacing.sp8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,
     borderRadius: Size(4),
@@ -267,15 +267,15 @@ const styles = StyleSheet.create({
   dates: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Size(13),
-    paddingVertical: Size(10),
+    paddingHorizontal: spacing.sp13,
+    paddingVertical: spacing.sp10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
-  to: { marginHorizontal: Size(8), fontSize: fontSizes.ft14, color: colors.hqgray },
+  to: { marginHorizontal: spacing.sp8, fontSize: fontSizes.ft14, color: colors.hqgray },
   switches: { flexDirection: 'row', alignItems: 'center' },
-  gap: { marginLeft: Size(16) },
-  buttons: { flexDirection: 'row', padding: Size(13), marginTop: Size(10) },
+  gap: { marginLeft: spacing.sp16 },
+  buttons: { flexDirection: 'row', padding: spacing.sp13, marginTop: spacing.sp10 },
   button: {
     flex: 1,
     height: Math.max(Size(40), MIN_TOUCH),
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reset: { marginRight: Size(10), borderWidth: StyleSheet.hairlineWidth, borderColor: colors.hqblue },
+  reset: { marginRight: spacing.sp10, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.hqblue },
   confirm: { backgroundColor: colors.hqblue },
   resetText: { fontSize: fontSizes.ft15, color: colors.hqblue },
   confirmText: { fontSize: fontSizes.ft15, color: colors.white },

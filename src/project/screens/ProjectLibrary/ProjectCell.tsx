@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $config } from '@/core/config';
 import { projectLocation } from '@/ui/utils/projectLocation';
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import type { ProjectRow } from '../../types';
 
@@ -49,26 +49,26 @@ const styles = StyleSheet.create({
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: Size(10),
-    paddingRight: Size(10),
+    marginTop: spacing.sp10,
+    paddingRight: spacing.sp10,
     backgroundColor: colors.white,
   },
-  body: { flex: 1, paddingBottom: Size(10) },
+  body: { flex: 1, paddingBottom: spacing.sp10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', height: Size(40) },
   bar: { width: Size(3), height: Size(15), backgroundColor: colors.hqblue },
-  title: { flex: 1, marginLeft: Size(10), fontSize: fontSizes.ft15, color: colors.titleText },
+  title: { flex: 1, marginLeft: spacing.sp10, fontSize: fontSizes.ft15, color: colors.titleText },
   divider: {
     height: StyleSheet.hairlineWidth,
-    marginLeft: Size(13),
-    marginBottom: Size(6),
+    marginLeft: spacing.sp13,
+    marginBottom: spacing.sp6,
     backgroundColor: colors.borderColor,
   },
-  text: { marginTop: Size(4), marginLeft: Size(13), fontSize: fontSizes.ft13, color: colors.hqgray },
+  text: { marginTop: spacing.sp4, marginLeft: spacing.sp13, fontSize: fontSizes.ft13, color: colors.hqgray },
   placeLine: { flexDirection: 'row', alignItems: 'center' },
   place: { flex: 3 },
   start: {
     flex: 2,
-    marginTop: Size(4),
+    marginTop: spacing.sp4,
     textAlign: 'right',
     fontSize: fontSizes.ft12,
     color: colors.captionText,

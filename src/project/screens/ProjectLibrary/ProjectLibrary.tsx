@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { AreaPicker } from '@/home';
+import { AreaPicker } from '@/home/calls';
 import { router, type Navigator, type ScreenProps } from '@/navigation/router';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { viewStyles } from '@/ui/theme';
@@ -12,7 +12,7 @@ import { ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from
 
 import { getProjectList } from '../../projectActions';
 import type { ProjectRow } from '../../types';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import {
   defaultFilter,
   filterSummary,

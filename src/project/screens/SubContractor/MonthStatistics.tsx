@@ -2,10 +2,10 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Dispatch, Id } from '@/core/request';
+import type { Dispatch, Id, MonthStatisticsData, PeriodBlock } from '@/core/request';
 import { useAppDispatch } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { ShareTableButton, type SharedSection, type SharedTable } from '@/ui/share';
 import { deviceToday, shown, useScreenState, withUnit } from '@/ui/utils';
 import { ErrorNotice, LabelRow, LoadingOverlay, SimpleSection } from '@/ui/widgets';
@@ -20,8 +20,7 @@ import {
   type StatisticRow,
 } from '@/ui/widgets/StatisticRows';
 
-export type PeriodBlock = { Title?: string; Summary?: StatisticRow; Teams?: StatisticRow[] | null };
-export type MonthStatisticsData = { sumInfo?: PeriodBlock | null; list?: PeriodBlock[] | null };
+export type { MonthStatisticsData, PeriodBlock };
 
 type Inputs = {
   subContractor: { SysNo?: Id; SubContractorName?: string; [field: string]: unknown };
@@ -39,7 +38,7 @@ type Loader = (
   projectSysNo: Id,
   subContractorSysNo: Id,
   callback: (ok: boolean, data?: MonthStatisticsData) => void,
-) => (dispatch: Dispatch) => Promise<void>;
+) => (dispatch: Dispatch) => Promise<unknown>;
 
 /** What tells the two screens apart. */
 type Kind = {
@@ -265,17 +264,17 @@ export function SubContractorWorkingHours(props: MonthStatisticsProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingBottom: Size(20) },
-  info: { marginTop: Size(10), paddingVertical: Size(4), backgroundColor: colors.white },
+  content: { paddingBottom: spacing.sp20 },
+  info: { marginTop: spacing.sp10, paddingVertical: spacing.sp4, backgroundColor: colors.white },
   infoLine: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: Size(7),
-    paddingHorizontal: Size(13),
+    paddingHorizontal: spacing.sp13,
   },
   pair: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  infoLabel: { marginLeft: Size(6), fontSize: fontSizes.ft14, color: colors.hqgray },
-  infoValue: { flex: 1, marginLeft: Size(8), fontSize: fontSizes.ft14, color: colors.hqblack },
-  table: { marginTop: Size(10), backgroundColor: colors.white },
+  infoLabel: { marginLeft: spacing.sp6, fontSize: fontSizes.ft14, color: colors.hqgray },
+  infoValue: { flex: 1, marginLeft: spacing.sp8, fontSize: fontSizes.ft14, color: colors.hqblack },
+  table: { marginTop: spacing.sp10, backgroundColor: colors.white },
   closed: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderColor },
 });

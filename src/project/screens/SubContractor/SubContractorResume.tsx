@@ -2,15 +2,16 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { UnitProjectRow } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { ErrorNotice, TitledSection } from '@/ui/widgets';
 
 import { querySubcProList } from '../../projectActions';
-import type { ProjectRow, SubContractorRow } from '../../types';
+import type { SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import { shown } from '@/ui/utils';
 
 export const RESUME_PAGE_SIZE = 10;
@@ -21,7 +22,7 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
   const { subContractor } = route;
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
-  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<ProjectRow>(RESUME_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<UnitProjectRow>(RESUME_PAGE_SIZE);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -31,7 +32,7 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const renderRow = (row: ProjectRow) => (
+  const renderRow = (row: UnitProjectRow) => (
     <View style={styles.cell} testID="subContractor.resume.item">
       <TitledSection
         name={shown(row.ProjectName)}
@@ -89,9 +90,14 @@ function Field({ label, value, id }: { label: string; value: unknown; id: string
 }
 
 const styles = StyleSheet.create({
-  cell: { marginTop: Size(10), backgroundColor: colors.white },
+  cell: { marginTop: spacing.sp10, backgroundColor: colors.white },
   icon: { marginLeft: Size(11) },
-  body: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(8), paddingHorizontal: Size(13) },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sp8,
+    paddingHorizontal: spacing.sp13,
+  },
   lines: { flex: 1 },
   pair: { flexDirection: 'row' },
   field: { flex: 1, paddingVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqblack },

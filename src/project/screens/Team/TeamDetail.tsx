@@ -3,28 +3,20 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { buildWorkerImageUrl, shown } from '@/ui/utils';
 import { ErrorNotice, TitledSection, SectionHeader } from '@/ui/widgets';
-import { useOpenWorker, workerKey } from '@/worker';
+import { useOpenWorker, workerKey } from '@/worker/calls';
 
-import type { Id } from '@/core/request';
+import type { Id, MemberRow } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';
 import type { SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import { identityFor, TEAM_PAGE_SIZE, type TeamRow } from './TeamList';
 import { SummaryLine } from './TeamSummary';
 
-export type MemberRow = {
-  HeadImagePath?: string | null;
-  WorkerName?: string;
-  WorkTypeName?: string;
-  IDCardNumber?: string;
-  EntryTimeFormatStr?: string;
-  ExitTimeFormatStr?: string;
-  [field: string]: unknown;
-};
+export type { MemberRow };
 
 export type TeamDetailProps = ScreenProps<{
   team: TeamRow;
@@ -135,26 +127,26 @@ export default function TeamDetail({ route, navigator }: TeamDetailProps) {
 const AVATAR = Size(64);
 
 const styles = StyleSheet.create({
-  summary: { paddingVertical: Size(4), backgroundColor: colors.white },
-  idLabel: { marginHorizontal: Size(10), fontSize: fontSizes.ft14, color: colors.hqgray },
+  summary: { paddingVertical: spacing.sp4, backgroundColor: colors.white },
+  idLabel: { marginHorizontal: spacing.sp10, fontSize: fontSizes.ft14, color: colors.hqgray },
   idValue: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
-  block: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
-  counter: { marginLeft: Size(4), fontSize: fontSizes.ft13, color: colors.captionText },
+  block: { flex: 1, marginTop: spacing.sp10, backgroundColor: colors.white },
+  counter: { marginLeft: spacing.sp4, fontSize: fontSizes.ft13, color: colors.captionText },
   count: { color: colors.hqblue },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Size(10),
-    paddingHorizontal: Size(13),
+    paddingVertical: spacing.sp10,
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   pressed: { backgroundColor: colors.hqmainBack },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: Size(6) },
-  names: { flex: 1, marginLeft: Size(10) },
+  names: { flex: 1, marginLeft: spacing.sp10 },
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
-  workType: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqgray },
+  workType: { marginTop: spacing.sp6, fontSize: fontSizes.ft13, color: colors.hqgray },
   facts: { flex: 1.3 },
   fact: { paddingVertical: Size(2), fontSize: fontSizes.ft13, color: colors.hqgray },
 });

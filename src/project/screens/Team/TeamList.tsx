@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { maskIdentity, shown } from '@/ui/utils';
 import { ErrorNotice, SectionHeader } from '@/ui/widgets';
 
@@ -12,7 +12,7 @@ import type { Id } from '@/core/request';
 import { queryTeamListByProjectAndSubContractor } from '../../projectActions';
 import type { TeamRow, SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
-import { usePagedList } from '../../usePagedList';
+import { usePagedList } from '@/ui/data';
 import { SummaryLine } from './TeamSummary';
 
 export type { TeamRow };
@@ -125,19 +125,19 @@ export default function TeamList({ navigator, route }: TeamListProps) {
 }
 
 const styles = StyleSheet.create({
-  summary: { paddingVertical: Size(4), backgroundColor: colors.white },
-  block: { flex: 1, marginTop: Size(10), backgroundColor: colors.white },
+  summary: { paddingVertical: spacing.sp4, backgroundColor: colors.white },
+  block: { flex: 1, marginTop: spacing.sp10, backgroundColor: colors.white },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Size(8),
-    paddingHorizontal: Size(13),
+    paddingVertical: spacing.sp8,
+    paddingHorizontal: spacing.sp13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   cellBody: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(3) },
-  third: { width: '33%', paddingRight: Size(4) },
+  third: { width: '33%', paddingRight: spacing.sp4 },
   teamName: { fontSize: fontSizes.ft15, fontWeight: 'bold', color: colors.hqblack },
   field: { fontSize: fontSizes.ft13, color: colors.hqgray },
   grow: { flex: 1 },

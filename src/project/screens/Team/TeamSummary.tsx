@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
 import { shown } from '@/ui/utils';
 
@@ -35,8 +35,8 @@ export function SummaryLine({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(7), paddingHorizontal: Size(13) },
-  icon: { marginRight: Size(6) },
-  label: { marginRight: Size(10), fontSize: fontSizes.ft14, color: colors.hqgray },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Size(7), paddingHorizontal: spacing.sp13 },
+  icon: { marginRight: spacing.sp6 },
+  label: { marginRight: spacing.sp10, fontSize: fontSizes.ft14, color: colors.hqgray },
   value: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
 });

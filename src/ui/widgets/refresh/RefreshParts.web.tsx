@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing } from '@/ui/theme';
 
 import type { Refresh } from './useRefresh';
 
@@ -38,11 +38,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: MIN_TOUCH,
-    paddingVertical: Size(6),
+    paddingVertical: spacing.sp6,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   pressed: { backgroundColor: colors.hqmainBack },
-  text: { marginLeft: Size(6), fontSize: fontSizes.ft14, color: colors.hqblue },
+  text: { marginLeft: spacing.sp6, fontSize: fontSizes.ft14, color: colors.hqblue },
 });

@@ -9,11 +9,12 @@ import type { NavBarFields } from '@/navigation/router';
 import { DialogHost } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
 
-import { canUseCamera } from './cameraCheck';
-import { setUpdatePrompt } from './homeActions';
+import { canUseCamera } from '@/home/cameraCheck';
+import { setUpdatePrompt } from '@/home/homeActions';
+
 import TabFrame, { CAMERA_REFUSED, HOME_TITLE } from './TabFrame';
 
-jest.mock('./cameraCheck', () => ({ canUseCamera: jest.fn() }));
+jest.mock('@/home/cameraCheck', () => ({ canUseCamera: jest.fn() }));
 const mockedCamera = canUseCamera as jest.Mock;
 
 const homeRoutes = {

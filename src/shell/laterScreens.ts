@@ -1,10 +1,11 @@
-// The screens that are not needed for the first screen. They come in one piece: the features reach each other
-// through their index files, so chunks of their own would share most of their code. The icons only these
+// The screens that are not needed for the first screen. They come in one piece: the features share most of
+// their code through their calls.ts faces and the floors below, so chunks of their own would share it too. The icons only these
 // screens draw come with them.
 import '@/ui/icons/laterGlyphs';
 
 export { AdverseReport, MemberSelector, OnSiteManage, QrScanScreen, TrainingSignIn } from '@/field';
-export { ContractorPickerScreen, FollowsScreen, SearchScreen, TabFrame } from '@/home';
+export { ContractorPickerScreen, FollowsScreen, SearchScreen } from '@/home';
+export { default as TabFrame } from './TabFrame';
 export {
   ProjectDetail,
   ProjectLibrary,

@@ -20,7 +20,11 @@ export function isLastPage(
  * the next end of the list rather than skipped; and an answer that belongs to a query replaced by a newer
  * reset is dropped, so old rows never mix with the new query's rows.
  */
-export function createPager(pageSize: number) {
+export function createPager(
+  pageSize: number,
+  lastPage: (result: PagedResult<unknown> | null | undefined, ticket: PageTicket) => boolean = (r, t) =>
+    isLastPage(r, t.pageIndex, t.pageSize),
+) {
   let generation = 0;
   let arrived = -1;
   let isEnd = false;
@@ -53,8 +57,15 @@ export function createPager(pageSize: number) {
       if (t.generation !== generation) return false;
       if (inFlight === t) inFlight = null;
       arrived = t.pageIndex;
-      isEnd = isLastPage(result, t.pageIndex, t.pageSize);
+      isEnd = lastPage(result, t);
       return true;
+    },
+    /** No query any more: whatever is on its way is dropped. */
+    clear(): void {
+      generation += 1;
+      arrived = -1;
+      isEnd = false;
+      inFlight = null;
     },
     /** Whether the failure still counts (it does unless a newer query replaced its own). */
     fail(t: PageTicket): boolean {

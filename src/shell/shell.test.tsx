@@ -6,7 +6,7 @@ import { startPersistence, store } from '@/core/store';
 
 import { bootstrap } from './shell';
 
-jest.mock('@/navigation/RootView', () => () => null);
+jest.mock('./AppRootView', () => () => null);
 // Restoration itself is covered with the store; here only its place in the sequence matters.
 jest.mock('@/core/store', () => ({ ...jest.requireActual('@/core/store'), startPersistence: jest.fn() }));
 

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { PagingListHandle } from '@/ui/PagingList';
-
-import { createPager, placeRows, type PageTicket } from './paging';
 import type { PagedResult } from '@/core/request';
+
+import type { PagingListHandle } from '../PagingList';
+import { createPager, placeRows, type PageTicket } from './paging';
 
 /** Sends one page request; calls `arrived` with the answer, and settles when the request has ended. */
 export type PageSender<T> = (
@@ -11,13 +11,24 @@ export type PageSender<T> = (
   arrived: (result: PagedResult<T>) => void,
 ) => Promise<unknown>;
 
+export type PagedListOptions = {
+  /** Whether later pages show the loading overlay too (the first page always does, unless told not to). */
+  overlayForLaterPages?: boolean;
+  /** Whether an answered page is the last; by default when the rows the server counts have all come. */
+  lastPage?: Parameters<typeof createPager>[1];
+};
+
 /**
  * Rows, paging and the loading overlay of a screen that pages through a server list with the paging list.
  * A query is fixed when it starts (`reset`): later pages ask with the same filter, whatever the user has
- * changed in the meantime without confirming it.
+ * changed in the meantime without confirming it. Pages of a query replaced by a newer one, or cleared, are
+ * dropped when they arrive.
  */
-export function usePagedList<T>(pageSize: number) {
-  const [pager] = useState(() => createPager(pageSize));
+export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}) {
+  const [pager] = useState(() => createPager(pageSize, options.lastPage));
+  const laterOverlay = options.overlayForLaterPages ?? true;
+  // Whether the current query's first page has arrived (a list, even an empty one, is there to show).
+  const [answered, setAnswered] = useState(false);
   const listRef = useRef<PagingListHandle>(null);
   const sendRef = useRef<PageSender<T> | null>(null);
   const [rows, setRows] = useState<T[]>([]);
@@ -51,7 +62,10 @@ export function usePagedList<T>(pageSize: number) {
         answered = true;
         if (!pager.arrive(ticket, result)) return;
         setRows((old) => placeRows(old, ticket.pageIndex, result?.data));
-        if (ticket.pageIndex === 0) setWaiting(false);
+        if (ticket.pageIndex === 0) {
+          setWaiting(false);
+          setAnswered(true);
+        }
         setLoading(false);
         rearm();
       }).then(ended, ended);
@@ -79,9 +93,20 @@ export function usePagedList<T>(pageSize: number) {
   /** The paging list's end report: the next page of the current query, unless at its end or one is coming. */
   const nextPage = useCallback(() => {
     const ticket = pager.next();
-    if (ticket) run(ticket, true);
+    if (ticket) run(ticket, laterOverlay);
     else if (!pager.pageInfo.isEnd) missedEnd.current = true;
-  }, [pager, run]);
+  }, [pager, run, laterOverlay]);
 
-  return { rows, loading, waiting, listRef, reset, nextPage, pager };
+  /** Back to no query: the rows go, and pages still on their way are dropped. */
+  const clear = useCallback(() => {
+    pager.clear();
+    sendRef.current = null;
+    missedEnd.current = false;
+    setRows([]);
+    setAnswered(false);
+    setWaiting(true);
+    setLoading(false);
+  }, [pager]);
+
+  return { rows, loading, waiting, answered, listRef, reset, nextPage, clear, pager };
 }

@@ -1,9 +1,9 @@
 import { InitScreen, LoginScreen } from '@/session';
 
-import { lazyScreen, type ExtrasOf, type NavBarDrawer, type RouteRecord } from './router';
+import { lazyScreen, type ExtrasOf, type NavBarDrawer, type RouteRecord } from '@/navigation/router';
 
 // Every full path of the table with the fields its screen reads, so each $push and $replace is checked.
-declare module './router/types' {
+declare module '@/navigation/router/types' {
   interface RouteExtras {
     init: ExtrasOf<typeof InitScreen>;
     home: ExtrasOf<typeof TabFrame>;

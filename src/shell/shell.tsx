@@ -5,8 +5,9 @@ import { $config } from '@/core/config';
 import { globals, resetGlobals } from '@/core/globals';
 import { installRequest, installThrow } from '@/core/request';
 import { dropSavedStateOnce, startPersistence, store } from '@/core/store';
-import RootView from '@/navigation/RootView';
 import { ErrorBoundary } from '@/ui/widgets';
+
+import RootView from './AppRootView';
 
 let started = false;
 

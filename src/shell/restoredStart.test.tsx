@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { createPersistedStore, startPersistence, type RootState } from '@/core/store';
 import { fakeServer } from '@/core/testing/fakeServer';
 import ContractorPickerScreen from '@/home/pickers/ContractorPickerScreen';
-import TabFrame from '@/home/TabFrame';
+import TabFrame from './TabFrame';
 import AccountTab from '@/session/account/AccountTab';
 import { DialogHost } from '@/ui/utils';
 

@@ -2,22 +2,16 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CLEAR_BAD_BEHAVIOR_TYPE_LIST, CLEAR_SEVERITY_LEVEL_LIST } from '@/core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { AccountTab } from '@/session';
+import { clearBehaviorRport, clearSeverityLevel } from '@/field/calls';
+import { BlacklistTab, ForceUpdateScreen, HomeTab, type BlacklistHandle } from '@/home';
+import { canUseCamera, checkUpdate, createPressGuard, installUpdatePrompt } from '@/home/calls';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import { ProjectLibrary, type ProjectLibraryHandle } from '@/project';
+import { AccountTab } from '@/session';
 import { StatisticEntry } from '@/statistics';
 import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
 import { toast } from '@/ui/utils';
-
-import BlacklistTab, { type BlacklistHandle } from './Blacklist/BlacklistTab';
-import { canUseCamera } from './cameraCheck';
-import ForceUpdateScreen from './ForceUpdateScreen';
-import { checkUpdate } from './homeActions';
-import HomeTab from './HomeTab/HomeTab';
-import { createPressGuard } from './scanGuard';
-import { installUpdatePrompt } from './updatePrompt';
 
 export const CAMERA_REFUSED = '请先前往设置开启相机使用权限';
 export const HOME_TITLE = '禾川工联';
@@ -96,8 +90,8 @@ export default function TabFrame({ navigator }: ScreenProps) {
 
   // Created: the penalty dictionaries are fetched afresh the next time they are needed.
   useEffect(() => {
-    dispatch({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST });
-    dispatch({ type: CLEAR_SEVERITY_LEVEL_LIST });
+    dispatch(clearBehaviorRport());
+    dispatch(clearSeverityLevel());
   }, [dispatch]);
 
   // First shown: the version check and the home tab's bar.
