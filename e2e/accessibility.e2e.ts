@@ -16,7 +16,8 @@ type Finding = { screen: string; rule: string; impact: string; targets: string[]
  * they see.
  */
 async function audit(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // Evaluated through the browser's tools, not as an inline script tag, which the app's security policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
     type AxeResult = {
