@@ -1,0 +1,141 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { counters, expectHome, followedNames, userOf } from './homeData';
+import { accounts, expect, onTop, openFresh, query, queryOne, resetServer, signIn, test } from './support';
+
+const REPORT = '/Project/BadBehaviorReport';
+const OFFLINE = '当前网络不可用';
+
+// --- what the database says ---------------------------------------------------------------------------------
+
+/** A project of the dev account's tree whose name no other project shares, with a worker on site. */
+function aProject(): { sysNo: number; name: string } {
+  return queryOne<{ sysNo: number; name: string }>(
+    `WITH RECURSIVE tree(sys_no) AS (
+       SELECT u.contractor_sys_no FROM app_user u WHERE u.account = ?
+       UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)
+     SELECT p.sys_no AS sysNo, p.name AS name FROM project p
+     WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
+       AND (SELECT COUNT(*) FROM project q WHERE instr(q.name, p.name) > 0) = 1
+       AND EXISTS (SELECT 1 FROM engagement e WHERE e.project_sys_no = p.sys_no AND e.exit_date IS NULL)
+     ORDER BY p.sys_no LIMIT 1`,
+    accounts.dev.account,
+  );
+}
+
+// --- the screens on the page --------------------------------------------------------------------------------
+
+/** Waits until a pushed scene has slid fully into place (acting earlier scrolls the stack sideways). */
+async function inPlace(scene: Locator) {
+  await expect(scene).toBeVisible();
+  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+async function openProject(page: Page, name: string) {
+  await page.getByTestId('home.tab.project').click();
+  const library = page.getByTestId('home.content.project');
+  await page.getByTestId('project.filter').click();
+  await library.getByTestId('project.filter.name').fill(name);
+  await library.getByTestId('project.filter.confirm').click();
+  await library
+    .getByTestId('project.list.item')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+  await inPlace(onTop(page, 'project.detail.onSite'));
+}
+
+/** The notices the page shows now with this text. */
+const notices = (page: Page, text: string) =>
+  page.getByTestId('error.notice').getByText(text, { exact: true });
+
+/** Presses the home's refresh and waits until it has ended. */
+async function refreshHome(page: Page) {
+  await onTop(page, 'home.refresh').click();
+  await expect(onTop(page, 'home.refresh')).not.toContainText('正在刷新');
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetServer(request);
+  await openFresh(page);
+  await signIn(page);
+});
+
+test('offline, a refresh of the home says once that there is no network, and keeps the figures', async ({
+  page,
+  context,
+}) => {
+  const { userId, contractor } = userOf(accounts.dev.account);
+  const home = { counters: counters(contractor), followed: followedNames(userId, contractor) };
+  await expectHome(page, home);
+  await context.setOffline(true);
+  await refreshHome(page);
+  // Three calls failed; one notice says so.
+  await expect(notices(page, OFFLINE)).toHaveCount(1);
+  await expectHome(page, home);
+  await expect(notices(page, OFFLINE)).toHaveCount(0, { timeout: 5_000 });
+  await context.setOffline(false);
+});
+
+test('an answer that trickles past the time-out says the request timed out', async ({ page, context }) => {
+  const { userId, contractor } = userOf(accounts.dev.account);
+  await expectHome(page, { counters: counters(contractor), followed: followedNames(userId, contractor) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // 50 bytes a second: the headers come, the bodies do not finish within the build's 5 s time-out.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 50,
+    uploadThroughput: 100_000,
+  });
+  await refreshHome(page);
+  await expect(notices(page, '网络请求超时，请稍后重试')).toHaveCount(1);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+});
+
+test('a report submitted offline is not sent, says so, and its draft is kept for when the network is back', async ({
+  page,
+  context,
+}) => {
+  const project = aProject();
+  const [kind] = query<{ name: string }>("SELECT name FROM dictionary WHERE kind = 'badBehavior' ORDER BY sort");
+  await openProject(page, project.name);
+  await onTop(page, 'project.detail.onSite').click();
+  await inPlace(onTop(page, 'onSite.screen'));
+  await onTop(page, 'onSite.adverseReport').click();
+  const report = onTop(page, 'report.screen');
+  await inPlace(report);
+  const text = '离线填写：未佩戴安全帽';
+  await report.getByTestId('report.description').fill(text);
+  await report.getByTestId('report.kind').click();
+  await page.getByTestId('report.picker.ok').click();
+  await expect(report.getByTestId('report.kind.value')).toHaveText(kind.name);
+
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === REPORT) sent.push(r.url());
+  });
+  await context.setOffline(true);
+  await report.getByTestId('report.submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('当前网络不可用，报告未发送，草稿已保存');
+  expect(sent).toHaveLength(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (t) => Object.keys(localStorage).some((k) => k.startsWith('fieldDraft/') && (localStorage.getItem(k) ?? '').includes(t)),
+        text,
+      ),
+    )
+    .toBe(true);
+  await expect(report.getByTestId('report.description')).toHaveValue(text);
+
+  await context.setOffline(false);
+  await report.getByTestId('report.submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('提交成功');
+  expect(query('SELECT 1 FROM bad_record WHERE reason = ?', text)).toHaveLength(1);
+});
