@@ -41,12 +41,12 @@ async function openProject(page: Page, name: string) {
     .getByTestId('project.list.item')
     .filter({ has: page.getByText(name, { exact: true }) })
     .click();
-  await inPlace(onTop(page, 'project.detail.onSite'));
+  await inPlace(onTop(page, 'project.detail'));
 }
 
-/** The notices the page shows now with this text. */
+/** The notices the home shows now with this text (the hidden tabs have notices of their own). */
 const notices = (page: Page, text: string) =>
-  page.getByTestId('error.notice').getByText(text, { exact: true });
+  onTop(page, 'home.tab').getByTestId('error.notice').getByText(text, { exact: true });
 
 /** Presses the home's refresh and waits until it has ended. */
 async function refreshHome(page: Page) {

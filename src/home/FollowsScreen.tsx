@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $config } from '@/core/config';
@@ -33,6 +33,8 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
   const [projects, setProjects] = useState<FollowedProject[]>([]);
+  // Where the list of this opening stands: its first answer on its way, come, or failed with nothing shown.
+  const [first, setFirst] = useState<'waiting' | 'answered' | 'failed'>('waiting');
   const latest = useRef({ projects, contractorCode });
   useEffect(() => {
     latest.current = { projects, contractorCode };
@@ -53,16 +55,31 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   );
 
   // The list shown stays when a load fails; the failure's message is raised by the call.
-  const load = useCallback(
-    () =>
-      Promise.resolve(
-        dispatch(
-          queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) =>
-            setProjects(Array.isArray(rows) ? rows : []),
-          ),
-        ),
-      ).catch(ignore),
-    [dispatch],
+  const load = useCallback(() => {
+    let answered = false;
+    return Promise.resolve(
+      dispatch(
+        queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) => {
+          answered = true;
+          setFirst('answered');
+          setProjects(Array.isArray(rows) ? rows : []);
+        }),
+      ),
+    )
+      .catch(ignore)
+      .then(() => {
+        if (!answered) setFirst((f) => (f === 'answered' ? f : 'failed'));
+      });
+  }, [dispatch]);
+  const pageLine = useMemo(
+    () => ({
+      state: first === 'failed' ? ('failed' as const) : undefined,
+      retry: () => {
+        setFirst('waiting');
+        void load();
+      },
+    }),
+    [first, load],
   );
   const refresh = useRefresh(load);
 
@@ -136,6 +153,8 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
       <View style={styles.list}>
         <PagingListOrEmpty
           dataSource={projects}
+          waiting={first === 'waiting'}
+          pageLine={pageLine}
           initialPageIndex={0}
           initialPageSize={FOLLOWS_PAGE_SIZE}
           keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}

@@ -26,6 +26,8 @@ export default function HomeTab({ navigator }: Props) {
   const followingProjects = useAppSelector((s) => s.home.followingProjects);
   const contractorName = useAppSelector((s) => s.login.contractorInfo?.ContractorName);
   const [loading, setLoading] = useState(false);
+  // Until the followed list of this opening has been answered (or has failed), an empty one is not yet true.
+  const [followsWaiting, setFollowsWaiting] = useState(true);
 
   // Loaded once, on the turn after mounting (the slide-in does not hold it back); later the contractor switch and follow changes reload parts.
   useEffect(() => {
@@ -34,7 +36,9 @@ export default function HomeTab({ navigator }: Props) {
       setLoading(true);
       Promise.resolve(dispatch(getHomeBanner())).catch(ignore);
       Promise.resolve(dispatch(getHomeStatistic(code, () => setLoading(false)))).catch(ignore);
-      Promise.resolve(dispatch(getFollowingProject(code))).catch(ignore);
+      Promise.resolve(dispatch(getFollowingProject(code)))
+        .catch(ignore)
+        .finally(() => setFollowsWaiting(false));
     });
     return task.cancel;
   }, [dispatch, store]);
@@ -68,6 +72,7 @@ export default function HomeTab({ navigator }: Props) {
         onMore={() => navigator.$push('home/follows')}
         onOpen={openProject}
         refresh={refresh}
+        waiting={followsWaiting}
       />
       <LoadingOverlay loading={loading} />
       <ErrorNotice />

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { PagedResult } from '@/core/request';
 
@@ -10,6 +10,9 @@ export type PageSender<T> = (
   ticket: PageTicket,
   arrived: (result: PagedResult<T>) => void,
 ) => Promise<unknown>;
+
+/** The line under a list: a page on its way, or a page that failed (a tap on it asks again). */
+export type PageLine = { state: 'loading' | 'failed' | undefined; retry: () => void };
 
 export type PagedListOptions = {
   /** Whether later pages show the loading overlay too (the first page always does, unless told not to). */
@@ -33,6 +36,7 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
   const sendRef = useRef<PageSender<T> | null>(null);
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
+  const [lineState, setLineState] = useState<PageLine['state']>(undefined);
   // Until the current query's first page has been answered (or has failed), no list can be called empty.
   const [waiting, setWaiting] = useState(true);
   // The list reports its end once per content length; a report that came while a page was on its way was
@@ -49,11 +53,13 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
       const send = sendRef.current;
       if (!send) return Promise.resolve();
       if (overlay) setLoading(true);
+      setLineState(ticket.pageIndex > 0 ? 'loading' : undefined);
       let answered = false;
       const ended = () => {
         if (answered || !pager.fail(ticket)) return;
         // Refused or failed: the rows stay, and the page is asked again at the user's next end of the list.
         setLoading(false);
+        setLineState('failed');
         if (ticket.pageIndex === 0) setWaiting(false);
         missedEnd.current = false;
         listRef.current?.retryAtNextScroll();
@@ -67,6 +73,7 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
           setAnswered(true);
         }
         setLoading(false);
+        setLineState(undefined);
         rearm();
       }).then(ended, ended);
     },
@@ -106,7 +113,15 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
     setAnswered(false);
     setWaiting(true);
     setLoading(false);
+    setLineState(undefined);
   }, [pager]);
 
-  return { rows, loading, waiting, answered, listRef, reset, nextPage, clear, pager };
+  /** A tap on the failed line: the page that failed, asked again now. */
+  const retry = useCallback(() => {
+    const ticket = pager.next();
+    if (ticket) run(ticket, ticket.pageIndex === 0 || laterOverlay);
+  }, [pager, run, laterOverlay]);
+  const pageLine = useMemo<PageLine>(() => ({ state: lineState, retry }), [lineState, retry]);
+
+  return { rows, loading, waiting, answered, listRef, reset, nextPage, clear, pager, pageLine };
 }

@@ -429,14 +429,15 @@ describe('the participating units page', () => {
     expect(server.callsTo(UNITS).map((c) => c.body.pageIndex)).toEqual([0, 1]);
   });
 
-  it('a refused list shows the message, takes the overlay down and keeps an empty page', async () => {
+  it('a refused list shows the message, takes the overlay down and says the page failed, not that it is empty', async () => {
     const { server, finishTransition } = show({ [UNITS]: refuse('无权查看') });
     await finishTransition();
     await press('project.detail.tab.units');
     await act(settle);
     expect(server.errors()).toEqual(['无权查看']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
-    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    expect(screen.getByTestId('list.page.failed')).toBeTruthy();
   });
 });
 

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { installRequest, type Transport } from '@/core/request';
 import { UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { loginInitial } from '@/core/store/reducers/login';
-import { fakeServer, ok, refuse, settle, type FakeCall } from '@/core/testing/fakeServer';
+import { fakeServer, ok, refuse, settle, stopHangingCalls, type FakeCall } from '@/core/testing/fakeServer';
 import { isRefreshing, pull } from '@/testing/refresh';
 
 import { APP_START_DATE } from './filter';
@@ -135,10 +135,18 @@ describe('project library paging', () => {
     expect(screen.queryByTestId('list.loading')).toBeNull();
   });
 
-  it('a failed first page ends the waiting too', async () => {
-    show(refuse('查询失败'));
+  it('a failed first page ends the waiting with its line, not the empty view; a tap on it asks again', async () => {
+    const { server, asked } = show(refuse('查询失败'));
     await act(settle);
-    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    expect(screen.getByTestId('list.page.failed')).toHaveTextContent('加载失败，点击重试');
+    server.answer(LIST, projects(3));
+    fireEvent.press(screen.getByTestId('list.page.failed'));
+    await act(settle);
+    expect(asked()).toEqual([0, 0]);
+    expect(screen.getAllByTestId('project.list.item')).toHaveLength(3);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
   });
 
   it('after a failed page asks again only when the user next scrolls to the end', async () => {
@@ -147,6 +155,7 @@ describe('project library paging', () => {
     server.answer(LIST, refuse('查询失败'));
     await scrollToEnd(10);
     expect(asked()).toEqual([0, 1]);
+    expect(screen.getByTestId('list.page.failed')).toHaveTextContent('加载失败，点击重试');
     server.answer(LIST, projects(25));
     // The message appearing lays the list out again at its end: that is no request of the user's.
     await act(async () => {
@@ -159,6 +168,26 @@ describe('project library paging', () => {
     expect(asked()).toEqual([0, 1]);
     await scrollToEnd(10);
     expect(asked()).toEqual([0, 1, 1]);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
+  });
+
+  it('shows a line while a later page is on its way, and a tap on the failed line asks that page again', async () => {
+    const { server, asked } = show(projects(25));
+    await act(settle);
+    server.answer(LIST, { hang: true });
+    await scrollToEnd(10);
+    expect(screen.getByTestId('list.page.loading')).toBeTruthy();
+    await act(async () => {
+      stopHangingCalls();
+      await settle();
+    });
+    expect(screen.queryByTestId('list.page.loading')).toBeNull();
+    server.answer(LIST, projects(25));
+    fireEvent.press(screen.getByTestId('list.page.failed'));
+    await act(settle);
+    expect(asked()).toEqual([0, 1, 1]);
+    expect(list().props.data).toHaveLength(20);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
   });
 
   it('pages through 25 rows in three pages and then asks for nothing', async () => {

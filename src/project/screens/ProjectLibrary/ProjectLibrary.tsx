@@ -48,7 +48,7 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
     showMask: false,
     showSelectAddr: false,
   }));
-  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
   // Timers and callbacks read the filter as it is when they run.
   const filterRef = useRef(state.filter);
   useLayoutEffect(() => {
@@ -133,6 +133,7 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
         ref={listRef}
         dataSource={rows}
         waiting={waiting}
+        pageLine={pageLine}
         renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
         onChange={nextPage}
         initialPageIndex={0}
