@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { counters, expectHome, followedNames, userOf } from './homeData';
-import { accounts, expect, onTop, openFresh, query, queryOne, resetServer, signIn, test } from './support';
+import {
+  accounts,
+  expect,
+  onTop,
+  openFresh,
+  query,
+  queryOne,
+  resetServer,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 const REPORT = '/Project/BadBehaviorReport';
 const OFFLINE = '当前网络不可用';
@@ -103,7 +114,9 @@ test('a report submitted offline is not sent, says so, and its draft is kept for
   context,
 }) => {
   const project = aProject();
-  const [kind] = query<{ name: string }>("SELECT name FROM dictionary WHERE kind = 'badBehavior' ORDER BY sort");
+  const [kind] = query<{ name: string }>(
+    "SELECT name FROM dictionary WHERE kind = 'badBehavior' ORDER BY sort",
+  );
   await openProject(page, project.name);
   await onTop(page, 'project.detail.onSite').click();
   await inPlace(onTop(page, 'onSite.screen'));
@@ -127,7 +140,10 @@ test('a report submitted offline is not sent, says so, and its draft is kept for
   await expect
     .poll(() =>
       page.evaluate(
-        (t) => Object.keys(localStorage).some((k) => k.startsWith('fieldDraft/') && (localStorage.getItem(k) ?? '').includes(t)),
+        (t) =>
+          Object.keys(localStorage).some(
+            (k) => k.startsWith('fieldDraft/') && (localStorage.getItem(k) ?? '').includes(t),
+          ),
         text,
       ),
     )
@@ -138,4 +154,54 @@ test('a report submitted offline is not sent, says so, and its draft is kept for
   await report.getByTestId('report.submit').click();
   await expect(page.getByTestId('toast')).toHaveText('提交成功');
   expect(query('SELECT 1 FROM bad_record WHERE reason = ?', text)).toHaveLength(1);
+});
+
+test('a library page that failed offline says so under the list and comes at the next end of the list or a tap', async ({
+  page,
+  context,
+  request,
+}) => {
+  const LIST = '/Project/QueryProjectListByContractor';
+  const asked: number[] = [];
+  // Answered requests only: an offline one never reaches the server.
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === LIST)
+      asked.push((r.request().postDataJSON() as { PageIndex: number }).PageIndex);
+  });
+  await page.getByTestId('home.tab.project').click();
+  const library = page.getByTestId('home.content.project');
+  const rows = library.getByTestId('project.list.item.name');
+  const list = library.getByTestId('project.list');
+  const toEnd = () =>
+    list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await expect(rows).toHaveCount(10);
+
+  // A page on its way has its line.
+  await setFault(request, LIST, 'delay', { delayMs: 1500, times: 1 });
+  await toEnd();
+  await expect(library.getByTestId('list.page.loading')).toBeVisible();
+  await expect(rows).toHaveCount(20);
+  await expect(library.getByTestId('list.page.loading')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await toEnd();
+  const failed = library.getByTestId('list.page.failed');
+  await expect(failed).toHaveText('加载失败，点击重试');
+  await expect(rows).toHaveCount(20);
+  await context.setOffline(false);
+  // The user goes on to the end, where the line is: the page is asked again.
+  await toEnd();
+  await expect(rows).toHaveCount(30);
+  await expect(failed).toHaveCount(0);
+
+  await context.setOffline(true);
+  await toEnd();
+  await expect(failed).toBeVisible();
+  await context.setOffline(false);
+  await failed.click();
+  await expect(rows).toHaveCount(40);
+  // Each page came once, none skipped.
+  expect(asked).toEqual([0, 1, 2, 3]);
 });

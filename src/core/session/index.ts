@@ -9,6 +9,7 @@ import {
   type FailureRule,
 } from '@/core/request';
 import { whenRestored } from '@/core/store';
+import { openKept } from '@/core/kept';
 import { ACCOUNT_CHANGED, LOGIN, UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import type { ContractorInfo, LoginState, UserInfo } from '@/core/store/reducers/login';
 
@@ -57,6 +58,7 @@ export async function resumeSession(state: () => { login: LoginState }): Promise
     return false;
   }
   globals.tokenValue = token;
+  await openKept(String(userInfo.UserID));
   return true;
 }
 
@@ -93,6 +95,7 @@ export function login(userId: string, pwd: string, done: (ok: boolean, notice?: 
     // Whose saved data it is must be known for it to be shown; an unknown owner counts as another account.
     if (before === undefined || before === '' || String(before) !== String(data.UserInfo.UserID))
       dispatch({ type: ACCOUNT_CHANGED });
+    await openKept(String(data.UserInfo.UserID), before === undefined || before === '' ? undefined : String(before));
     dispatch({ type: LOGIN, contractorInfo: data.ContractorInfo, userInfo: data.UserInfo });
     globals.tokenValue = data.Token;
     try {
