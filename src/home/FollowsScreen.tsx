@@ -3,13 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $config } from '@/core/config';
+import { keep, kept } from '@/core/kept';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
 import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
-import { ErrorNotice, pullControl, RefreshBar, TitledSection, useRefresh } from '@/ui/widgets';
+import { ErrorNotice, KeptAge, pullControl, RefreshBar, TitledSection, useRefresh } from '@/ui/widgets';
 
 import { getFollowingProject } from './homeActions';
 import { asProjectRow, type FollowedProject } from './ProjectCell';
@@ -32,13 +33,22 @@ export function followStartText(project: FollowedProject): string {
 export default function FollowsScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
-  const [projects, setProjects] = useState<FollowedProject[]>([]);
+  // The list of an earlier opening, kept on the device for the account, shows at once with its age.
+  const keptKey = `follows/${String(contractorCode)}`;
+  const [projects, setProjects] = useState<FollowedProject[]>(() => kept<FollowedProject[]>(keptKey)?.data ?? []);
+  const [keptAt, setKeptAt] = useState(() => kept(keptKey)?.at);
   // Where the list of this opening stands: its first answer on its way, come, or failed with nothing shown.
-  const [first, setFirst] = useState<'waiting' | 'answered' | 'failed'>('waiting');
+  const [first, setFirst] = useState<'waiting' | 'answered' | 'failed'>(() =>
+    kept(keptKey) ? 'answered' : 'waiting',
+  );
   const latest = useRef({ projects, contractorCode });
   useEffect(() => {
     latest.current = { projects, contractorCode };
   });
+  // What is shown is the list as the server last said it (unfollows included), unless it is still the kept one.
+  useEffect(() => {
+    if (keptAt === undefined && first === 'answered') keep(keptKey, projects, 'device');
+  }, [projects, keptAt, first, keptKey]);
   const unfollowing = useRef(new Set<unknown>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -62,6 +72,7 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
         queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) => {
           answered = true;
           setFirst('answered');
+          setKeptAt(undefined);
           setProjects(Array.isArray(rows) ? rows : []);
         }),
       ),
@@ -150,6 +161,7 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   return (
     <View style={viewStyles.main} testID="follows.screen">
       <RefreshBar state={refresh} testID="follows.refresh" />
+      <KeptAge at={keptAt} testID="follows.keptAge" />
       <View style={styles.list}>
         <PagingListOrEmpty
           dataSource={projects}

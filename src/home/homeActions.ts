@@ -54,6 +54,7 @@ const calls = {
   subContractorBlacklist: endpoint<ContractorBody, unknown>(ENDPOINTS.subContractorBlacklist),
 };
 
+/** Settles with whether fresh figures came (a refusal brings none). */
 export function getHomeStatistic(contractorCode: Id, done?: () => void) {
   return async (dispatch: Dispatch) => {
     let answer;
@@ -63,6 +64,7 @@ export function getHomeStatistic(contractorCode: Id, done?: () => void) {
       done?.();
     }
     if (answer.ok) dispatch({ type: GET_HOME_STATISTIC, data: answer.data });
+    return answer.ok;
   };
 }
 

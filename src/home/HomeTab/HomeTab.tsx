@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { keep, kept } from '@/core/kept';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { viewStyles } from '@/ui/theme';
-import { ErrorNotice, LoadingOverlay, RefreshBar, useRefresh } from '@/ui/widgets';
+import { ErrorNotice, KeptAge, LoadingOverlay, RefreshBar, useRefresh } from '@/ui/widgets';
 
 import { getFollowingProject, getHomeBanner, getHomeStatistic } from '../homeActions';
 import { asProjectRow, type FollowedProject } from '../ProjectCell';
@@ -17,6 +18,9 @@ type Props = { navigator: Navigator };
 // Failures are already on the business-error channel; nothing more to do with them here.
 const ignore = () => undefined;
 
+// The home's answers live in the saved store; this stamp says when its figures last came, for the account.
+const HOME_KEPT = 'home';
+
 /** The dashboard of the viewed contractor: banner, counters and followed projects. */
 export default function HomeTab({ navigator }: Props) {
   const dispatch = useAppDispatch();
@@ -26,22 +30,33 @@ export default function HomeTab({ navigator }: Props) {
   const followingProjects = useAppSelector((s) => s.home.followingProjects);
   const contractorName = useAppSelector((s) => s.login.contractorInfo?.ContractorName);
   const [loading, setLoading] = useState(false);
+  // Figures of an earlier opening are shown at once, with their age, until fresh ones come.
+  const [keptAt, setKeptAt] = useState(() => kept(HOME_KEPT)?.at);
+  const [keptFirst] = useState(keptAt !== undefined);
   // Until the followed list of this opening has been answered (or has failed), an empty one is not yet true.
   const [followsWaiting, setFollowsWaiting] = useState(true);
+
+  const fresh = (answered: unknown) => {
+    if (answered !== true) return;
+    keep(HOME_KEPT, true, 'device');
+    setKeptAt(undefined);
+  };
 
   // Loaded once, on the turn after mounting (the slide-in does not hold it back); later the contractor switch and follow changes reload parts.
   useEffect(() => {
     const task = runAfterInteractions(() => {
       const code = store.getState().login.contractorInfo?.ContractorCode;
-      setLoading(true);
+      if (!keptFirst) setLoading(true);
       Promise.resolve(dispatch(getHomeBanner())).catch(ignore);
-      Promise.resolve(dispatch(getHomeStatistic(code, () => setLoading(false)))).catch(ignore);
+      Promise.resolve(dispatch(getHomeStatistic(code, () => setLoading(false))))
+        .then(fresh)
+        .catch(ignore);
       Promise.resolve(dispatch(getFollowingProject(code)))
         .catch(ignore)
         .finally(() => setFollowsWaiting(false));
     });
     return task.cancel;
-  }, [dispatch, store]);
+  }, [dispatch, store, keptFirst]);
 
   // A hand refresh keeps the figures on screen (no overlay) until the new ones arrive; a failure leaves them
   // and its message is raised like any other home call's.
@@ -49,7 +64,7 @@ export default function HomeTab({ navigator }: Props) {
     const code = store.getState().login.contractorInfo?.ContractorCode;
     return Promise.allSettled([
       dispatch(getHomeBanner()),
-      dispatch(getHomeStatistic(code)),
+      Promise.resolve(dispatch(getHomeStatistic(code))).then(fresh),
       dispatch(getFollowingProject(code)),
     ]);
   });
@@ -60,6 +75,7 @@ export default function HomeTab({ navigator }: Props) {
   return (
     <View style={viewStyles.main} testID="home.tab">
       <RefreshBar state={refresh} testID="home.refresh" />
+      <KeptAge at={keptAt} testID="home.keptAge" />
       <Banner
         banner={banner}
         contractorName={contractorName}

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { keep, kept, type KeptWhere } from '@/core/kept';
 import type { PagedResult } from '@/core/request';
 
 import type { PagingListHandle } from '../PagingList';
@@ -19,6 +20,8 @@ export type PagedListOptions = {
   overlayForLaterPages?: boolean;
   /** Whether an answered page is the last; by default when the rows the server counts have all come. */
   lastPage?: Parameters<typeof createPager>[1];
+  /** Where the first page of each query is kept, so that the list opened again shows it at once. */
+  keep?: KeptWhere;
 };
 
 /**
@@ -35,6 +38,13 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
   const listRef = useRef<PagingListHandle>(null);
   const sendRef = useRef<PageSender<T> | null>(null);
   const [rows, setRows] = useState<T[]>([]);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  });
+  // When the rows shown are a kept first page of an earlier opening, when it came.
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
+  const keptKey = useRef<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [lineState, setLineState] = useState<PageLine['state']>(undefined);
   // Until the current query's first page has been answered (or has failed), no list can be called empty.
@@ -71,13 +81,16 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
         if (ticket.pageIndex === 0) {
           setWaiting(false);
           setAnswered(true);
+          setKeptAt(undefined);
+          if (options.keep)
+            keep(keptKey.current, { data: result?.data ?? [], recordsTotal: result?.recordsTotal }, options.keep);
         }
         setLoading(false);
         setLineState(undefined);
         rearm();
       }).then(ended, ended);
     },
-    [pager, rearm],
+    [pager, rearm, options.keep],
   );
 
   /**
@@ -85,16 +98,25 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
    * when it fails. Settles when that first page has ended either way.
    */
   const reset = useCallback(
-    (send: PageSender<T>, overlay = true) => {
+    (send: PageSender<T>, overlay = true, keepKey?: string) => {
       sendRef.current = send;
+      keptKey.current = keepKey;
       const ticket = pager.reset();
       missedEnd.current = false;
       setWaiting(true);
       listRef.current?.resetFilter({ pageIndex: 0, pageSize });
       listRef.current?.resetListView();
+      // An empty list opened on a query seen before shows that query's kept first page while it asks.
+      const before = options.keep && rowsRef.current.length === 0 ? kept<PagedResult<T>>(keepKey) : undefined;
+      if (before) {
+        setRows([...(before.data.data ?? [])]);
+        setKeptAt(before.at);
+        setWaiting(false);
+        return run(ticket, false);
+      }
       return run(ticket, overlay);
     },
-    [pager, pageSize, run],
+    [pager, pageSize, run, options.keep],
   );
 
   /** The paging list's end report: the next page of the current query, unless at its end or one is coming. */
@@ -110,6 +132,7 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
     sendRef.current = null;
     missedEnd.current = false;
     setRows([]);
+    setKeptAt(undefined);
     setAnswered(false);
     setWaiting(true);
     setLoading(false);
@@ -123,5 +146,5 @@ export function usePagedList<T>(pageSize: number, options: PagedListOptions = {}
   }, [pager, run, laterOverlay]);
   const pageLine = useMemo<PageLine>(() => ({ state: lineState, retry }), [lineState, retry]);
 
-  return { rows, loading, waiting, answered, listRef, reset, nextPage, clear, pager, pageLine };
+  return { rows, loading, waiting, answered, listRef, reset, nextPage, clear, pager, pageLine, keptAt };
 }

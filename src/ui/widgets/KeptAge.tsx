@@ -24,7 +24,6 @@ export default function KeptAge({ at, testID = 'kept.age' }: { at: number | unde
   const [now, setNow] = useState(() => keptClock.now());
   useEffect(() => {
     if (at === undefined) return;
-    setNow(keptClock.now());
     const timer = setInterval(() => setNow(keptClock.now()), MINUTE / 4);
     return () => clearInterval(timer);
   }, [at]);

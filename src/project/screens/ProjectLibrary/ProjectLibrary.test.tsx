@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Animated, Switch } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { keptClock } from '@/core/kept';
 import { installRequest, type Transport } from '@/core/request';
 import { UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { loginInitial } from '@/core/store/reducers/login';
@@ -542,5 +543,52 @@ describe('pulling the library to refresh', () => {
     expect(names()).toEqual(['项目99']);
     expect(server.errors()).toEqual(['查询失败']);
     expect(isRefreshing('project.list')).toBe(false);
+  });
+});
+
+describe('the library opened again', () => {
+  const realNow = keptClock.now;
+  let now = Date.UTC(2026, 5, 15, 2);
+  beforeEach(() => {
+    keptClock.now = () => now;
+  });
+  afterEach(() => {
+    keptClock.now = realNow;
+  });
+
+  it('shows the first page it showed before at once, with its age, until the fresh page replaces it', async () => {
+    show(projects(25));
+    await act(settle);
+    expect(names()[0]).toBe('项目1');
+    screen.unmount();
+    now += 5 * 60_000;
+
+    const { waiting } = show('gated');
+    await act(settle);
+    expect(names()).toHaveLength(10);
+    expect(names()[0]).toBe('项目1');
+    expect(screen.getByTestId('project.list.keptAge')).toHaveTextContent('5分钟前的数据');
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+    await act(async () => {
+      waiting[0].release(ok({ data: [aProject(7)], recordsTotal: 1 }));
+      await settle();
+    });
+    expect(names()).toEqual(['项目7']);
+    expect(screen.queryByTestId('project.list.keptAge')).toBeNull();
+  });
+
+  it('keeps it, with its age, when the fresh page fails; a refresh asks the server', async () => {
+    show(projects(25));
+    await act(settle);
+    screen.unmount();
+    now += 60 * 60_000;
+    const { server, asked } = show({ fail: 'Network request failed' });
+    await act(settle);
+    expect(names()).toHaveLength(10);
+    expect(screen.getByTestId('project.list.keptAge')).toHaveTextContent('1小时前的数据');
+    expect(server.errors()).toEqual(['当前网络不可用']);
+    pull('project.list');
+    await act(settle);
+    expect(asked()).toEqual([0, 0]);
   });
 });
