@@ -28,10 +28,14 @@ function contractorOf(dbFile: string): string {
   }
 }
 
-/** A fresh device opens the app at `origin` and signs in; the home names the account's contractor. */
+/**
+ * A fresh device opens the app at `origin` and signs in; the home names the account's contractor. Over HTTPS the
+ * device has accepted the LAN start's own certificate once, as its user is told to.
+ */
 async function signInAt(browser: Browser, origin: string, contractor: string): Promise<void> {
   const context = await browser.newContext({
     baseURL: origin,
+    ignoreHTTPSErrors: origin.startsWith('https:'),
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'zh-CN',
@@ -44,6 +48,8 @@ async function signInAt(browser: Browser, origin: string, contractor: string): P
     await page.goto('/');
     await signIn(page);
     await expect(page.getByTestId('home.banner.name')).toHaveText(contractor);
+    // Where the browser allows the camera: https, or the machine itself.
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
     expect(asked).toContain(`${origin}/login/Login`);
     // The page, its assets and every call come from where it was opened; nothing from the internet.
     expect(asked.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url))).toEqual([]);
@@ -60,7 +66,7 @@ test('one build signs in wherever it is opened: localhost and 127.0.0.1', async 
   }
 });
 
-test('the LAN start prints a QR code of its address, and a phone opening it signs in', async ({
+test('the LAN start prints a QR code of its HTTPS address, and a phone opening it signs in', async ({
   browser,
 }) => {
   test.setTimeout(240_000);
@@ -91,10 +97,10 @@ test('the LAN start prints a QR code of its address, and a phone opening it sign
         timeout: 200_000,
         intervals: [500],
       })
-      .toBe(`http://127.0.0.2:${LAN_PORT}/`);
+      .toBe(`https://127.0.0.2:${LAN_PORT}/`);
     await signInAt(
       browser,
-      `http://127.0.0.2:${LAN_PORT}`,
+      `https://127.0.0.2:${LAN_PORT}`,
       contractorOf(path.join(LAN_DATA_DIR, 'labor.sqlite')),
     );
   } finally {

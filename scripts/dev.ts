@@ -3,6 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { readSettings } from '../server/src/config';
+import { prepareData } from '../server/src/prepare';
 import { lanAddresses, lanOptions, lanRefusal } from './lan';
 import { developmentBuildEnv, ROOT } from './webBuild';
 
@@ -17,7 +19,8 @@ if (!devHost) {
   process.exit(2);
 }
 const exposed = !['localhost', '127.0.0.1', '::1'].includes(devHost);
-const refusal = exposed ? lanRefusal(process.env, demo) : null;
+// Decided by what the database holds once the variables are applied, as for `npm start -- --lan`.
+const refusal = exposed ? lanRefusal(prepareData(readSettings(process.env), process.env).builtIn, demo) : null;
 if (refusal) {
   console.error(refusal.replace('npm start', 'npm run dev'));
   process.exit(2);

@@ -4,15 +4,7 @@ import os from 'node:os';
 
 import { toQR } from 'toqr';
 
-import { readSettings } from '../server/src/config';
-
 type Env = Record<string, string | undefined>;
-
-const PASSWORD_SETTINGS = [
-  ['LABOR_DEV_PASSWORD', 'devAccount'],
-  ['LABOR_ADMIN_PASSWORD', 'adminAccount'],
-  ['LABOR_USER_PASSWORD', 'userAccount'],
-] as const;
 
 /** The run's switches: `--lan` (or `LABOR_LAN=1`) opens it to the network, `--demo` (or `LABOR_DEMO=1`) says so knowingly. */
 export function lanOptions(argv: string[], env: Env): { lan: boolean; demo: boolean } {
@@ -40,23 +32,28 @@ export function lanAddresses(
   return found.sort((x, y) => x.rank - y.rank).map((f) => f.address);
 }
 
-/** The demo accounts whose password is still the one everybody can read in the repository. */
-export function accountsWithBuiltInPassword(env: Env): string[] {
-  const builtIn = readSettings({} as NodeJS.ProcessEnv);
-  const actual = readSettings(env as NodeJS.ProcessEnv);
-  return PASSWORD_SETTINGS.filter(([, key]) => actual[key].password === builtIn[key].password).map(
-    ([variable]) => variable,
-  );
-}
-
-/** Why the server must not be opened to the network, or null when it may. */
-export function lanRefusal(env: Env, demo: boolean): string | null {
-  const weak = accountsWithBuiltInPassword(env);
-  if (weak.length === 0 || demo) return null;
+/**
+ * Why the server must not be opened to the network, or null when it may. `builtIn` is what the database still lets
+ * in with a built-in password once the variables are applied (see `prepareData`).
+ */
+export function lanRefusal(builtIn: string[], demo: boolean): string | null {
+  if (builtIn.length === 0 || demo) return null;
   return [
     '拒绝在局域网地址上监听：以下演示账号仍在使用内置默认密码，同一网络中的任何人都能登录。',
-    `  请先设置 ${weak.join('、')}，`,
+    `  请先设置 ${builtIn.join('、')}，`,
     '  或确认这只是演示：npm start -- --lan --demo',
+  ].join('\n');
+}
+
+/** What to tell the phone's user about the certificate the HTTPS start made for itself. */
+export function certificateAdvice(certificate: { fingerprint: string; validTo: Date; made: boolean }): string {
+  const until = certificate.validTo.toISOString().slice(0, 10);
+  return [
+    `证书 SHA-256 指纹: ${certificate.fingerprint}`,
+    `  ${certificate.made ? '本次新生成的证书' : '沿用数据目录中的证书'}，有效期至 ${until}，到期前 30 天内启动时自动更新。`,
+    '这张证书由这台电脑自己签发，手机浏览器第一次打开时会提示"连接不是私密连接"或"此连接非私人连接"：',
+    '  查看证书，核对其 SHA-256 指纹与上面一致，再选择"高级"→"继续前往"（Safari 为"显示详细信息"→"访问此网站"）。',
+    '  每台手机只需确认一次；证书更新后（或这台电脑换了网络地址后）需再确认一次新指纹。',
   ].join('\n');
 }
 

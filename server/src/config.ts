@@ -20,6 +20,10 @@ export interface Settings {
   uploadMaxBytes: number;
   uploadRatePerMinute: number;
   uploadQuotaBytes: number;
+  /** Space one source's uploads that no report names yet may take. */
+  uploadShareBytes: number;
+  /** Answer HTTPS with a certificate made and kept in the data folder. */
+  https: boolean;
   devAccount: AccountSetting;
   adminAccount: AccountSetting;
   userAccount: AccountSetting;
@@ -76,6 +80,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: intSetting(env, 'LABOR_UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadRatePerMinute: intSetting(env, 'LABOR_UPLOAD_RATE_PER_MINUTE', 30),
     uploadQuotaBytes: intSetting(env, 'LABOR_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
+    // A sixteenth of the quota by default: sixteen addresses at full rate to fill what one could before.
+    uploadShareBytes: intSetting(env, 'LABOR_UPLOAD_SHARE_BYTES', Math.floor(intSetting(env, 'LABOR_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024) / 16)),
+    https: env.LABOR_HTTPS === '1',
     devAccount: {
       account: env.LABOR_DEV_ACCOUNT || '13800138000',
       password: env.LABOR_DEV_PASSWORD || '123456',

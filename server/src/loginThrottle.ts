@@ -9,6 +9,12 @@ class FailureCounter {
     private maxEntries: number,
   ) {}
 
+  /** Failures counted under the key within the window. */
+  failures(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    return entry && now - entry.lastAt < this.windowMs ? entry.failures : 0;
+  }
+
   waitMs(key: string, now: number): number {
     const entry = this.entries.get(key);
     return entry && entry.lockedUntil > now ? entry.lockedUntil - now : 0;
@@ -62,6 +68,11 @@ export class LoginThrottle {
   /** How long the source must wait before it may try this account again; 0 when it may now. */
   waitMs(account: string, source: string, now: number): number {
     return Math.max(this.pairs.waitMs(LoginThrottle.pair(account, source), now), this.sources.waitMs(source, now));
+  }
+
+  /** Recent failures of the source over all accounts, attempts still being checked included. */
+  sourceFailures(source: string, now: number): number {
+    return this.sources.failures(source, now);
   }
 
   /**

@@ -13,6 +13,7 @@ import { clockOf, readSettings, type Settings } from './config';
 import { isSeeded, openDatabase, reseed, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { today as todayOf } from './dates';
+import { API_PREFIXES, securityHeaders } from './headers';
 import { Codes, fail } from './http';
 import { registerField, registerWorker } from './routes/field';
 import { registerFiles, Uploads } from './routes/files';
@@ -37,6 +38,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Key and certificate (PEM) to answer HTTPS with; plain HTTP without. */
+  https?: { key: string; cert: string } | null;
 }
 
 declare module 'fastify' {
@@ -45,8 +48,6 @@ declare module 'fastify' {
     db: Db;
   }
 }
-
-const API_PREFIXES = ['/login/', '/Home/', '/Common/', '/Project/', '/SubContractor/', '/Team/', '/StatisticalAnalysis/', '/Blacklist/', '/Worker/'];
 
 /** Drops keys that would rebuild prototypes, as a trusted server must. */
 function parseJson(text: string): unknown {
@@ -62,13 +63,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const store = new Store(db);
   const uploadDir = options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'labor-uploads-'));
 
+  // Typed as the plain server either way: nothing here depends on which one listens.
   const app = Fastify({
+    https: options.https ?? null,
     logger: options.logger
       ? { level: 'info', redact: [`req.headers["${TOKEN_HEADER}"]`], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
-  });
+  }) as unknown as FastifyInstance;
   const labor: Labor = {
     store,
     sessions: new Sessions(store, settings.tokenTtlMs, () => now().getTime(), settings.maxSessions),
@@ -95,6 +98,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     }
   });
 
+  securityHeaders(app, options.webRoot);
   compressJsonAnswers(app);
 
   app.setErrorHandler((error, request, reply) => {

@@ -29,10 +29,13 @@ export class Sessions {
   async login(account: string, password: string, source: string): Promise<{ token: string; user: SessionUser }> {
     const wait = this.throttle.waitMs(account, source, this.now());
     if (wait > 0) throw new ApiError(Codes.tooManyAttempts, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
+    // A source's earlier failures (and its attempts still being checked) put its check behind those of sources
+    // that have not been failing, so a burst from many addresses does not hold up a real sign-in.
+    const priority = this.throttle.sourceFailures(source, this.now());
     const attempt = this.throttle.attempt(account, source, this.now());
     const row = this.store.get<{ user_id: number; password_hash: string }>(
       'SELECT user_id, password_hash FROM app_user WHERE account = ?', [account]);
-    const valid = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row !== undefined;
+    const valid = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH, priority)) && row !== undefined;
     if (!valid || !row) throw new ApiError(Codes.unauthorized, '账号或密码错误');
     attempt.succeeded();
     const now = this.now();

@@ -31,19 +31,7 @@ export class Store {
 
   run(sql: string, params: Params = []): Database.RunResult {
     const s = this.statement(sql);
-    const result = Array.isArray(params) ? s.run(...params) : s.run(params);
-    if (result.changes > 0) this.writes += 1;
-    return result;
-  }
-
-  private writes = 0;
-
-  /**
-   * Changes whenever the data may have changed: a write through this store, a reseed, or a commit by another
-   * connection to the same file. Answers computed from the data may be kept for as long as it stays the same.
-   */
-  version(): string {
-    return `${this.writes}:${this.db.pragma('data_version', { simple: true })}`;
+    return Array.isArray(params) ? s.run(...params) : s.run(params);
   }
 
   transaction<T>(work: () => T): T {
@@ -53,7 +41,6 @@ export class Store {
   /** Statements belong to the schema they were prepared on. */
   forgetStatements(): void {
     this.statements.clear();
-    this.writes += 1;
   }
 }
 

@@ -68,6 +68,29 @@ describe('failed sign-ins', () => {
   });
 });
 
+describe('password checks during a burst of failures', () => {
+  it('put the sources that keep failing behind a real sign-in, which answers within a second', async () => {
+    const sources = Array.from({ length: 300 }, (_, i) => `10.2.${i >> 8}.${i & 255}`);
+    // Each source has failed once already; their next tries come all at once.
+    await Promise.all(sources.map((source, i) => login({ userId: `stuffed-${i}`, pwd: 'first' }, source)));
+    let settled = 0;
+    const burst = sources.map((source, i) =>
+      login({ userId: `stuffed-${i}`, pwd: 'again' }, source).then((answer) => {
+        settled += 1;
+        return answer;
+      }));
+    const started = performance.now();
+    const owner = await login(DEV, '198.51.100.40');
+    const took = performance.now() - started;
+    const settledAtOwner = settled;
+    const answers = await Promise.all(burst);
+    assert.equal(owner.Success, true, owner.Message);
+    assert.ok(answers.every((a) => a.Code === 401), 'the burst reached its checks and failed');
+    assert.ok(settledAtOwner < 30, `the sign-in waited for ${settledAtOwner} of 300 checks of failing sources`);
+    assert.ok(took < 1000, `the sign-in answered in ${Math.round(took)} ms`);
+  });
+});
+
 describe('sessions of one account', () => {
   it('end the oldest once the account holds more than allowed', async () => {
     const clients = [];

@@ -63,6 +63,40 @@ describe('upload', () => {
     assert.match(answer.body.title, /\.jpg$/);
   });
 
+  it('takes JPEG, PNG, WebP and HEIC by their bytes, serves each as the type its bytes show, and refuses other pictures', async () => {
+    // An ISO media file's type box: size, "ftyp", major brand, minor version, compatible brands.
+    const ftyp = (major: string, ...compatible: string[]) => {
+      const box = Buffer.alloc(16 + 4 * compatible.length + 40);
+      box.writeUInt32BE(16 + 4 * compatible.length, 0);
+      box.write(`ftyp${major}`, 4, 'latin1');
+      compatible.forEach((brand, i) => box.write(brand, 16 + 4 * i, 'latin1'));
+      return box;
+    };
+    const webp = Buffer.concat([Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(60)]);
+    const taken: [string, Buffer, string][] = [
+      ['PNG', png, 'image/png'],
+      ['JPEG', Buffer.concat([jpegHead, Buffer.alloc(100)]), 'image/jpeg'],
+      ['WebP', webp, 'image/webp'],
+      ['HEIC', ftyp('heic', 'mif1', 'heic'), 'image/heic'],
+      ['HEIF with a HEVC brand', ftyp('mif1', 'mif1', 'heic'), 'image/heic'],
+    ];
+    for (const [what, bytes, type] of taken) {
+      const answer = await upload([{ field: 'file', filename: 'photo.gif', bytes }]);
+      assert.equal(answer.body.state, 'SUCCESS', what);
+      const served = await app.inject({ method: 'GET', url: new URL(answer.body.url).pathname });
+      assert.deepEqual([served.headers['content-type'], served.headers['x-content-type-options']], [type, 'nosniff'], what);
+    }
+    const refused: [string, Buffer][] = [
+      ['GIF', Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(60)])],
+      ['AVIF', ftyp('avif', 'mif1', 'avif')],
+      ['a generic HEIF of another codec', ftyp('mif1', 'mif1', 'avif')],
+      ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ];
+    for (const [what, bytes] of refused) {
+      assert.deepEqual((await upload([{ field: 'file', filename: 'photo.jpg', bytes }])).body, { state: '只允许上传图片文件', title: '', url: '' }, what);
+    }
+  });
+
   it('refuses what is not a single picture within the limit, with its reason, and keeps nothing of it', async () => {
     const stored = fs.readdirSync(uploadDir).sort();
     const oneFile = '只接受一个名为 file 的文件';

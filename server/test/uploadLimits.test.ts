@@ -31,7 +31,7 @@ function uploadServer(settings: Partial<Settings>, now?: () => Date) {
   const app = server({ settings, uploadDir: dir, now });
   opened.push({ app, dir });
   const send = async (payload: Buffer | string, source = '192.0.2.1', contentType = TYPE) => {
-    const res = await app.inject({ method: 'POST', url: '/UploadHandler.ashx?appName=attachment', headers: { 'content-type': contentType }, remoteAddress: source, payload });
+    const res = await app.inject({ method: 'POST', url: '/UploadHandler.ashx?appName=attachment', headers: contentType ? { 'content-type': contentType } : {}, remoteAddress: source, payload });
     return { status: res.statusCode, body: res.json() as { state: string; title: string; url: string } };
   };
   return { app, dir, send, files: () => fs.readdirSync(dir).sort() };
@@ -59,6 +59,37 @@ describe('upload limits', () => {
     assert.equal((await send(form(png))).body.state, 'SUCCESS', 'what it freed is free again');
     const full = await send(form(png));
     assert.deepEqual([full.status, full.body.state], [200, '上传空间已满，请联系管理员']);
+  });
+
+  it('gives each source its own share of the space, so one that fills it leaves the others uploading', async () => {
+    const share = 3 * png.length;
+    const { app, send } = uploadServer({ uploadShareBytes: share, uploadQuotaBytes: 10 * share, uploadRatePerMinute: 1000 });
+    const filler = '192.0.2.50';
+    const mine: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await send(form(png), filler);
+      assert.equal(answer.body.state, 'SUCCESS', `upload ${i + 1} of the filler`);
+      mine.push(answer.body.url);
+    }
+    const full = '本设备上传的图片过多，请先提交已上传的图片，或稍后再试';
+    assert.deepEqual((await send(form(png), filler)).body, { state: full, title: '', url: '' });
+    // A file that crosses the share part-way is refused too, and frees nothing of another's.
+    const big = await send(form(Buffer.concat([png, Buffer.alloc(share)])), '192.0.2.51');
+    assert.equal(big.body.state, full);
+    for (const other of ['192.0.2.51', '192.0.2.52']) assert.equal((await send(form(png), other)).body.state, 'SUCCESS', other);
+    // What a report names is kept data, no longer the filler's share.
+    app.db.prepare('UPDATE bad_record SET attachments = ? WHERE sys_no = 1')
+      .run(JSON.stringify(mine.slice(0, 2).map((url) => ({ FileName: 'a.png', FilePath: url }))));
+    assert.equal((await send(form(png), filler)).body.state, 'SUCCESS', 'room again once two are claimed');
+  });
+
+  it('answers another content type than a form with the upload answer and its reason', async () => {
+    const { send, files } = uploadServer({});
+    for (const type of ['multipart/mixed; boundary=x', 'application/octet-stream', 'image/png', 'text/plain', 'application/json', '']) {
+      const answer = await send(type === 'application/json' ? '{"file":' : png.toString('latin1'), '192.0.2.60', type);
+      assert.deepEqual([answer.status, answer.body], [200, { state: '请以 multipart/form-data 上传文件', title: '', url: '' }], type);
+    }
+    assert.deepEqual(files(), []);
   });
 
   it('answers a malformed form with 200 and a state', async () => {

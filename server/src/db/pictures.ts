@@ -117,14 +117,32 @@ export function credentialScan(variant: number): Buffer {
   });
 }
 
-/** Checks the signature of the picture formats the upload accepts, and gives the file extension. */
-export function imageKind(head: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
+/** HEIF brands of still pictures and sequences; `mif1`/`msf1` are generic and need a HEVC brand beside them. */
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs']);
+const GENERIC_HEIF_BRANDS = new Set(['mif1', 'msf1']);
+/** Enough of a file's start to know every accepted kind, a HEIC file's list of brands included. */
+export const IMAGE_HEAD_BYTES = 64;
+
+/**
+ * Checks the signature of the picture formats the upload accepts (JPEG, PNG, WebP, HEIC), and gives the file
+ * extension. Other pictures (GIF, AVIF, SVG) are refused.
+ */
+export function imageKind(head: Buffer): 'jpg' | 'png' | 'webp' | 'heic' | null {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
   if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return 'png';
   }
   const ascii = head.subarray(0, 12).toString('latin1');
-  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return 'gif';
   if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'webp';
+  if (head.length >= 16 && ascii.slice(4, 8) === 'ftyp') {
+    // An ISO media file: the major brand, then (past the minor version) the compatible brands, to the box's end.
+    const boxEnd = Math.min(head.readUInt32BE(0), head.length);
+    const major = ascii.slice(8, 12);
+    if (HEIC_BRANDS.has(major)) return 'heic';
+    if (!GENERIC_HEIF_BRANDS.has(major)) return null;
+    for (let at = 16; at + 4 <= boxEnd; at += 4) {
+      if (HEIC_BRANDS.has(head.subarray(at, at + 4).toString('latin1'))) return 'heic';
+    }
+  }
   return null;
 }

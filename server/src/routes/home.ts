@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { call, openCall, pageOf, type Labor } from '../api';
 import { addDays } from '../dates';
 import { badRequest, contractorCode, int, ok, optional, paging, parseBody, sysNo, text } from '../http';
+import { KeptAnswers, TableChanges } from '../keptAnswers';
 import { TREE, type Store } from '../store';
 import { CONTRACTOR_TYPE_TEXT, PROJECT_COLUMNS, PROJECT_FROM, dateStr, percentText } from '../sqlText';
 
@@ -24,7 +25,7 @@ interface WorkerCounts {
  * The home's counters for both kinds of contracting (0 general, 1 specialised), each table read once: workers of
  * the tree's projects counted once each, projects by status, and the units taking part.
  */
-function homeCounters(store: Store, contractor: number, today: string) {
+export function homeCounters(store: Store, contractor: number, today: string) {
   const params = { contractor, today, weekAgo: addDays(today, -6) };
   const workers: WorkerCounts[] = [0, 1].map(() => ({ EntryWorkerCount: 0, TotalWorkerCount: 0, TodayAttendanceWorkerCount: 0, WorkingWorkerCount: 0 }));
   const rows = store.all<{ type: number; kind: string; first: number; second: number }>(
@@ -72,29 +73,8 @@ function homeCounters(store: Store, contractor: number, today: string) {
   };
 }
 
-/**
- * Counters kept per contractor and day while the data stays the same: no call changes the counted tables, and
- * counting a whole tree costs what the tree holds, which a busy home screen would pay on every call.
- */
-class HomeCounterCache {
-  private version = '';
-  private answers = new Map<string, ReturnType<typeof homeCounters>>();
-
-  get(store: Store, contractor: number, today: string) {
-    const version = store.version();
-    if (version !== this.version) {
-      this.answers.clear();
-      this.version = version;
-    }
-    const key = `${contractor}|${today}`;
-    let answer = this.answers.get(key);
-    if (!answer) {
-      answer = homeCounters(store, contractor, today);
-      this.answers.set(key, answer);
-    }
-    return answer;
-  }
-}
+/** Every table `homeCounters` reads: a write to any other (a session, a follow, a report) keeps its answers. */
+export const HOME_COUNTER_TABLES = ['contractor', 'project', 'engagement', 'attendance', 'participation'] as const;
 
 export const WORKER_DIMENSIONS: Record<number, string> = {
   0: 'work_type',
@@ -163,10 +143,13 @@ export function registerHome(app: FastifyInstance, labor: Labor): void {
     return row ? { BannerSrcFullUrl: `${origin}/images/${row.image_name}`, ContractorName: row.name } : null;
   });
 
-  const counters = new HomeCounterCache();
+  // Counting a whole tree costs what the tree holds, which a busy home screen would pay on every call; the
+  // counters are kept per contractor and day until a table they read is written to.
+  const counters = new KeptAnswers<ReturnType<typeof homeCounters>>(new TableChanges(labor.store, HOME_COUNTER_TABLES));
   call(app, labor, 'POST', '/Home/HomeStatistic', ({ request, store, scope, today }) => {
     const body = parseBody(request, { contractorCode: contractorCode() });
-    return counters.get(store, scope.contractor(body.contractorCode), today);
+    const contractor = scope.contractor(body.contractorCode);
+    return counters.get(`${contractor}|${today}`, () => homeCounters(store, contractor, today));
   });
 
   call(app, labor, 'POST', '/Home/GetContractorUserAttentionProject', ({ request, store, scope }) => {

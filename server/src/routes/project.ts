@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { call, pageOf, type Labor } from '../api';
 import { addDays, isDayText } from '../dates';
 import { badRequest, bool, contractorCode, int, intList, optional, paging, parseBody, sysNo, text } from '../http';
+import { KeptAnswers, TableChanges } from '../keptAnswers';
 import { TREE } from '../store';
 import { CONTRACTOR_TYPE_TEXT, PROJECT_COLUMNS, PROJECT_FROM, dateFmt, percentText, wan } from '../sqlText';
 
@@ -16,7 +17,11 @@ const dayOrEmpty = () => (value: unknown, name: string) => {
 export const PROJECT_FAMILY = `SELECT sys_no FROM project WHERE sys_no = @project OR (parent_sys_no = @project AND
   (SELECT parent_sys_no FROM project WHERE sys_no = @project) = @project)`;
 
+/** Every table the project list's filter and order read. */
+export const PROJECT_ORDER_TABLES = ['contractor', 'project', 'area'] as const;
+
 export function registerProject(app: FastifyInstance, labor: Labor): void {
+  const projectOrders = new KeptAnswers<number[]>(new TableChanges(labor.store, PROJECT_ORDER_TABLES));
   call(app, labor, 'POST', '/Project/QueryProjectListByContractor', ({ request, store, scope }) => {
     const body = parseBody(request, {
       ContractorCode: contractorCode(),
@@ -29,25 +34,28 @@ export function registerProject(app: FastifyInstance, labor: Labor): void {
       pageSize: paging.pageSize,
     });
     const contractor = scope.contractor(body.ContractorCode);
-    const params = {
+    const filter = {
       contractor, name: body.ProjectName.trim(), area: body.AreaCode, begin: body.StartDateBegin, end: body.StartDateEnd,
       statusCount: body.ProjectStatusList.length, statuses: JSON.stringify(body.ProjectStatusList),
-      limit: body.pageSize, offset: body.PageIndex * body.pageSize,
     };
-    // The filter and the order read the project table alone; only the page's rows are joined to their names.
-    const matching = `${TREE}, matching AS (
-      SELECT p.sys_no, p.start_date FROM project p
-      WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
-        AND (@name = '' OR instr(p.name, @name) > 0)
-        AND (@area IS NULL OR @area IN (SELECT sort_code FROM area WHERE sys_no IN (p.province_sys_no, p.city_sys_no, p.town_sys_no)))
-        AND (@begin = '' OR p.start_date >= @begin) AND (@end = '' OR p.start_date <= @end)
-        AND (@statusCount = 0 OR p.status IN (SELECT value FROM json_each(@statuses))))`;
     const order = 'p.start_date IS NULL, p.start_date DESC, p.sys_no';
-    const recordsTotal = store.get<{ n: number }>(`${matching} SELECT COUNT(*) AS n FROM matching`, params)!.n;
-    const data = store.all(
-      `${matching}, page AS (SELECT sys_no FROM matching p ORDER BY ${order} LIMIT @limit OFFSET @offset)
-       SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM} WHERE p.sys_no IN (SELECT sys_no FROM page) ORDER BY ${order}`, params);
-    return { data, recordsTotal };
+    // The matching projects in list order are kept per filter, so a later page costs what the first does
+    // however many projects come before it (an offset would walk them all on every call).
+    const matching = projectOrders.get(JSON.stringify(filter), () => store.all<{ sys_no: number }>(
+      `${TREE} SELECT p.sys_no FROM project p
+       WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
+         AND (@name = '' OR instr(p.name, @name) > 0)
+         AND (@area IS NULL OR @area IN (SELECT sort_code FROM area WHERE sys_no IN (p.province_sys_no, p.city_sys_no, p.town_sys_no)))
+         AND (@begin = '' OR p.start_date >= @begin) AND (@end = '' OR p.start_date <= @end)
+         AND (@statusCount = 0 OR p.status IN (SELECT value FROM json_each(@statuses)))
+       ORDER BY ${order}`, filter).map((r) => r.sys_no));
+    const offset = body.PageIndex * body.pageSize;
+    const page = matching.slice(offset, offset + body.pageSize);
+    // Only the page's rows are joined to their names.
+    const data = page.length === 0 ? [] : store.all(
+      `SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM} WHERE p.sys_no IN (SELECT value FROM json_each(@page)) ORDER BY ${order}`,
+      { page: JSON.stringify(page) });
+    return { data, recordsTotal: matching.length };
   });
 
   call(app, labor, 'POST', '/Project/GetProjectBaseInfoStat', ({ request, store, scope, today }) => {
