@@ -200,8 +200,101 @@ test('a library page that failed offline says so under the list and comes at the
   await toEnd();
   await expect(failed).toBeVisible();
   await context.setOffline(false);
+  // The line in view, short of the list's end (scrolling to the end would ask by itself): a tap asks.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 15;
+  });
   await failed.click();
   await expect(rows).toHaveCount(40);
   // Each page came once, none skipped.
   expect(asked).toEqual([0, 1, 2, 3]);
+});
+
+test('the home, the library and a project opened again show their last figures at once with their age, offline too', async ({
+  page,
+  context,
+}) => {
+  const HOME = '/Home/HomeStatistic';
+  const LIST = '/Project/QueryProjectListByContractor';
+  const { userId, contractor } = userOf(accounts.dev.account);
+  const home = { counters: counters(contractor), followed: followedNames(userId, contractor) };
+  await expectHome(page, home);
+  // Seen once, online: the library's first page and a project's record and figures.
+  await page.getByTestId('home.tab.project').click();
+  const library = page.getByTestId('home.content.project');
+  const names = library.getByTestId('project.list.item.name');
+  await expect(names).toHaveCount(10);
+  const shownNames = await names.allTextContents();
+  await library.getByTestId('project.list.item').first().click();
+  const detail = onTop(page, 'project.detail');
+  await inPlace(detail);
+  const basic = detail.getByTestId('project.detail.basic');
+  await expect(basic.getByTestId('project.detail.manager.累计进场')).not.toHaveText('');
+  await expect(basic).not.toContainText('加载中');
+  const shownDetail = await basic.innerText();
+  await onTop(page, 'navigation.back').click();
+  await page.getByTestId('home.tab.home').click();
+
+  const keptOnDevice = () =>
+    page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('kept/'));
+      return key ? (JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, { at: number }>) : {};
+    });
+  await expect
+    .poll(async () =>
+      Object.keys(await keptOnDevice())
+        .map((k) => k.split('/')[0])
+        .sort(),
+    )
+    .toEqual(['home', 'library', 'project', 'project']);
+
+  // A new start: the home's and the library's fresh answers are held until the network has gone.
+  const held: { abort: (code: string) => Promise<void> }[] = [];
+  await page.route(`**${HOME}`, (route) => void held.push(route));
+  await page.route(`**${LIST}`, (route) => void held.push(route));
+  const laterCode = page.waitForResponse((r) => r.url().includes('laterScreens'));
+  await page.reload();
+  await expect(onTop(page, 'home.keptAge')).toBeVisible({ timeout: 15_000 });
+  await expectHome(page, home);
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+  await laterCode;
+  await expect.poll(() => held.length).toBe(2);
+  await context.setOffline(true);
+  for (const route of held) await route.abort('internetdisconnected');
+  await page.unroute(`**${HOME}`);
+  await page.unroute(`**${LIST}`);
+  await expect(notices(page, OFFLINE)).toHaveCount(1);
+  await expect(onTop(page, 'home.keptAge')).toBeVisible();
+  await expectHome(page, home);
+
+  await page.getByTestId('home.tab.project').click();
+  await expect(names).toHaveText(shownNames);
+  await expect(library.getByTestId('project.list.keptAge')).toBeVisible();
+  await library.getByTestId('project.list.item').first().click();
+  await inPlace(detail);
+  await expect(detail.getByTestId('project.detail.keptAge')).toBeVisible();
+  await expect(detail.getByTestId('error.notice')).toContainText(OFFLINE);
+  expect(await basic.innerText()).toBe(shownDetail);
+
+  // The ages, on a clock the test holds: 3 minutes and 16 seconds after the home's figures came.
+  const at = await keptOnDevice();
+  const homeAt = at.home.at;
+  await page.clock.pauseAt(homeAt + 3 * 60_000);
+  await page.clock.runFor(16_000);
+  const now = homeAt + 3 * 60_000 + 16_000;
+  const minutesAgo = (key: string) => `${Math.floor((now - at[key].at) / 60_000)}分钟前的数据`;
+  const libraryKey = Object.keys(at).find((k) => k.startsWith('library/'))!;
+  const recordKey = Object.keys(at).find((k) => k.endsWith('/record'))!;
+  await expect(onTop(page, 'home.keptAge')).toHaveText('3分钟前的数据');
+  await expect(library.getByTestId('project.list.keptAge')).toHaveText(minutesAgo(libraryKey));
+  await expect(detail.getByTestId('project.detail.keptAge')).toHaveText(minutesAgo(recordKey));
+  await page.clock.resume();
+
+  // Back online, a refresh asks the server, and the fresh figures take the age away.
+  await context.setOffline(false);
+  await onTop(page, 'navigation.back').click();
+  await page.getByTestId('home.tab.home').click();
+  await refreshHome(page);
+  await expect(onTop(page, 'home.keptAge')).toHaveCount(0);
+  await expectHome(page, home);
 });
