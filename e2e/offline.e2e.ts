@@ -206,8 +206,8 @@ test('a library page that failed offline says so under the list and comes at the
   });
   await failed.click();
   await expect(rows).toHaveCount(40);
-  // Each page came once, none skipped.
-  expect(asked).toEqual([0, 1, 2, 3]);
+  // Each later page came once, none skipped (the first came with the tab frame, before this test listened).
+  expect(asked).toEqual([1, 2, 3]);
 });
 
 test('the home, the library and a project opened again show their last figures at once with their age, offline too', async ({
