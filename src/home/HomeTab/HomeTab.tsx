@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { keep, kept } from '@/core/kept';
+import { kept } from '@/core/kept';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { viewStyles } from '@/ui/theme';
 import { ErrorNotice, KeptAge, LoadingOverlay, RefreshBar, useRefresh } from '@/ui/widgets';
 
-import { getFollowingProject, getHomeBanner, getHomeStatistic } from '../homeActions';
+import { getFollowingProject, getHomeBanner, getHomeStatistic, HOME_KEPT } from '../homeActions';
 import { asProjectRow, type FollowedProject } from '../ProjectCell';
 import Banner from './Banner';
 import FollowedSection from './FollowedSection';
@@ -18,8 +18,6 @@ type Props = { navigator: Navigator };
 // Failures are already on the business-error channel; nothing more to do with them here.
 const ignore = () => undefined;
 
-// The home's answers live in the saved store; this stamp says when its figures last came, for the account.
-const HOME_KEPT = 'home';
 
 /** The dashboard of the viewed contractor: banner, counters and followed projects. */
 export default function HomeTab({ navigator }: Props) {
@@ -37,9 +35,7 @@ export default function HomeTab({ navigator }: Props) {
   const [followsWaiting, setFollowsWaiting] = useState(true);
 
   const fresh = (answered: unknown) => {
-    if (answered !== true) return;
-    keep(HOME_KEPT, true, 'device');
-    setKeptAt(undefined);
+    if (answered === true) setKeptAt(undefined);
   };
 
   // Loaded once, on the turn after mounting (the slide-in does not hold it back); later the contractor switch and follow changes reload parts.
