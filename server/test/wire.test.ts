@@ -3,11 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ENDPOINTS } from '../../src/core/request/endpoints';
+import type { BodyOf, DataOf } from '../../src/core/request/answers';
+import { ENDPOINTS, type EndpointName } from '../../src/core/request/endpoints';
 import { BRANCH_USER, Client, headers, server, signIn, type Envelope } from './helpers';
 
 /** One call exactly as the app sends it: method, path and body with its JSON names. */
 interface Wire {
+  name: EndpointName;
   method: 'GET' | 'POST';
   url: string;
   body?: Record<string, unknown>;
@@ -19,46 +21,98 @@ interface Keys {
   team: number;
 }
 
-/** The app's calls of sign-in, home, analysis, blacklist, project, subcontractor and team. */
+/** A call of the table with a body of the type the app sends to it; a call without a body takes none. */
+function wire<N extends EndpointName>(name: N, ...body: BodyOf<N> extends undefined ? [] : [BodyOf<N>]): Wire {
+  const { method, url } = ENDPOINTS[name];
+  return { name, method: method === 'get' ? 'GET' : 'POST', url, body: body[0] as Record<string, unknown> | undefined };
+}
+
+/** The app's calls of home, analysis, blacklist, project, subcontractor and team. */
 function appCalls(code: string, k: Keys): Wire[] {
-  const post = (url: string, body?: Record<string, unknown>): Wire => ({ method: 'POST', url, body });
-  const get = (url: string): Wire => ({ method: 'GET', url });
   return [
-    get('/Home/GetHomeBanner'),
-    post('/Home/HomeStatistic', { contractorCode: code }),
-    post('/Home/GetContractorUserAttentionProject', { contractorCode: code }),
-    post('/Home/GetCurrentContractorTree', { ContractorCode: null }),
-    get('/Common/GetAllAreaList'),
-    post('/Common/GetAllCitiesByProvinceSysNo', { provinceSortCode: '33' }),
-    post('/Home/Search', { type: 'Project', keyWord: '', contractorCode: code, pageIndex: 0, pageSize: 30 }),
-    post('/StatisticalAnalysis/GetLaborStatistics', { contractorCode: code, projectWorkerAnalyzeType: 0, useWorkerStatisticType: -1 }),
-    post('/StatisticalAnalysis/GetProjectStatistics', { contractorCode: code, projectStatisticsType: 0, projectStatus: null }),
-    post('/StatisticalAnalysis/GetProjectLaborStatistics', { projectSysNo: k.project, contractorCode: code, projectWorkerAnalyzeType: 0, useWorkerStatisticType: -1 }),
-    post('/Blacklist/GetWorkerBlacklist'),
-    post('/Blacklist/GetSubContractorBlacklist', { contractorCode: code }),
-    post('/Project/QueryProjectListByContractor', { ContractorCode: code, ProjectName: '', StartDateBegin: '', StartDateEnd: '', ProjectStatusList: [], PageIndex: 0, pageSize: 10 }),
-    post('/Project/GetProjectBaseInfoStat', { contractorCode: code, projectSysNo: k.project }),
-    post('/Project/GetProjectWorkerStat', { projectSysNo: k.project, statType: 0 }),
-    post('/Project/GetWorkTypeAnalyzeStat', { projectSysNo: k.project, contractorCode: code }),
-    post('/Project/TodayLeaveAnd7DayRatio', { projectSysNo: k.project }),
-    post('/SubContractor/QuerySubContractorListByProject', { projectSysNo: k.project, pageIndex: 0, pageSize: 50, queryAllSubContractor: false }),
-    post('/SubContractor/GetSubContractorDetailBySysNo', { sysNo: k.sub }),
-    post('/SubContractor/GetSubcontractorProject', { projectSysNo: k.project, subContractorSysNo: k.sub }),
-    post('/SubContractor/QuerySubcProList', { contractorCode: code, subContractorSysNo: k.sub, pageIndex: 0, pageSize: 10 }),
-    post('/SubContractor/QuerySubContractorTeamWorkerhourGroupByMonth', { projectSysNo: k.project, subContractorSysNo: k.sub }),
-    post('/SubContractor/QuerySubContractorTeamSalaryGroupByMonth', { projectSysNo: k.project, subContractorSysNo: k.sub }),
-    post('/StatisticalAnalysis/GetProjectInOutStatistic', { projectSysNo: k.project, projectInOutStatisticType: 0, projectInOutStatisticDate: 0 }),
-    post('/StatisticalAnalysis/GetAttendanceStatistic', { projectSysNo: k.project, attendenceTarget: 2, attendenceDateRange: 1 }),
-    post('/Project/ProjectSalaryStatistic', { projectSysNo: k.project, type: 0, time: 0 }),
-    post('/StatisticalAnalysis/GetProjectWorkHourStatistic', { projectSysNo: k.project, projectInOutStatisticType: 0, projectInOutStatisticDate: 0 }),
-    post('/Project/CreateAttentionProject', { contractorCode: code, projectSysNo: k.project }),
-    post('/Project/CancelAttentionProject', { contractorCode: code, projectSysNo: k.project }),
-    post('/Project/BatchCancelContractorUserAttentionProjects', { contractorCode: code, projectSysNoList: [k.project] }),
-    post('/Home/GetContractorUserAttentionProject', { contractorCode: code, pageIndex: 0, pageSize: 10 }),
-    post('/Team/QueryTeamListByProjectAndSubContractor', { projectSysNo: k.project, subContractorSysNo: k.sub, pageIndex: 0, pageSize: 10 }),
-    post('/Team/GetTeamDetailBySysNo', { sysNo: k.team }),
-    post('/Team/QueryTeamMemberList', { teamSysNo: k.team, projectSysNo: k.project, pageIndex: 0, pageSize: 10 }),
+    wire('homeBanner'),
+    wire('homeStatistic', { contractorCode: code }),
+    wire('followingProjects', { contractorCode: code }),
+    wire('contractorTree', { ContractorCode: null }),
+    wire('allAreas'),
+    wire('citiesOfProvince', { provinceSortCode: '33' }),
+    wire('search', { type: 'Project', keyWord: '', contractorCode: code, pageIndex: 0, pageSize: 30 }),
+    wire('laborStatistics', { contractorCode: code, projectWorkerAnalyzeType: 0, useWorkerStatisticType: -1 }),
+    wire('projectStatistics', { contractorCode: code, projectStatisticsType: 0, projectStatus: null }),
+    wire('projectLaborStatistics', { projectSysNo: k.project, contractorCode: code, projectWorkerAnalyzeType: 0, useWorkerStatisticType: -1 }),
+    wire('workerBlacklist'),
+    wire('subContractorBlacklist', { contractorCode: code }),
+    wire('projectList', { ContractorCode: code, ProjectName: '', StartDateBegin: '', StartDateEnd: '', ProjectStatusList: [], PageIndex: 0, pageSize: 10 }),
+    wire('projectBaseInfo', { contractorCode: code, projectSysNo: k.project }),
+    wire('projectWorkerStat', { projectSysNo: k.project, statType: 0 }),
+    wire('workTypeAnalyzeStat', { projectSysNo: k.project, contractorCode: code }),
+    wire('todayLeaveAndSevenDayRatio', { projectSysNo: k.project }),
+    wire('subContractorList', { projectSysNo: k.project, pageIndex: 0, pageSize: 50, queryAllSubContractor: false }),
+    wire('subContractorDetail', { sysNo: k.sub }),
+    wire('subContractorInProject', { projectSysNo: k.project, subContractorSysNo: k.sub }),
+    wire('subContractorProjects', { contractorCode: code, subContractorSysNo: k.sub, pageIndex: 0, pageSize: 10 }),
+    wire('subContractorWorkingHours', { projectSysNo: k.project, subContractorSysNo: k.sub }),
+    wire('subContractorSalary', { projectSysNo: k.project, subContractorSysNo: k.sub }),
+    wire('projectInOut', { projectSysNo: k.project, projectInOutStatisticType: 0, projectInOutStatisticDate: 0 }),
+    wire('projectAttendance', { projectSysNo: k.project, attendenceTarget: 2, attendenceDateRange: 1 }),
+    wire('projectSalary', { projectSysNo: k.project, type: 0, time: 0 }),
+    wire('projectWorkingHours', { projectSysNo: k.project, projectInOutStatisticType: 0, projectInOutStatisticDate: 0 }),
+    wire('createAttention', { contractorCode: code, projectSysNo: k.project }),
+    wire('cancelAttention', { contractorCode: code, projectSysNo: k.project }),
+    wire('cancelAttentionBatch', { contractorCode: code, projectSysNoList: [k.project] }),
+    wire('followingProjects', { contractorCode: code, pageIndex: 0, pageSize: 10 }),
+    wire('teamList', { projectSysNo: k.project, subContractorSysNo: k.sub, pageIndex: 0, pageSize: 10 }),
+    wire('teamDetail', { sysNo: k.team }),
+    wire('teamMembers', { teamSysNo: k.team, projectSysNo: k.project, pageIndex: 0, pageSize: 10 }),
   ];
+}
+
+/** A record of an answer: `Data` itself, or a row of it when it is a list or a page of rows. */
+type Record_<D> = D extends readonly (infer R)[] ? R : D extends { data?: (infer R)[] } ? R : D;
+type FieldsRead = { [N in EndpointName]?: readonly (keyof NonNullable<Record_<NonNullable<DataOf<N>>>> & string)[] };
+
+/**
+ * Fields the app's screens read from each answer, named by the app's own answer types (a name those types do
+ * not have does not compile); every one must come with the seeded data.
+ */
+const READ = {
+  homeBanner: ['BannerSrcFullUrl', 'ContractorName'],
+  homeStatistic: ['WorkerStatistic', 'SpecWorderStatistic', 'ProjectStatistic', 'SpecProjectStatistic', 'SubContractorStatistic'],
+  followingProjects: ['ProjectSysNo', 'ProjectName', 'ContractorName', 'AreaProvinceString', 'AreaCityString', 'StartDate', 'StartDateStr'],
+  contractorTree: ['Contractor'],
+  allAreas: ['Name', 'Code', 'SortCode'],
+  citiesOfProvince: ['Name', 'Code', 'SortCode'],
+  search: ['SysNo', 'ProjectName', 'ContractorName'],
+  laborStatistics: ['result'],
+  projectStatistics: ['result'],
+  projectLaborStatistics: ['result'],
+  workerBlacklist: ['WorkerName', 'HeadImagePath', 'BlackListTypeName', 'InDateStr', 'IDCardNumber', 'BlackReason'],
+  subContractorBlacklist: ['SubContractorName', 'SubContractorSysNo', 'ProjectName', 'InDateStr', 'BlackReason'],
+  projectList: ['SysNo', 'ProjectName', 'ContractorName', 'ParentProjectSysNo', 'ProjectStatus', 'StartDateFormatStr'],
+  projectBaseInfo: ['IsFavourite', 'ProjectBaseInfo', 'ProWorkerHoursSta', 'ProPayRollSta'],
+  projectWorkerStat: ['EntryWorkerCount', 'TodayAttendanceWorkerCount', 'CurrentWorkWorkerCount', 'TodayEntryWorkerCount', 'InWorkerCount', 'IssueCardWorkerCount'],
+  workTypeAnalyzeStat: ['TypeName', 'TotalCount', 'PercentageStr'],
+  todayLeaveAndSevenDayRatio: ['seveRatio', 'todayLeave'],
+  subContractorList: ['SysNo', 'SubContractorName', 'ContractorType', 'EntryTimeFormatStr'],
+  subContractorDetail: ['SysNo', 'SubContractorName', 'SubContractorTypeName', 'SocialCreditNumber', 'RepresentPeopleName', 'ContactPeopleName'],
+  subContractorInProject: ['ProjectName', 'SubcontractorStatusInProjectStr', 'SubcontractorStautsInProject', 'TotalTeamCount', 'TotalWorkersCount', 'InWorkersCount', 'TotalPayAmount'],
+  subContractorProjects: ['SysNo', 'ProjectName', 'AreaCodeName', 'ProjectCategoryName', 'ProjectStatusStr', 'EntryTimeFormatStr'],
+  subContractorWorkingHours: ['sumInfo', 'list'],
+  subContractorSalary: ['sumInfo', 'list'],
+  projectInOut: ['TotalList', 'ItemList'],
+  projectAttendance: ['sumInfo', 'info'],
+  projectSalary: ['sumInfo', 'list'],
+  projectWorkingHours: ['TotalList', 'ItemList'],
+  teamList: ['SysNo', 'TeamName', 'TeamTypeStr', 'HistoryEntryCount', 'TeamLeader', 'TeamLeaderIDNumber'],
+  teamDetail: ['SysNo', 'TeamName', 'TeamLeader'],
+  teamMembers: ['List', 'EntryTeamMemberCount'],
+} as const satisfies FieldsRead;
+
+/** The record of an answer the fields are looked up in: `Data`, or the first row of a list or a page. */
+function recordOf(data: unknown): Record<string, unknown> | undefined {
+  const rows = Array.isArray(data) ? data : (data as { data?: unknown } | null)?.data;
+  if (Array.isArray(rows)) return rows[0] as Record<string, unknown> | undefined;
+  return data as Record<string, unknown> | undefined;
 }
 
 const send = (app: FastifyInstance, wire: Wire, requestHeaders: Record<string, string>) =>
@@ -118,6 +172,22 @@ describe('the wire', () => {
     }
   });
 
+  it('answers every call with the fields the app reads of it, by the app\'s own answer types', async () => {
+    let checked = 0;
+    // The whole tree, so that every list has rows (the follows of the signed-in user among them).
+    for (const wire of appCalls('HJ', own)) {
+      const fields: readonly string[] | undefined = (READ as FieldsRead)[wire.name];
+      if (!fields) continue;
+      const answer = (await send(app, wire, headers(dev.token))).json() as Envelope;
+      const record = recordOf(answer.Data);
+      assert.ok(record && typeof record === 'object', `${label(wire)}: a record to read`);
+      const missing = fields.filter((f) => !(f in record));
+      assert.deepEqual(missing, [], `${label(wire)} lacks fields the app reads`);
+      checked += 1;
+    }
+    assert.ok(checked >= 30);
+  });
+
   it('refuses every call but sign-in and the update check without a valid token', async () => {
     const forged = 'a'.repeat(64);
     for (const wire of appCalls('HJ', own)) {
@@ -126,28 +196,28 @@ describe('the wire', () => {
         assert.deepEqual([answer.Success, answer.Code, answer.Message, answer.Data], [false, 401, message, null], `${label(wire)} token ${token ?? 'none'}`);
       }
     }
-    const update = (await send(app, { method: 'GET', url: '/Home/UpdateCheck' }, headers())).json() as Envelope;
+    const update = (await send(app, wire('updateCheck'), headers())).json() as Envelope;
     assert.equal(update.Success, true);
   });
 
   it('refuses every call, sign-in included, from an application with another id', async () => {
     const other = headers(dev.token, 'not-the-app');
     const { 'x-labor-app-id': _dropped, ...without } = headers(dev.token);
-    for (const wire of [...appCalls('HJ', own), { method: 'POST' as const, url: '/login/Login', body: { userId: '13800138000', pwd: '123456' } }]) {
+    for (const call of [...appCalls('HJ', own), wire('login', { userId: '13800138000', pwd: '123456' })]) {
       for (const h of [other, without]) {
-        const answer = (await send(app, wire, h)).json() as Envelope;
-        assert.deepEqual([answer.Success, answer.Code, answer.Message], [false, 403, '应用标识无效，请使用正式版本的应用'], label(wire));
+        const answer = (await send(app, call, h)).json() as Envelope;
+        assert.deepEqual([answer.Success, answer.Code, answer.Message], [false, 403, '应用标识无效，请使用正式版本的应用'], label(call));
       }
     }
   });
 
   it('refuses every call about another contractor tree, by code or by record number', async () => {
     const branch = await signIn(app, BRANCH_USER);
-    const open = new Set(['/Home/GetHomeBanner', '/Common/GetAllAreaList', '/Common/GetAllCitiesByProvinceSysNo', '/Blacklist/GetWorkerBlacklist', '/Home/GetCurrentContractorTree',
+    const open = new Set<EndpointName>(['homeBanner', 'allAreas', 'citiesOfProvince', 'workerBlacklist', 'contractorTree',
       // only ever removes the user's own follows
-      '/Project/BatchCancelContractorUserAttentionProjects']);
+      'cancelAttentionBatch']);
     let refused = 0;
-    for (const wire of appCalls('HJ02', foreign).filter((w) => !open.has(w.url))) {
+    for (const wire of appCalls('HJ02', foreign).filter((w) => !open.has(w.name))) {
       const answer = (await send(app, wire, headers(branch.token))).json() as Envelope;
       assert.deepEqual([answer.Success, answer.Code], [false, 403], label(wire));
       assert.match(answer.Message, /^无权查看该/, label(wire));

@@ -1,3 +1,4 @@
+import type { WorkerGroupsData } from '@/core/request';
 import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
 
 import {
@@ -32,7 +33,7 @@ describe('mergeGroups', () => {
     ['no list at all', null, {}],
     ['entries that are not objects', [null, 3, { 甲班: [worker(1)] }], { 甲班: [worker(1)] }],
   ])('%s', (_case, data, expected) => {
-    expect(mergeGroups(data)).toEqual(expected);
+    expect(mergeGroups(data as WorkerGroupsData)).toEqual(expected);
   });
 
   it('keeps the order of first appearance and makes a title that looks built-in a plain group', () => {

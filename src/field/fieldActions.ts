@@ -1,11 +1,14 @@
 import {
   call,
-  endpoint,
-  ENDPOINTS,
+  endpointOf,
   SYSTEM_ERROR_MESSAGE,
+  type CourseRecord,
   type Dispatch,
   type FailureRule,
   type Id,
+  type ProjectWorker,
+  type SignRequest,
+  type WorkerGroupsData,
 } from '@/core/request';
 import type { Member } from '@/core/store/reducers/selectedMember';
 
@@ -19,27 +22,12 @@ export type FieldProject = {
 };
 
 /** A worker as the member selector shows it; `SysNo` is what selections compare. */
-export type MemberRecord = Member & {
-  WorkerSysNo?: number;
-  SubContractorSysNo?: number;
-  Name?: string;
-  IDCardNumber?: string;
-  HeadImagePath?: string;
-  IsParticipate?: boolean;
-};
+export type MemberRecord = Member & ProjectWorker;
 
 /** Group title → its workers, in the order the server listed the titles. */
 export type MemberGroups = Record<string, MemberRecord[]>;
 
-export type CourseRecord = { TrainSysNo: number; TrainingName: string; [field: string]: unknown };
-
-/** The body of a sign-in, with the worker list already turned into its JSON text. */
-export type SignRequest = {
-  projectSysNo: Id;
-  trainingSysNo: Id;
-  workerSysNosStr: string;
-  signInDate: string;
-};
+export type { CourseRecord, SignRequest };
 
 // Tracked; a refusal raises its message (or "系统错误" without one) with the code; a transport failure, already
 // shown by the pipeline, settles the task instead of rejecting it.
@@ -51,19 +39,18 @@ const FIELD: FailureRule = {
 };
 
 const calls = {
-  projectWorkers: endpoint<{ contractorCode: Id; projectSysNo: Id; workerName: string }, unknown>(
-    ENDPOINTS.projectWorkers,
-  ),
-  trainings: endpoint<{ projectSysNo: Id }, unknown>(ENDPOINTS.trainings),
-  trainingWorkers: endpoint<{ projectSysNo: Id; trainingSysNo: Id }, unknown>(ENDPOINTS.trainingWorkers),
-  trainingSignIn: endpoint<SignRequest, unknown>(ENDPOINTS.trainingSignIn),
+  projectWorkers: endpointOf('projectWorkers'),
+  trainings: endpointOf('trainings'),
+  trainingWorkers: endpointOf('trainingWorkers'),
+  trainingSignIn: endpointOf('trainingSignIn'),
 };
 
 /**
  * The server sends groups as a list of objects of titles and arrays; they become one object, titles in the
- * order first met, a repeated title taking the later array.
+ * order first met, a repeated title taking the later array. Read defensively: an entry that is not an object
+ * of lists adds nothing.
  */
-export function mergeGroups(data: unknown): MemberGroups {
+export function mergeGroups(data: WorkerGroupsData | undefined): MemberGroups {
   const merged = new Map<string, MemberRecord[]>();
   if (Array.isArray(data)) {
     for (const part of data) {
@@ -106,7 +93,7 @@ export function getTrainningLession(projectSysNo: Id, callback: (courses: Course
   return async (dispatch: Dispatch): Promise<boolean> => {
     const answer = await call(calls.trainings, { projectSysNo }, dispatch, FIELD);
     if (!answer.ok) return false;
-    callback(Array.isArray(answer.data) ? (answer.data as CourseRecord[]) : []);
+    callback(Array.isArray(answer.data) ? answer.data : []);
     return true;
   };
 }

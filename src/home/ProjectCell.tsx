@@ -1,20 +1,13 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '@/core/request';
+import type { FollowedProject, Id } from '@/core/request';
 import { $config } from '@/core/config';
 import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 
-import { projectLocation, type LocatedRecord } from '@/ui/utils/projectLocation';
+import { projectLocation } from '@/ui/utils/projectLocation';
 
-export type FollowedProject = LocatedRecord & {
-  ProjectSysNo?: number | string;
-  ProjectName?: string;
-  ContractorName?: string;
-  StartDate?: string | null;
-  StartDateStr?: string | null;
-  [field: string]: unknown;
-};
+export type { FollowedProject };
 
 /** The row that the project detail takes: the record itself, numbered by its project. */
 export function asProjectRow(record: FollowedProject): FollowedProject & { SysNo: Id } {

@@ -1,5 +1,18 @@
 import { keep } from '@/core/kept';
-import { call, endpoint, ENDPOINTS, type Dispatch, type FailureRule, type Id } from '@/core/request';
+import {
+  call,
+  endpointOf,
+  type AreaRecord,
+  type BlackEnterprise,
+  type BlackWorker,
+  type ContractorNode,
+  type Dispatch,
+  type Endpoint,
+  type FailureRule,
+  type Id,
+  type SearchKind,
+  type SearchRow,
+} from '@/core/request';
 import {
   GET_FOLLOWING_PROJECTS,
   GET_HOME_BANNER,
@@ -7,7 +20,6 @@ import {
   SHOW_NEW_VERSION,
   UPDATE_CONTRACTOR,
 } from '@/core/store/actionTypes';
-import type { HomeState, HomeStatistic } from '@/core/store/reducers/home';
 import type { ContractorInfo } from '@/core/store/reducers/login';
 import { gotoDownload } from '@/ui/utils';
 
@@ -15,16 +27,9 @@ export { GET_FOLLOWING_PROJECTS, GET_HOME_BANNER, GET_HOME_STATISTIC };
 
 type Callback<T> = (data: T) => void;
 
-/** A province or a city; the empty record (no fields) means "no area". */
-export type AreaRecord = {
-  Name?: string;
-  Code?: string | number | null;
-  SortCode?: string | number | null;
-  [field: string]: unknown;
-};
+export type { AreaRecord, SearchKind };
 /** A node of the contractor tree with the contractors right below it. */
-export type ContractorTree = { ChildContractorList?: ContractorInfo[] | null } | null | undefined;
-type ContractorBody = { contractorCode: Id };
+export type ContractorTree = ContractorNode | null | undefined;
 
 /** Shows the optional-update question; set by the dialog host so this module needs no screen. */
 export type UpdatePrompt = (title: string, message: string, onConfirm: () => void) => void;
@@ -41,18 +46,16 @@ const VERSION_CHECK: FailureRule = { tracked: false, refusal: 'quiet', transport
 const QUERY: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
 
 const calls = {
-  homeStatistic: endpoint<ContractorBody, HomeStatistic>(ENDPOINTS.homeStatistic),
-  followingProjects: endpoint<ContractorBody, HomeState['followingProjects']>(ENDPOINTS.followingProjects),
-  homeBanner: endpoint<undefined, HomeState['banner']>(ENDPOINTS.homeBanner),
-  updateCheck: endpoint<undefined, unknown>(ENDPOINTS.updateCheck),
-  contractorTree: endpoint<{ ContractorCode: Id }, { Contractor?: ContractorTree } | null>(
-    ENDPOINTS.contractorTree,
-  ),
-  allAreas: endpoint<undefined, AreaRecord[] | null>(ENDPOINTS.allAreas),
-  citiesOfProvince: endpoint<{ provinceSortCode: Id }, AreaRecord[] | null>(ENDPOINTS.citiesOfProvince),
-  search: endpoint<SearchBody, unknown>(ENDPOINTS.search),
-  workerBlacklist: endpoint<undefined, unknown>(ENDPOINTS.workerBlacklist),
-  subContractorBlacklist: endpoint<ContractorBody, unknown>(ENDPOINTS.subContractorBlacklist),
+  homeStatistic: endpointOf('homeStatistic'),
+  followingProjects: endpointOf('followingProjects'),
+  homeBanner: endpointOf('homeBanner'),
+  updateCheck: endpointOf('updateCheck'),
+  contractorTree: endpointOf('contractorTree'),
+  allAreas: endpointOf('allAreas'),
+  citiesOfProvince: endpointOf('citiesOfProvince'),
+  search: endpointOf('search'),
+  workerBlacklist: endpointOf('workerBlacklist'),
+  subContractorBlacklist: endpointOf('subContractorBlacklist'),
 };
 
 /** The kept stamp of the home's figures. */
@@ -126,7 +129,7 @@ export function updateContractorInfo(list: ContractorInfo[]) {
 // --- common and blacklist queries ---
 
 function query<Req, Res, T>(
-  target: ReturnType<typeof endpoint<Req, Res>>,
+  target: Endpoint<Req, Res>,
   body: Req,
   pick: (data: Res) => T,
   callback: Callback<T>,
@@ -138,14 +141,6 @@ function query<Req, Res, T>(
 }
 
 const whole = <T>(data: T) => data;
-export type SearchKind = 'Project' | 'SubContractor';
-type SearchBody = {
-  type: SearchKind;
-  keyWord: string;
-  contractorCode: Id;
-  pageIndex: number;
-  pageSize: number;
-};
 
 export const getContractor = (contractorCode: Id, callback: Callback<ContractorTree>) =>
   query(calls.contractorTree, { ContractorCode: contractorCode ?? null }, (d) => d?.Contractor, callback);
@@ -162,7 +157,7 @@ export const search = (
   keyWord: string,
   contractorCode: Id,
   pageIndex: number,
-  callback: Callback<unknown>,
+  callback: Callback<SearchRow[] | null>,
 ) =>
   query(
     calls.search,
@@ -171,8 +166,10 @@ export const search = (
     callback,
   );
 
-export const getWorkerBlacklist = (callback: Callback<unknown>) =>
+export type BlacklistPage<T> = { data?: T[]; recordsTotal?: number } | null;
+
+export const getWorkerBlacklist = (callback: Callback<BlacklistPage<BlackWorker>>) =>
   query(calls.workerBlacklist, undefined, whole, callback);
 
-export const getSubContractorBlacklist = (contractorCode: Id, callback: Callback<unknown>) =>
+export const getSubContractorBlacklist = (contractorCode: Id, callback: Callback<BlacklistPage<BlackEnterprise>>) =>
   query(calls.subContractorBlacklist, { contractorCode }, whole, callback);

@@ -1,11 +1,11 @@
 import {
   call,
-  endpoint,
-  ENDPOINTS,
+  endpointOf,
+  type DataOf,
   type Dispatch,
+  type Endpoint,
   type FailureRule,
   type Id,
-  type PagedResult,
 } from '@/core/request';
 import {
   PROJECT_DETAIL_ALL_WORKER_STA,
@@ -14,12 +14,6 @@ import {
   PROJECT_DETAIL_SEVEN_STA,
   PROJECT_DETAIL_TOP_FOUR_WORK_TYPE,
 } from '@/core/store/actionTypes';
-import type { WorkerFigures } from '@/core/store/reducers/projectDetail';
-
-import type { ProjectRow, SubContractorRow, TeamRow } from './types';
-
-/** A record of an answer, read field by field by the screens. */
-export type Row = Record<string, unknown>;
 type Callback<T> = (data: T) => void;
 type Flagged<T> = (ok: boolean, data?: T) => void;
 
@@ -28,51 +22,29 @@ const PLAIN: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject
 // The worker figures keep what they hold on a refusal, and say nothing.
 const QUIET: FailureRule = { tracked: true, refusal: 'quiet', transport: 'reject' };
 
-type ProjectListBody = {
-  ContractorCode: Id;
-  ProjectName: string;
-  AreaCode: Id;
-  StartDateBegin: string;
-  StartDateEnd: string;
-  ProjectStatusList: number[];
-  PageIndex: number;
-  pageSize: number;
-};
-type ProjectOfContractor = { contractorCode: Id; projectSysNo: Id };
-type ProjectAndSub = { projectSysNo: Id; subContractorSysNo: Id };
-type Paging = { pageIndex: number; pageSize: number };
-export type TeamMemberPage = { List?: PagedResult<Row>; EntryTeamMemberCount?: number };
 
 const calls = {
-  projectList: endpoint<ProjectListBody, PagedResult<ProjectRow>>(ENDPOINTS.projectList),
-  projectBaseInfo: endpoint<ProjectOfContractor, Row>(ENDPOINTS.projectBaseInfo),
-  projectWorkerStat: endpoint<{ projectSysNo: Id; statType: number }, WorkerFigures>(ENDPOINTS.projectWorkerStat),
-  workTypeAnalyzeStat: endpoint<ProjectOfContractor, Row[]>(ENDPOINTS.workTypeAnalyzeStat),
-  todayLeaveAndSevenDayRatio: endpoint<{ projectSysNo: Id }, WorkerFigures>(ENDPOINTS.todayLeaveAndSevenDayRatio),
-  subContractorList: endpoint<
-    { projectSysNo: Id; queryAllSubContractor: boolean } & Paging,
-    PagedResult<SubContractorRow>
-  >(ENDPOINTS.subContractorList),
-  subContractorDetail: endpoint<{ sysNo: Id }, Row>(ENDPOINTS.subContractorDetail),
-  subContractorInProject: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorInProject),
-  subContractorProjects: endpoint<
-    { contractorCode: Id; subContractorSysNo: Id } & Paging,
-    PagedResult<ProjectRow>
-  >(ENDPOINTS.subContractorProjects),
-  subContractorWorkingHours: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorWorkingHours),
-  subContractorSalary: endpoint<ProjectAndSub, Row>(ENDPOINTS.subContractorSalary),
-  createAttention: endpoint<ProjectOfContractor, unknown>(ENDPOINTS.createAttention),
-  cancelAttention: endpoint<ProjectOfContractor, unknown>(ENDPOINTS.cancelAttention),
-  cancelAttentionBatch: endpoint<{ contractorCode: Id; projectSysNoList: Id[] }, unknown>(
-    ENDPOINTS.cancelAttentionBatch,
-  ),
-  followedProjects: endpoint<{ contractorCode: Id } & Paging, Row[]>(ENDPOINTS.followingProjects),
-  teamList: endpoint<ProjectAndSub & Paging, PagedResult<TeamRow>>(ENDPOINTS.teamList),
-  teamDetail: endpoint<{ sysNo: Id }, Row>(ENDPOINTS.teamDetail),
-  teamMembers: endpoint<{ teamSysNo: Id; projectSysNo: Id } & Paging, TeamMemberPage>(ENDPOINTS.teamMembers),
+  projectList: endpointOf('projectList'),
+  projectBaseInfo: endpointOf('projectBaseInfo'),
+  projectWorkerStat: endpointOf('projectWorkerStat'),
+  workTypeAnalyzeStat: endpointOf('workTypeAnalyzeStat'),
+  todayLeaveAndSevenDayRatio: endpointOf('todayLeaveAndSevenDayRatio'),
+  subContractorList: endpointOf('subContractorList'),
+  subContractorDetail: endpointOf('subContractorDetail'),
+  subContractorInProject: endpointOf('subContractorInProject'),
+  subContractorProjects: endpointOf('subContractorProjects'),
+  subContractorWorkingHours: endpointOf('subContractorWorkingHours'),
+  subContractorSalary: endpointOf('subContractorSalary'),
+  createAttention: endpointOf('createAttention'),
+  cancelAttention: endpointOf('cancelAttention'),
+  cancelAttentionBatch: endpointOf('cancelAttentionBatch'),
+  followedProjects: endpointOf('followingProjects'),
+  teamList: endpointOf('teamList'),
+  teamDetail: endpointOf('teamDetail'),
+  teamMembers: endpointOf('teamMembers'),
 };
 
-type Target<Req, Res> = ReturnType<typeof endpoint<Req, Res>>;
+type Target<Req, Res> = Endpoint<Req, Res>;
 
 /** Data to the callback; a refusal only raises its message. A transport failure rejects the task. */
 function plain<Req, Res>(target: Target<Req, Res>, body: Req, callback: Callback<Res>) {
@@ -103,7 +75,7 @@ export function getProjectList(
   ProjectStatusList: number[],
   PageIndex: number,
   pageSize: number,
-  callback: Callback<PagedResult<ProjectRow>>,
+  callback: Callback<DataOf<'projectList'>>,
 ) {
   return plain(
     calls.projectList,
@@ -122,7 +94,7 @@ export function getProjectList(
   );
 }
 
-export function getProjectDetailBySysNo(contractorCode: Id, projectSysNo: Id, callback: Flagged<Row>) {
+export function getProjectDetailBySysNo(contractorCode: Id, projectSysNo: Id, callback: Flagged<DataOf<'projectBaseInfo'>>) {
   return flagged(calls.projectBaseInfo, { contractorCode, projectSysNo }, callback);
 }
 
@@ -167,16 +139,16 @@ export const getSubContractorList = (
   pageIndex: number,
   pageSize: number,
   queryAllSubContractor: boolean,
-  callback: Callback<PagedResult<SubContractorRow>>,
+  callback: Callback<DataOf<'subContractorList'>>,
 ) => plain(calls.subContractorList, { projectSysNo, pageIndex, pageSize, queryAllSubContractor }, callback);
 
-export const getSubContractorInfo = (sysNo: Id, callback: Callback<Row>) =>
+export const getSubContractorInfo = (sysNo: Id, callback: Callback<DataOf<'subContractorDetail'>>) =>
   plain(calls.subContractorDetail, { sysNo }, callback);
 
 export const getSubContractorInProject = (
   projectSysNo: Id,
   subContractorSysNo: Id,
-  callback: Callback<Row>,
+  callback: Callback<DataOf<'subContractorInProject'>>,
 ) => plain(calls.subContractorInProject, { projectSysNo, subContractorSysNo }, callback);
 
 export const querySubcProList = (
@@ -184,17 +156,17 @@ export const querySubcProList = (
   subContractorSysNo: Id,
   pageIndex: number,
   pageSize: number,
-  callback: Callback<PagedResult<ProjectRow>>,
+  callback: Callback<DataOf<'subContractorProjects'>>,
 ) =>
   plain(calls.subContractorProjects, { contractorCode, subContractorSysNo, pageIndex, pageSize }, callback);
 
 export const getWorkingHoursOfSubContractor = (
   projectSysNo: Id,
   subContractorSysNo: Id,
-  callback: Flagged<Row>,
+  callback: Flagged<DataOf<'subContractorWorkingHours'>>,
 ) => flagged(calls.subContractorWorkingHours, { projectSysNo, subContractorSysNo }, callback);
 
-export const getSalaryOfSubContractor = (projectSysNo: Id, subContractorSysNo: Id, callback: Flagged<Row>) =>
+export const getSalaryOfSubContractor = (projectSysNo: Id, subContractorSysNo: Id, callback: Flagged<DataOf<'subContractorSalary'>>) =>
   flagged(calls.subContractorSalary, { projectSysNo, subContractorSysNo }, callback);
 
 // --- following projects ---
@@ -215,7 +187,7 @@ export const queryMyFollowProjectList = (
   contractorCode: Id,
   pageIndex: number,
   pageSize: number,
-  callback: Callback<Row[]>,
+  callback: Callback<DataOf<'followingProjects'>>,
 ) => plain(calls.followedProjects, { contractorCode, pageIndex, pageSize }, callback);
 
 // --- teams ---
@@ -225,10 +197,10 @@ export const queryTeamListByProjectAndSubContractor = (
   subContractorSysNo: Id,
   pageIndex: number,
   pageSize: number,
-  callback: Callback<PagedResult<TeamRow>>,
+  callback: Callback<DataOf<'teamList'>>,
 ) => plain(calls.teamList, { projectSysNo, subContractorSysNo, pageIndex, pageSize }, callback);
 
-export const getTeamDetailBySysNo = (sysNo: Id, callback: Callback<Row>) =>
+export const getTeamDetailBySysNo = (sysNo: Id, callback: Callback<DataOf<'teamDetail'>>) =>
   plain(calls.teamDetail, { sysNo }, callback);
 
 export const queryTeamMemberList = (
@@ -236,5 +208,5 @@ export const queryTeamMemberList = (
   projectSysNo: Id,
   pageIndex: number,
   pageSize: number,
-  callback: Callback<TeamMemberPage>,
+  callback: Callback<DataOf<'teamMembers'>>,
 ) => plain(calls.teamMembers, { teamSysNo, projectSysNo, pageIndex, pageSize }, callback);

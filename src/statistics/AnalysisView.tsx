@@ -9,12 +9,13 @@ import type { ChartRow, ResultRow } from './chart';
 import KVPicker from './KVPicker';
 import type { AnalysisOption } from './options';
 import StatisticsBarChart from './StatisticsBarChart';
+import type { AnalysisRows } from './statisticsActions';
 
 /** Sends the analysis call for the chosen options; `receive` gets the answer's rows. */
 export type SendQuery = (
   dimension: AnalysisOption,
   status: AnalysisOption,
-  receive: (rows: unknown) => void,
+  receive: (rows: AnalysisRows) => void,
 ) => unknown;
 
 export type AnalysisViewProps = {
@@ -50,8 +51,8 @@ export default function AnalysisView({
 
   const query = () => {
     setShown({ typeStr: `${dimension.value}${suffix}`, result: undefined, loading: true });
-    const receive = (rows: unknown) =>
-      setShown((s) => ({ ...s, result: Array.isArray(rows) ? (rows as ResultRow[]) : [] }));
+    const receive = (rows: AnalysisRows) =>
+      setShown((s) => ({ ...s, result: Array.isArray(rows) ? rows : [] }));
     // A refusal or a transport failure has already been raised as a business error; the overlay goes either way.
     const done = () => setShown((s) => ({ ...s, loading: false }));
     Promise.resolve(dispatch(send(dimension, status, receive) as never)).then(done, done);

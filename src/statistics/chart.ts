@@ -1,11 +1,7 @@
+import type { AnalysisRow } from '@/core/request';
+
 /** One row of an analysis answer; the server does the counting and formats the share. */
-export type ResultRow = {
-  TypeName?: string;
-  TotalCount?: number;
-  Percentage?: number;
-  PercentageStr?: string;
-  [field: string]: unknown;
-};
+export type ResultRow = AnalysisRow;
 
 /** What the bar chart draws for one row: the share, the label, the count and the share's text. */
 export type ChartRow = { percent: unknown; type1: unknown; type2: unknown; type3: unknown };

@@ -1,40 +1,40 @@
-import { call, endpoint, ENDPOINTS, type Dispatch, type FailureRule, type Id } from '@/core/request';
+import {
+  call,
+  endpointOf,
+  type AnalysisRow,
+  type DataOf,
+  type Dispatch,
+  type Endpoint,
+  type FailureRule,
+  type Id,
+  type InOutBody,
+  type OptionKey,
+} from '@/core/request';
 
-/** A record of an answer, read field by field by the screens. */
-type Row = Record<string, unknown>;
 type Callback<T> = (data: T) => void;
-type Target<Req, Res> = ReturnType<typeof endpoint<Req, Res>>;
+type Target<Req, Res> = Endpoint<Req, Res>;
 
 // The company analysis: tracked, the rows handed to the caller, a refusal raised with its code.
 const ANALYSIS: FailureRule = { tracked: true, refusal: 'raise', transport: 'reject' };
 // The period statistics never reject: their screens leave the busy state only through the callback.
 const STATISTIC: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
 
-/** The analysis calls answer their rows under `result`. */
-export type Analysis = { result?: unknown } | null | undefined;
-type LaborBody = { contractorCode: Id; projectWorkerAnalyzeType: unknown; useWorkerStatisticType: unknown };
-type ProjectStatisticsBody = { contractorCode: Id; projectStatisticsType: unknown; projectStatus: unknown };
+export type { Analysis, AnalysisRow } from '@/core/request';
+/** The rows of an analysis answer: what came under `result`. */
+export type AnalysisRows = AnalysisRow[] | null | undefined;
 
 const calls = {
-  laborStatistics: endpoint<LaborBody, Analysis>(ENDPOINTS.laborStatistics),
-  projectStatistics: endpoint<ProjectStatisticsBody, Analysis>(ENDPOINTS.projectStatistics),
-  projectLaborStatistics: endpoint<LaborBody & { projectSysNo: Id }, Analysis>(
-    ENDPOINTS.projectLaborStatistics,
-  ),
-  projectInOut: endpoint<Record<string, unknown>, Row>(ENDPOINTS.projectInOut),
-  projectAttendance: endpoint<
-    { projectSysNo: Id; attendenceTarget: unknown; attendenceDateRange: unknown },
-    Row
-  >(ENDPOINTS.projectAttendance),
-  projectSalary: endpoint<{ projectSysNo: Id; type: unknown; time: unknown }, Row>(ENDPOINTS.projectSalary),
-  projectWorkingHours: endpoint<
-    { projectSysNo: Id; projectInOutStatisticType: unknown; projectInOutStatisticDate: unknown },
-    Row
-  >(ENDPOINTS.projectWorkingHours),
+  laborStatistics: endpointOf('laborStatistics'),
+  projectStatistics: endpointOf('projectStatistics'),
+  projectLaborStatistics: endpointOf('projectLaborStatistics'),
+  projectInOut: endpointOf('projectInOut'),
+  projectAttendance: endpointOf('projectAttendance'),
+  projectSalary: endpointOf('projectSalary'),
+  projectWorkingHours: endpointOf('projectWorkingHours'),
 };
 
 /** The rows under `result` to the callback; a refusal only raises its message. A transport failure rejects. */
-function analysis<Req>(target: Target<Req, Analysis>, body: Req, callback: Callback<unknown>) {
+function analysis<Req>(target: Target<Req, DataOf<'laborStatistics'>>, body: Req, callback: Callback<AnalysisRows>) {
   return async (dispatch: Dispatch) => {
     const answer = await call(target, body, dispatch, ANALYSIS);
     if (answer.ok) callback(answer.data?.result);
@@ -54,17 +54,17 @@ function statistic<Req, Res>(target: Target<Req, Res>, body: Req, callback: (dat
 
 export const getLaborStatistics = (
   contractorCode: Id,
-  projectWorkerAnalyzeType: unknown,
-  useWorkerStatisticType: unknown,
-  callback: Callback<unknown>,
+  projectWorkerAnalyzeType: OptionKey,
+  useWorkerStatisticType: OptionKey,
+  callback: Callback<AnalysisRows>,
 ) =>
   analysis(calls.laborStatistics, { contractorCode, projectWorkerAnalyzeType, useWorkerStatisticType }, callback);
 
 export const getProjectStatistics = (
   contractorCode: Id,
-  projectStatisticsType: unknown,
-  projectStatus: unknown,
-  callback: Callback<unknown>,
+  projectStatisticsType: OptionKey,
+  projectStatus: OptionKey,
+  callback: Callback<AnalysisRows>,
 ) =>
   analysis(
     calls.projectStatistics,
@@ -75,9 +75,9 @@ export const getProjectStatistics = (
 export const getProjectLaborStatistics = (
   projectSysNo: Id,
   contractorCode: Id,
-  projectWorkerAnalyzeType: unknown,
-  useWorkerStatisticType: unknown,
-  callback: Callback<unknown>,
+  projectWorkerAnalyzeType: OptionKey,
+  useWorkerStatisticType: OptionKey,
+  callback: Callback<AnalysisRows>,
 ) =>
   analysis(
     calls.projectLaborStatistics,
@@ -88,28 +88,28 @@ export const getProjectLaborStatistics = (
 // --- project period statistics ---
 
 /** The body goes out exactly as the caller built it. */
-export const getInoutOfProject = (body: Record<string, unknown>, callback: (data?: Row) => void) =>
+export const getInoutOfProject = (body: InOutBody, callback: (data?: DataOf<'projectInOut'>) => void) =>
   statistic(calls.projectInOut, body, callback);
 
 export const getAttendanceOfProject = (
   projectSysNo: Id,
-  attendenceTarget: unknown,
-  attendenceDateRange: unknown,
-  callback: (data?: Row) => void,
+  attendenceTarget: OptionKey,
+  attendenceDateRange: OptionKey,
+  callback: (data?: DataOf<'projectAttendance'>) => void,
 ) => statistic(calls.projectAttendance, { projectSysNo, attendenceTarget, attendenceDateRange }, callback);
 
 export const getSalaryOfProject = (
   projectSysNo: Id,
-  type: unknown,
-  time: unknown,
-  callback: (data?: Row) => void,
+  type: OptionKey,
+  time: OptionKey,
+  callback: (data?: DataOf<'projectSalary'>) => void,
 ) => statistic(calls.projectSalary, { projectSysNo, type, time }, callback);
 
 export const getWorkingHoursOfProject = (
   projectSysNo: Id,
-  projectInOutStatisticType: unknown,
-  projectInOutStatisticDate: unknown,
-  callback: (data?: Row) => void,
+  projectInOutStatisticType: OptionKey,
+  projectInOutStatisticDate: OptionKey,
+  callback: (data?: DataOf<'projectWorkingHours'>) => void,
 ) =>
   statistic(
     calls.projectWorkingHours,

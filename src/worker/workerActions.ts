@@ -1,9 +1,10 @@
 import {
   call,
-  endpoint,
-  ENDPOINTS,
+  endpointOf,
+  type BodyOf,
+  type DataOf,
   type Dispatch,
-  type EndpointEntry,
+  type EndpointName,
   type FailureRule,
   type Id,
 } from '@/core/request';
@@ -32,14 +33,14 @@ export type Done<T> = (...result: [ok: true, data: T] | [ok: false, message: str
 const nothing = () => undefined;
 
 /** Sends one call and always ends through `done`; the task never rejects. */
-function send<T>(
-  target: EndpointEntry,
-  data: Record<string, unknown>,
-  done: Done<T>,
-  onData?: (data: T, dispatch: Dispatch) => void,
+function send<N extends EndpointName>(
+  name: N,
+  data: BodyOf<N>,
+  done: Done<DataOf<N>>,
+  onData?: (data: DataOf<N>, dispatch: Dispatch) => void,
 ) {
   return async (dispatch: Dispatch): Promise<void> => {
-    const answer = await call(endpoint<Record<string, unknown>, T>(target), data, dispatch, WORKER);
+    const answer = await call(endpointOf(name), data, dispatch, WORKER);
     if (answer.ok) {
       onData?.(answer.data, dispatch);
       done(true, answer.data);
@@ -51,13 +52,13 @@ function send<T>(
 
 /** Looks up the worker named by a scanned card; the text goes to the server as it was read. */
 export function getWorkerInfo(info: string, done: Done<WorkerRecord> = nothing) {
-  return send<WorkerRecord>(ENDPOINTS.workerInfo, { info }, done, (workerInfo, dispatch) =>
+  return send('workerInfo', { info }, done, (workerInfo, dispatch) =>
     dispatch({ type: LOAD_WORKER_INFO, workerInfo }),
   );
 }
 
 export function queryWorkerProjectHistoryList(workerSysNo: Id, done: Done<ProjectHistoryItem[]> = nothing) {
-  return send(ENDPOINTS.workerProjectHistory, { workerSysNo }, done);
+  return send('workerProjectHistory', { workerSysNo }, done);
 }
 
 export function queryWorkerProjectHistoryDetail(
@@ -66,7 +67,7 @@ export function queryWorkerProjectHistoryDetail(
   teamSysNo: Id,
   done: Done<HistoryDetail> = nothing,
 ) {
-  return send(ENDPOINTS.workerProjectHistoryDetail, { workerSysNo, projectSysNo, teamSysNo }, done);
+  return send('workerProjectHistoryDetail', { workerSysNo, projectSysNo, teamSysNo }, done);
 }
 
 export function queryWorkerAttendanceByMonth(
@@ -75,21 +76,21 @@ export function queryWorkerAttendanceByMonth(
   teamSysNo: Id,
   done: Done<MonthAttendance[]> = nothing,
 ) {
-  return send(ENDPOINTS.workerAttendanceByMonth, { workerSysNo, projectSysNo, teamSysNo }, done);
+  return send('workerAttendanceByMonth', { workerSysNo, projectSysNo, teamSysNo }, done);
 }
 
 export function queryWorkerGoodHistory(workerSysNo: Id, done: Done<RewardRecord[]> = nothing) {
-  return send(ENDPOINTS.workerGoodHistory, { workerSysNo }, done);
+  return send('workerGoodHistory', { workerSysNo }, done);
 }
 
 export function queryWorkerBadHistory(workerSysNo: Id, done: Done<PenaltyRecord[]> = nothing) {
-  return send(ENDPOINTS.workerBadHistory, { workerSysNo }, done);
+  return send('workerBadHistory', { workerSysNo }, done);
 }
 
 export function queryWorkerTrainingHistory(workerSysNo: Id, done: Done<TrainingRecord[]> = nothing) {
-  return send(ENDPOINTS.workerTrainingHistory, { workerSysNo }, done);
+  return send('workerTrainingHistory', { workerSysNo }, done);
 }
 
 export function queryWorkerCredentialHistory(workerSysNo: Id, done: Done<CredentialAnswer> = nothing) {
-  return send(ENDPOINTS.workerCredentialHistory, { workerSysNo }, done);
+  return send('workerCredentialHistory', { workerSysNo }, done);
 }

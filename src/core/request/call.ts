@@ -1,10 +1,9 @@
+import type { BodyOf, DataOf } from './answers';
+import { ENDPOINTS, type EndpointEntry, type EndpointName } from './endpoints';
 import { causeOf, SYSTEM_ERROR_MESSAGE, type FailureCause } from './failures';
 import { $req, $throw } from './pipeline';
-import type { EndpointEntry } from './endpoints';
 import type { Dispatch } from './requestLayer';
 
-/** Record numbers and contractor codes: passed on exactly as the server gave them. */
-export type Id = number | string | null | undefined;
 
 /** The object at the top of every answer; the update check adds its three fields. */
 export type Envelope<T = unknown> = {
@@ -17,15 +16,17 @@ export type Envelope<T = unknown> = {
   UpdateUrl?: string;
 };
 
-/** The `Data` of a paged list call; pages are numbered from 0. */
-export type PagedResult<T> = { data?: T[]; recordsTotal?: number };
-
 /** One endpoint of the table, typed by the body it takes and the `Data` it answers. */
 export type Endpoint<Req, Res> = EndpointEntry & { readonly __types?: (req: Req) => Res };
 
 /** Gives a table entry its request and answer types; the entry itself is unchanged. */
 export function endpoint<Req = undefined, Res = unknown>(entry: EndpointEntry): Endpoint<Req, Res> {
   return entry;
+}
+
+/** The table's entry of that name, typed by the body and the `Data` written for it beside the table. */
+export function endpointOf<N extends EndpointName>(name: N): Endpoint<BodyOf<N>, DataOf<N>> {
+  return ENDPOINTS[name];
 }
 
 /**

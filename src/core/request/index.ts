@@ -2,6 +2,7 @@
 export * from './actions';
 export * from './call';
 export { ENDPOINTS, type EndpointEntry, type EndpointName, type Method } from './endpoints';
+export type * from './answers';
 export * from './pipeline';
 export { postForm, type FormPost, type UploadProgress } from './upload';
 export type { Dispatch, Reply, Transport } from './requestLayer';

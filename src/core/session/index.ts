@@ -2,8 +2,7 @@ import { globals } from '@/core/globals';
 import {
   $throw,
   call,
-  endpoint,
-  ENDPOINTS,
+  endpointOf,
   SYSTEM_ERROR_MESSAGE,
   type Dispatch,
   type FailureRule,
@@ -62,11 +61,10 @@ export async function resumeSession(state: () => { login: LoginState }): Promise
   return true;
 }
 
-type LoginData = { Token: string; ContractorInfo: ContractorInfo; UserInfo: UserInfo };
 
 // A refusal is raised with its code; a transport failure (shown by the pipeline) only re-enables the form.
 const LOGIN_RULE: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
-const loginCall = endpoint<{ userId: string; pwd: string }, LoginData | null>(ENDPOINTS.login);
+const loginCall = endpointOf('login');
 
 /**
  * Signs in. `done` hears whether it worked and, when it did but the token could not be kept, a notice for

@@ -10,6 +10,7 @@ import type * as T from './actionTypes';
 import type { HomeState, HomeStatistic } from './reducers/home';
 import type { ContractorInfo, UserInfo } from './reducers/login';
 import type { ProjectDetailState, WorkerFigures } from './reducers/projectDetail';
+import type { WorkTypeRow } from '../request/answers';
 import type { Member } from './reducers/selectedMember';
 
 // Every action the store's reducers take, each with the fields it carries. The request layer defines its own.
@@ -46,7 +47,7 @@ export type LoadWorkerInfoAction = {
 export type FiguresAction<K> = { type: K; data?: WorkerFigures | null };
 export type TopWorkTypesAction = {
   type: typeof T.PROJECT_DETAIL_TOP_FOUR_WORK_TYPE;
-  data: Record<string, unknown>[];
+  data: WorkTypeRow[];
 };
 
 export type AppAction =

@@ -1,9 +1,12 @@
 import { $config } from '@/core/config';
 import {
   call,
-  endpoint,
-  ENDPOINTS,
+  endpointOf,
   postForm,
+  type DictionaryEntry,
+  type Endpoint,
+  type OptionKey,
+  type ReportBody,
   type FormPost,
   type UploadProgress,
   type Dispatch,
@@ -21,7 +24,7 @@ import type { Option } from '@/ui/picker';
 
 import { appendFile, type UploadFile } from './uploadForm';
 
-export type DictionaryEntry = { SysNo: number; DictName: string };
+export type { DictionaryEntry };
 export type MemberPair = { Key: unknown; Value: unknown };
 export type AttachmentEntry = { FileName: string; FilePath: string };
 export type { UploadFile };
@@ -34,25 +37,14 @@ const toOptions = (entries: DictionaryEntry[] | null | undefined): Option[] =>
 const DICTIONARY: FailureRule = { tracked: true, refusal: 'raise', transport: 'settle' };
 const REPORT: FailureRule = { tracked: true, refusal: 'quiet', transport: 'settle' };
 
-type ReportBody = {
-  contractorCode: Id;
-  projectSysNo: Id;
-  BadRecordLevelType: unknown;
-  BadRecordType: unknown;
-  OccurrenceDate: string;
-  Reason: string;
-  workerSysNosStr: string;
-  attachmentListStr: string;
-};
-
 const calls = {
-  severityLevels: endpoint<undefined, DictionaryEntry[] | null>(ENDPOINTS.severityLevels),
-  badBehaviorTypes: endpoint<undefined, DictionaryEntry[] | null>(ENDPOINTS.badBehaviorTypes),
-  badBehaviorReport: endpoint<ReportBody, unknown>(ENDPOINTS.badBehaviorReport),
+  severityLevels: endpointOf('severityLevels'),
+  badBehaviorTypes: endpointOf('badBehaviorTypes'),
+  badBehaviorReport: endpointOf('badBehaviorReport'),
 };
 
 function getDictionary(
-  target: typeof calls.severityLevels,
+  target: Endpoint<undefined, DictionaryEntry[] | null>,
   type: typeof SEVERITY_LEVEL_LIST | typeof BAD_BEHAVIOR_TYPE_LIST,
   callback?: (options: Option[]) => void,
 ) {
@@ -83,8 +75,8 @@ export type ReportDone = (ok: boolean, message?: string, cause?: FailureCause) =
 export function badBehaviorReport(
   contractorCode: Id,
   projectSysNo: Id,
-  severityKey: unknown,
-  kindKey: unknown,
+  severityKey: OptionKey,
+  kindKey: OptionKey,
   occurrenceDate: string,
   reason: string,
   members: MemberPair[],

@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
@@ -9,28 +10,12 @@ import { buildWorkerImageUrl, maskIdentity, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 import { useOpenWorker, workerKey } from '@/worker/calls';
 
-import { getSubContractorBlacklist, getWorkerBlacklist } from '../homeActions';
+import { getSubContractorBlacklist, getWorkerBlacklist, type BlacklistPage } from '../homeActions';
 
 /** What the tab frame calls each time the tab is pressed. */
 export type BlacklistHandle = { activate: () => void };
 
-export type BlackWorker = {
-  HeadImagePath?: string | null;
-  WorkerName?: string;
-  BlackListTypeName?: string;
-  InDateStr?: string | null;
-  IDCardNumber?: string | null;
-  BlackReason?: string;
-  [field: string]: unknown;
-};
-export type BlackEnterprise = {
-  SubContractorName?: string;
-  SubContractorSysNo?: number | string;
-  ProjectName?: string;
-  InDateStr?: string | null;
-  BlackReason?: string;
-  [field: string]: unknown;
-};
+export type { BlackEnterprise, BlackWorker };
 
 type Props = { navigator: Navigator; ref?: Ref<BlacklistHandle> };
 
@@ -42,9 +27,9 @@ const PARTS = [
 ] as const;
 
 const ignore = () => undefined;
-const listOf = <T,>(data: unknown): T[] => {
-  const rows = (data as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(rows) ? (rows as T[]) : [];
+const listOf = <T,>(page: BlacklistPage<T>): T[] => {
+  const rows = page?.data;
+  return Array.isArray(rows) ? rows : [];
 };
 
 /** The date of a listing time given as a date, a space and a time; other texts whole. */
@@ -91,7 +76,7 @@ export default function BlacklistTab({ navigator, ref }: Props) {
     const workersTask = Promise.resolve(
       dispatch(
         getWorkerBlacklist((data) => {
-          fresh.workers = listOf<BlackWorker>(data);
+          fresh.workers = listOf(data);
           if (w === latest.current.workers) setWorkers(fresh.workers);
         }),
       ),
@@ -101,7 +86,7 @@ export default function BlacklistTab({ navigator, ref }: Props) {
     const enterprisesTask = Promise.resolve(
       dispatch(
         getSubContractorBlacklist(code as never, (data) => {
-          if (e === latest.current.enterprises) setEnterprises(listOf<BlackEnterprise>(data));
+          if (e === latest.current.enterprises) setEnterprises(listOf(data));
         }),
       ),
     )

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import type { SearchRow } from '@/core/request';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import type { ProjectRow, SubContractorRow } from '@/project/calls';
 import { usePagedList, type PagedListOptions, type PageSender } from '@/ui/data';
@@ -36,7 +37,7 @@ export const NO_HISTORY = '暂无搜索项';
 /** How near the end of the results a scroll asks for the next page. */
 export const MORE_THRESHOLD = 30;
 
-type Row = Record<string, any>;
+type Row = SearchRow;
 type Asked = { keyword: string; type: SearchType };
 
 // Pages hold no count of rows: a page that brings none is the end, and later pages load without the overlay.
@@ -47,7 +48,7 @@ const SEARCH_PAGING: PagedListOptions = {
 
 const ignore = () => undefined;
 const noTitle: NavBarDrawer = () => null;
-const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? data : []);
+const rowsOf = (data: SearchRow[] | null): Row[] => (Array.isArray(data) ? data : []);
 
 /** Finds projects or subcontractors of the viewed contractor by a keyword, and keeps the searches made here. */
 export default function SearchScreen({ navigator }: ScreenProps) {

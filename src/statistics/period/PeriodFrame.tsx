@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/core/request';
 import { useAppDispatch } from '@/core/store';
 import { runAfterInteractions } from '@/navigation/router';
 import {
@@ -20,28 +21,29 @@ import KVPicker from '../KVPicker';
 import { PeriodSection, sheetSection, type SectionData } from './PeriodTable';
 
 /** The project record of the project detail; only its number is sent and its name shown. */
-export type PeriodProject = { SysNo?: unknown; ProjectName?: string | null; [field: string]: unknown };
+export type PeriodProject = { SysNo?: Id; ProjectName?: string | null; [field: string]: unknown };
 
 export type PeriodOption = Option<number>;
 
 /** Sends the screen's call; `receive` hears the answer's `Data`, or nothing when the query failed. */
-export type SendPeriodQuery = (
+export type SendPeriodQuery<D> = (
   grouping: PeriodOption,
   period: PeriodOption,
-  receive: (data?: unknown) => void,
+  receive: (data?: D) => void,
 ) => unknown;
 
-export type PeriodFrameProps<S> = {
+/** `S` the lists shown, `D` the answer's `Data` they are taken from. */
+export type PeriodFrameProps<S, D> = {
   project: PeriodProject | undefined;
   groupings: readonly PeriodOption[];
   periods: readonly PeriodOption[];
   /** The lists shown at first and after a change of grouping. */
   start: () => S;
   /** The lists an answer gives. */
-  take: (data: unknown) => S;
+  take: (data: D) => S;
   /** Whether, once an answer came, the empty view shows. */
   isEmpty: (shown: S) => boolean;
-  send: SendPeriodQuery;
+  send: SendPeriodQuery<D>;
   /** Whether a query covers the screen with the loading overlay. */
   withOverlay: boolean;
   /** The project's name in the section header with a bar, or else in a simple section. */
@@ -66,7 +68,7 @@ type Answer<S> = { shown: S; queried: boolean; grouping: PeriodOption; period: P
  * screen slides in; a new grouping queries at once with an emptied table; a new period length queries at once
  * and keeps the table until the answer replaces it.
  */
-export default function PeriodFrame<S>({
+export default function PeriodFrame<S, D>({
   project,
   groupings,
   periods,
@@ -81,7 +83,7 @@ export default function PeriodFrame<S>({
   title,
   today = deviceToday,
   testID,
-}: PeriodFrameProps<S>) {
+}: PeriodFrameProps<S, D>) {
   const dispatch = useAppDispatch();
   const [grouping, setGrouping] = useState(() => groupings[0]);
   const [period, setPeriod] = useState(() => periods[0]);
@@ -99,7 +101,7 @@ export default function PeriodFrame<S>({
   const query = (g: PeriodOption, p: PeriodOption, done?: () => void) => {
     const mine = ++latest.current;
     if (withOverlay) setLoading(true);
-    const receive = (data?: unknown) => {
+    const receive = (data?: D) => {
       if (mine === latest.current) {
         setLoading(false);
         if (data !== undefined) setAnswer({ shown: take(data), queried: true, grouping: g, period: p });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { FigureRow } from '@/core/request';
 import { shown } from '@/ui/utils';
 import { colors, fontSizes, Size, spacing } from '@/ui/theme';
 import { LabelRow } from '@/ui/widgets';
@@ -7,7 +8,8 @@ import type { SharedSection } from '@/ui/share';
 
 export type FigureColumn = { head: string; field: string };
 
-export type PeriodRow = { Name?: unknown; [field: string]: unknown };
+/** A row of a period answer: its name and the figures the columns name, with a sub-list's rows under its field. */
+export type PeriodRow = FigureRow;
 
 /** A row as drawn: a row of the answer, or one of its sub-list's rows right after it. */
 export type DrawnRow = { row: PeriodRow; sub: boolean };

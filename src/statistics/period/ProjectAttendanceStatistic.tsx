@@ -1,5 +1,5 @@
 import { getAttendanceOfProject } from '../statisticsActions';
-import type { Id } from '@/core/request';
+import type { DataOf, Id, Text } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { shown } from '@/ui/utils';
 
@@ -7,17 +7,18 @@ import { ATTENDANCE_BY_SUBCONTRACTOR, ATTENDANCE_GROUPINGS, ATTENDANCE_PERIODS }
 import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
 import { listOf, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
 
-type Block = { Title?: unknown; list: PeriodRow[] };
+type Block = { Title?: Text; list: PeriodRow[] };
 type Attendance = { sumInfo: Block; info: Partial<Block>[] };
 
 const start = (): Attendance => ({ sumInfo: { Title: '累计', list: [] }, info: [] });
 
-function take(data: unknown): Attendance {
-  const d = (data ?? {}) as Record<string, unknown>;
-  const sum = (d.sumInfo && typeof d.sumInfo === 'object' ? d.sumInfo : {}) as Partial<Block>;
+type Answer = DataOf<'projectAttendance'>;
+
+function take(data: Answer): Attendance {
+  const sum = data?.sumInfo && typeof data.sumInfo === 'object' ? data.sumInfo : {};
   return {
     sumInfo: { Title: '累计', ...sum, list: listOf(sum.list) },
-    info: listOf(d.info),
+    info: listOf(data?.info),
   };
 }
 
@@ -29,10 +30,10 @@ const COLUMNS: FigureColumn[] = [
 /** Gate attendance of one project ("出入统计"), over its whole life and per period. */
 export default function ProjectAttendanceStatistic({ route }: ScreenProps<{ project?: PeriodProject }>) {
   const project = route.project;
-  const send: SendPeriodQuery = (grouping, period, receive) =>
+  const send: SendPeriodQuery<Answer> = (grouping, period, receive) =>
     getAttendanceOfProject(project?.SysNo as Id, grouping.key, period.key, receive);
   return (
-    <PeriodFrame<Attendance>
+    <PeriodFrame<Attendance, Answer>
       project={project}
       groupings={ATTENDANCE_GROUPINGS}
       periods={ATTENDANCE_PERIODS}

@@ -1,4 +1,5 @@
 import { getInoutOfProject } from '../statisticsActions';
+import type { DataOf, Text } from '@/core/request';
 import type { ScreenProps } from '@/navigation/router';
 import { shown } from '@/ui/utils';
 
@@ -6,14 +7,14 @@ import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options
 import PeriodFrame, { type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
 import { listOf, withSubRows, type FigureColumn, type PeriodRow } from './PeriodTable';
 
-type InOutPeriod = { Date?: unknown; List?: PeriodRow[] };
+type InOutPeriod = { Date?: Text; List?: PeriodRow[] };
 type InOut = { TotalList: PeriodRow[]; ItemList: InOutPeriod[] };
+type Answer = DataOf<'projectInOut'>;
 
 const start = (): InOut => ({ TotalList: [], ItemList: [] });
 
-function take(data: unknown): InOut {
-  const d = (data ?? {}) as Record<string, unknown>;
-  return { TotalList: listOf(d.TotalList), ItemList: listOf(d.ItemList) };
+function take(data: Answer): InOut {
+  return { TotalList: listOf(data?.TotalList), ItemList: listOf(data?.ItemList) };
 }
 
 const TOTAL_COLUMNS: FigureColumn[] = [
@@ -32,7 +33,7 @@ const subListOf = (grouping: number) =>
 /** Workers who entered and left one project ("进退场统计"), over its whole life and per period. */
 export default function ProjectInOutStatistic({ route }: ScreenProps<{ project?: PeriodProject }>) {
   const project = route.project;
-  const send: SendPeriodQuery = (grouping, period, receive) =>
+  const send: SendPeriodQuery<Answer> = (grouping, period, receive) =>
     getInoutOfProject(
       {
         projectSysNo: project?.SysNo,
@@ -42,7 +43,7 @@ export default function ProjectInOutStatistic({ route }: ScreenProps<{ project?:
       receive,
     );
   return (
-    <PeriodFrame<InOut>
+    <PeriodFrame<InOut, Answer>
       project={project}
       groupings={configGroupings()}
       periods={configPeriods()}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/router';
 import { getSalaryOfProject } from '../statisticsActions';
-import type { Id } from '@/core/request';
+import type { DataOf, Id, Text } from '@/core/request';
 import { Header, SALARY_COLUMNS, Statistic, type StatisticRow } from '@/ui/widgets/StatisticRows';
 import { shown } from '@/ui/utils';
 import { spacing } from '@/ui/theme';
@@ -12,20 +12,21 @@ import { BY_TEAM, BY_WORK_TYPE, configGroupings, configPeriods } from './options
 import PeriodFrame, { type PeriodOption, type PeriodProject, type SendPeriodQuery } from './PeriodFrame';
 import { listOf, withSubRows, type PeriodRow, type SectionData } from './PeriodTable';
 
-type Period = { Title?: unknown; SubContractors?: PeriodRow[] };
+type Period = { Title?: Text; SubContractors?: PeriodRow[] };
 type Salary = {
-  sumInfo: { Title?: unknown; Summary?: PeriodRow; SubContractors: PeriodRow[] };
+  sumInfo: { Title?: Text; Summary?: PeriodRow; SubContractors: PeriodRow[] };
   list: Period[];
 };
 
 const start = (): Salary => ({ sumInfo: { Title: '累计', Summary: {}, SubContractors: [] }, list: [] });
 
-function take(data: unknown): Salary {
-  const d = (data ?? {}) as Record<string, unknown>;
-  const sum = (d.sumInfo && typeof d.sumInfo === 'object' ? d.sumInfo : {}) as Salary['sumInfo'];
+type Answer = DataOf<'projectSalary'>;
+
+function take(data: Answer): Salary {
+  const sum = data?.sumInfo && typeof data.sumInfo === 'object' ? data.sumInfo : {};
   return {
     sumInfo: { Title: '累计', Summary: {}, ...sum, SubContractors: listOf(sum.SubContractors) },
-    list: listOf(d.list),
+    list: listOf(data?.list),
   };
 }
 
@@ -54,10 +55,10 @@ function SalarySection({ section, grouping }: { section: SectionData; grouping: 
 /** Wages due and paid on one project ("工资统计"), over its whole life and per period, in ten thousand yuan. */
 export default function ProjectSalaryStatistic({ route }: ScreenProps<{ project?: PeriodProject }>) {
   const project = route.project;
-  const send: SendPeriodQuery = (grouping, period, receive) =>
+  const send: SendPeriodQuery<Answer> = (grouping, period, receive) =>
     getSalaryOfProject(project?.SysNo as Id, grouping.key, period.key, receive);
   return (
-    <PeriodFrame<Salary>
+    <PeriodFrame<Salary, Answer>
       project={project}
       groupings={configGroupings()}
       periods={configPeriods()}

@@ -15,19 +15,15 @@ import type {
 } from '../actions';
 import { keepEqual } from '../keepEqual';
 
-export type HomeStatistic = {
-  WorkerStatistic: Record<string, unknown>;
-  SubContractorStatistic: Record<string, unknown>;
-  ProjectStatistic: Record<string, unknown>;
-  SpecProjectStatistic: Record<string, unknown>;
-  SpecWorderStatistic: Record<string, unknown>;
-  [field: string]: unknown;
-};
+import type { Banner, FollowedProject, HomeStatisticData } from '../../request/answers';
+
+/** The five counter objects of the home carousel, as the last answer gave them. */
+export type HomeStatistic = HomeStatisticData;
 export type UpdateInfo = { needUpdate?: boolean; releaseNotes?: string | null; updateUrl?: string | null };
 export type HomeState = {
-  banner: { BannerSrcFullUrl: string | null; ContractorName: string; [field: string]: unknown };
+  banner: Banner;
   statistic: HomeStatistic;
-  followingProjects: Record<string, unknown>[];
+  followingProjects: FollowedProject[];
   updateInfo: UpdateInfo;
 };
 

@@ -3,14 +3,9 @@ import { createReducer } from '@reduxjs/toolkit';
 import { LOGIN, UPDATE_CONTRACTOR } from '../actionTypes';
 import type { LoginAction, UpdateContractorAction } from '../actions';
 
-export type ContractorInfo = {
-  ContractorSysNo: number | string;
-  ContractorCode: number | string;
-  ContractorName: string;
-  IsPlatforAdmin?: boolean;
-  [field: string]: unknown;
-};
-export type UserInfo = { UserID: string | number; UserName: string; [field: string]: unknown };
+import type { ContractorInfo, UserInfo } from '../../request/answers';
+
+export type { ContractorInfo, UserInfo };
 
 export type LoginState = {
   orgContractorInfo: ContractorInfo;

@@ -9,6 +9,7 @@ import {
   PROJECT_DETAIL_SEVEN_STA,
   PROJECT_DETAIL_TOP_FOUR_WORK_TYPE,
  ACCOUNT_CHANGED } from '../actionTypes';
+import type { WorkerFigures, WorkTypeRow } from '../../request/answers';
 import type { FiguresAction, TopWorkTypesAction } from '../actions';
 
 export type WorkerSta = {
@@ -22,21 +23,12 @@ export type WorkerSta = {
   todayLeave?: unknown;
 };
 /** The worker figures of a project as the server names them. */
-export type WorkerFigures = {
-  EntryWorkerCount?: number;
-  TodayAttendanceWorkerCount?: number;
-  CurrentWorkWorkerCount?: number;
-  TodayEntryWorkerCount?: number;
-  InWorkerCount?: number;
-  IssueCardWorkerCount?: number;
-  seveRatio?: unknown;
-  todayLeave?: unknown;
-};
+export type { WorkerFigures };
 export type ProjectDetailState = {
   allWorkerSta: WorkerSta;
   mangerWorkerSta: WorkerSta;
   lwWorkerSta: WorkerSta;
-  topFourWorkerType: Record<string, unknown>[];
+  topFourWorkerType: WorkTypeRow[];
 };
 export const projectDetailInitial: ProjectDetailState = {
   allWorkerSta: {},

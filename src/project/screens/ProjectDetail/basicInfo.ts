@@ -1,14 +1,20 @@
+import type {
+  ProjectBaseInfo,
+  ProjectBaseInfoData,
+  ProjectHoursFigures,
+  ProjectPayFigures,
+} from '@/core/request';
 import type { WorkerSta } from '@/core/store/reducers/projectDetail';
 
 import type { StatisticPair } from '@/ui/widgets';
 
-export type ProjectBaseInfo = Record<string, unknown>;
+export type { ProjectBaseInfo };
+/** The answer of the project's base call with every part present. */
 export type BasicInfo = {
   IsFavourite: boolean;
   ProjectBaseInfo: ProjectBaseInfo;
-  ProWorkerHoursSta: Record<string, unknown>;
-  ProPayRollSta: Record<string, unknown>;
-  [field: string]: unknown;
+  ProWorkerHoursSta: ProjectHoursFigures;
+  ProPayRollSta: ProjectPayFigures;
 };
 
 export const emptyBasicInfo: BasicInfo = {
@@ -19,8 +25,8 @@ export const emptyBasicInfo: BasicInfo = {
 };
 
 /** An answer lays itself over the empty start, so a part the server left out still reads as empty. */
-export function toBasicInfo(data: unknown): BasicInfo {
-  const d = (data && typeof data === 'object' ? data : {}) as Partial<BasicInfo>;
+export function toBasicInfo(data: ProjectBaseInfoData | null | undefined): BasicInfo {
+  const d: ProjectBaseInfoData = data && typeof data === 'object' ? data : {};
   return {
     ...emptyBasicInfo,
     ...d,

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Dispatch, Id } from '@/core/request';
+import type { Dispatch, Id, MonthStatisticsData, PeriodBlock } from '@/core/request';
 import { useAppDispatch } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
@@ -20,8 +20,7 @@ import {
   type StatisticRow,
 } from '@/ui/widgets/StatisticRows';
 
-export type PeriodBlock = { Title?: string; Summary?: StatisticRow; Teams?: StatisticRow[] | null };
-export type MonthStatisticsData = { sumInfo?: PeriodBlock | null; list?: PeriodBlock[] | null };
+export type { MonthStatisticsData, PeriodBlock };
 
 type Inputs = {
   subContractor: { SysNo?: Id; SubContractorName?: string; [field: string]: unknown };

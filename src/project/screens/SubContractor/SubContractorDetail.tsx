@@ -18,25 +18,10 @@ import {
 } from '@/ui/widgets';
 
 import { getSubContractorInfo, getSubContractorInProject } from '../../projectActions';
-import type { Id } from '@/core/request';
+import type { CompanyRecord, Id, UnitInProject } from '@/core/request';
 import type { SubContractorRow } from '../../types';
 
-/** The unit's company record. */
-export type CompanyRecord = {
-  SysNo?: Id;
-  SubContractorName?: string;
-  [field: string]: unknown;
-};
-
-/** The unit's figures in one project. */
-export type UnitInProject = {
-  ProjectName?: string;
-  SubcontractorStatusInProjectStr?: string;
-  SubcontractorStautsInProject?: number | string;
-  EntryTimeFormatStr?: string;
-  ExitTimeFormatStr?: string;
-  [field: string]: unknown;
-};
+export type { CompanyRecord, UnitInProject };
 
 export type SubContractorDetailProps = ScreenProps<{
   subContractor: SubContractorRow;

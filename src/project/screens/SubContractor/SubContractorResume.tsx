@@ -2,13 +2,14 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { UnitProjectRow } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
 import { ErrorNotice, TitledSection } from '@/ui/widgets';
 
 import { querySubcProList } from '../../projectActions';
-import type { ProjectRow, SubContractorRow } from '../../types';
+import type { SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
 import { usePagedList } from '@/ui/data';
 import { shown } from '@/ui/utils';
@@ -21,7 +22,8 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
   const { subContractor } = route;
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
-  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } = usePagedList<ProjectRow>(RESUME_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } =
+    usePagedList<UnitProjectRow>(RESUME_PAGE_SIZE);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -31,7 +33,7 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const renderRow = (row: ProjectRow) => (
+  const renderRow = (row: UnitProjectRow) => (
     <View style={styles.cell} testID="subContractor.resume.item">
       <TitledSection
         name={shown(row.ProjectName)}

@@ -8,7 +8,7 @@ import { buildWorkerImageUrl, shown } from '@/ui/utils';
 import { ErrorNotice, TitledSection, SectionHeader } from '@/ui/widgets';
 import { useOpenWorker, workerKey } from '@/worker/calls';
 
-import type { Id } from '@/core/request';
+import type { Id, MemberRow } from '@/core/request';
 import { queryTeamMemberList } from '../../projectActions';
 import type { SubContractorRow } from '../../types';
 import PagedList from '../../PagedList';
@@ -16,15 +16,7 @@ import { usePagedList } from '@/ui/data';
 import { identityFor, TEAM_PAGE_SIZE, type TeamRow } from './TeamList';
 import { SummaryLine } from './TeamSummary';
 
-export type MemberRow = {
-  HeadImagePath?: string | null;
-  WorkerName?: string;
-  WorkTypeName?: string;
-  IDCardNumber?: string;
-  EntryTimeFormatStr?: string;
-  ExitTimeFormatStr?: string;
-  [field: string]: unknown;
-};
+export type { MemberRow };
 
 export type TeamDetailProps = ScreenProps<{
   team: TeamRow;
