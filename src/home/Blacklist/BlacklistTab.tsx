@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
@@ -63,6 +63,8 @@ export default function BlacklistTab({ navigator, ref }: Props) {
   const worker = useOpenWorker(navigator);
   const [typed, setTyped] = useState('');
   const [check, setCheck] = useState<Check | null>(null);
+  // Whether each list's first load has ended: until then neither can be called empty.
+  const [ended, setEnded] = useState({ workers: false, enterprises: false });
 
   useEffect(() => () => pending.current?.cancel(), []);
 
@@ -82,7 +84,10 @@ export default function BlacklistTab({ navigator, ref }: Props) {
       ),
     )
       .catch(ignore)
-      .finally(done);
+      .finally(() => {
+        done();
+        setEnded((s) => (s.workers ? s : { ...s, workers: true }));
+      });
     const enterprisesTask = Promise.resolve(
       dispatch(
         getSubContractorBlacklist(code as never, (data) => {
@@ -91,7 +96,10 @@ export default function BlacklistTab({ navigator, ref }: Props) {
       ),
     )
       .catch(ignore)
-      .finally(done);
+      .finally(() => {
+        done();
+        setEnded((s) => (s.enterprises ? s : { ...s, enterprises: true }));
+      });
     return Promise.all([workersTask, enterprisesTask]).then(() => fresh.workers);
   };
 
@@ -133,9 +141,15 @@ export default function BlacklistTab({ navigator, ref }: Props) {
     });
 
   const shownWorkers = check ? check.found : workers;
-  const emptyList = (testID: string) => (
+  const emptyList = (testID: string, answered: boolean) => (
     <ScrollView contentContainerStyle={styles.fill} refreshControl={pullControl(refresh)} testID={testID}>
-      <EmptyView />
+      {answered ? (
+        <EmptyView />
+      ) : (
+        <View style={styles.fill} testID="list.loading" accessibilityLabel="加载中">
+          <ActivityIndicator size="small" color={colors.captionText} style={styles.waiting} />
+        </View>
+      )}
     </ScrollView>
   );
   const list =
@@ -151,7 +165,7 @@ export default function BlacklistTab({ navigator, ref }: Props) {
           testID="blacklist.workers"
         />
       ) : (
-        emptyList('blacklist.workers.empty')
+        emptyList('blacklist.workers.empty', ended.workers)
       )
     ) : enterprises.length > 0 ? (
       <FlatList
@@ -162,7 +176,7 @@ export default function BlacklistTab({ navigator, ref }: Props) {
         testID="blacklist.enterprises"
       />
     ) : (
-      emptyList('blacklist.enterprises.empty')
+      emptyList('blacklist.enterprises.empty', ended.enterprises)
     );
 
   return (
@@ -319,6 +333,7 @@ const styles = StyleSheet.create({
   partTextOn: { color: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
+  waiting: { flex: 1 },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
