@@ -1,6 +1,6 @@
 import { globals, resetGlobals } from '@/core/globals';
 
-import { onlineNow, watchNetwork } from './reachability.web';
+import { onlineNow, watchNetwork } from './browserNetwork';
 
 // The browser twin, driven by a stand-in of the browser's online state and its events.
 describe('network state in the browser', () => {
