@@ -204,7 +204,11 @@ test('a library page that failed offline says so under the list and comes at the
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight - el.clientHeight - 15;
   });
-  await failed.click();
+  // Pressed where it shows: a click that scrolled it into view would reach the end first.
+  const box = (await failed.boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  expect(box.y).toBeLessThan(listBox.y + listBox.height - 10);
+  await page.mouse.click(box.x + box.width / 2, box.y + 8);
   await expect(rows).toHaveCount(40);
   // Each later page came once, none skipped (the first came with the tab frame, before this test listened).
   expect(asked).toEqual([1, 2, 3]);

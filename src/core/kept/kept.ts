@@ -20,7 +20,8 @@ export const MAX_KEPT = 60;
 export const MAX_KEPT_CHARS = 200_000;
 /** What all device answers of an account may take together. */
 export const MAX_DEVICE_CHARS = 1_000_000;
-const WRITE_DELAY_MS = 500;
+// As often as the store's own save: a kept answer is on the device as soon as the slices it goes with.
+const WRITE_DELAY_MS = 100;
 
 export const keptStorageKey = (owner: string) => `kept/${owner}`;
 
