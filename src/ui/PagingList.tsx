@@ -184,7 +184,14 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   };
 
   if (Platform.OS === 'web') {
-    const { keyExtractor, style, contentContainerStyle, refreshControl, testID, showsVerticalScrollIndicator } = rest;
+    const {
+      keyExtractor,
+      style,
+      contentContainerStyle,
+      refreshControl,
+      testID,
+      showsVerticalScrollIndicator,
+    } = rest;
     const keyOf = keyExtractor ?? ((_item: T, index: number) => String(index));
     return (
       <ScrollView
@@ -238,8 +245,14 @@ const PagingList = forwardRef(PagingListInner) as <T>(
  */
 export function PagingListOrEmpty<T>({
   waiting = false,
+  empty,
   ...props
-}: PagingListProps<T> & { ref?: Ref<PagingListHandle>; waiting?: boolean }) {
+}: PagingListProps<T> & {
+  ref?: Ref<PagingListHandle>;
+  waiting?: boolean;
+  /** Shown for an empty answer instead of the empty view. */
+  empty?: ReactElement | null;
+}) {
   if (props.dataSource.length > 0) return <PagingList {...props} />;
   // A first page that failed is no empty list: it says so, and a tap asks again.
   const failed = !waiting && props.pageLine?.state === 'failed';
@@ -248,11 +261,16 @@ export function PagingListOrEmpty<T>({
       <PageLineView line={props.pageLine} />
     </View>
   ) : waiting ? (
-    <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+    <View
+      style={styles.waiting}
+      testID="list.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载…"
+    >
       <ActivityIndicator size="small" color={colors.captionText} />
     </View>
   ) : (
-    <EmptyView />
+    (empty ?? <EmptyView />)
   );
   if (!props.refreshControl) return shown;
   return (
