@@ -1,5 +1,6 @@
 import { $config, platformName, type MergedConfiguration } from '@/core/config';
 import { globals } from '@/core/globals';
+import { onlineNow } from '@/core/reachability';
 
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
 import { TransportFailure } from './failures';
@@ -86,6 +87,10 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
       onReceive(conf: RequestConf, dispatch?: Dispatch) {
         if (dispatch) dispatch(endRequest(conf));
       },
+      onReply() {
+        // An answer came through: whatever was reported before, there is a network now.
+        globals.appStatus.networkConnection = true;
+      },
       normalize(reply) {
         const body: unknown = JSON.parse(reply.text);
         // Every answer is an envelope; `null`, a list or a bare text is no answer at all.
@@ -96,7 +101,7 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
         // The session ends and the login shows instead.
         if (failure.cause === 'tokenRefused') return failure;
         // Whatever broke, a device without a network is the reason the user can act on.
-        const named = globals.appStatus.networkConnection ? failure : new TransportFailure('offline', failure.detail);
+        const named = onlineNow() ? failure : new TransportFailure('offline', failure.detail);
         throwError(named.message);
         return named;
       },

@@ -145,6 +145,31 @@ describe('bad-behaviour report: sending', () => {
     expect(navigator.$pop).toHaveBeenCalledTimes(1);
   });
 
+  it('a report whose request failed because the network went away says it was not sent and keeps the draft', async () => {
+    const { server, toastText, reports } = showReport({
+      routes: {
+        ...DICTIONARIES,
+        // The connection drops as the report leaves: the platform reports no network at the failure.
+        '/Project/BadBehaviorReport': () => {
+          globals.appStatus = { networkConnection: false };
+          throw new Error('Failed to fetch');
+        },
+      },
+    });
+    await fillForm();
+    try {
+      submit();
+      await flush();
+    } finally {
+      globals.appStatus = { networkConnection: true };
+    }
+    expect(server.errors()).toEqual(['当前网络不可用']);
+    expect(toastText()).toBe(OFFLINE_KEPT);
+    expect(reports()).toHaveLength(1);
+    expect(screen.getByTestId('report.submit').props.accessibilityState.disabled).toBe(false);
+    expect(await draftOf('u1')).toMatchObject({ inputText: '无故旷工半天' });
+  });
+
   it('a report lost in transport says the outcome is unknown, keeps the draft and sends nothing again by itself', async () => {
     const { server, navigator, toastText, reports } = showReport({
       routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': { fail: 'Network request failed' } },

@@ -74,8 +74,10 @@ export function useReportSending(form: ReportForm, { photos, sendingRef, stored,
         close();
         return;
       }
-      // Whatever broke the answer, the report may have reached the server before it did.
-      if (cause) toast(OUTCOME_UNKNOWN);
+      // Without a network the report cannot have left; whatever else broke the answer, it may have reached
+      // the server before it did.
+      if (cause === 'offline') toast(OFFLINE_KEPT);
+      else if (cause) toast(OUTCOME_UNKNOWN);
       else if (message) toast(message);
     });
     setBusy(true);

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
@@ -10,10 +10,12 @@ type Props = {
   onMore: () => void;
   onOpen: (project: FollowedProject) => void;
   refresh: Refresh;
+  /** The first answer of this opening is still on its way: no list can be called empty yet. */
+  waiting?: boolean;
 };
 
 /** The followed projects of the viewed contractor, with the way to all of them. */
-export default function FollowedSection({ projects, onMore, onOpen, refresh }: Props) {
+export default function FollowedSection({ projects, onMore, onOpen, refresh, waiting = false }: Props) {
   const list = Array.isArray(projects) ? projects : [];
   const more =
     list.length > 0 ? (
@@ -42,6 +44,10 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh }: P
             list.map((project, i) => (
               <ProjectCell key={String(project.ProjectSysNo ?? i)} project={project} onPress={onOpen} />
             ))
+          ) : waiting ? (
+            <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+              <ActivityIndicator size="small" color={colors.captionText} />
+            </View>
           ) : (
             <EmptyView />
           )}
@@ -55,5 +61,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginTop: spacing.sp10, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   more: { fontSize: fontSizes.ft13, color: colors.hqlightgray },
 });
