@@ -24,7 +24,7 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     mode: 'production',
     sourcemap: false,
     // Chunk and asset names carry their content hash: no revision of their own needed.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A new build takes over at the start that finds it: the page that start loaded came from the network.
     skipWaiting: true,

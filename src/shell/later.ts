@@ -1,5 +1,7 @@
 // The code of the screens that are not needed for the first screen: one piece, fetched once (see laterScreens.ts).
 
+import { fetchLater } from './fetchLater';
+
 type Later = typeof import('./laterScreens');
 
 let loaded: Later | null = null;
@@ -9,7 +11,7 @@ const waiting = new Set<(later: Later) => void>();
 /** Fetches the later screens' code, once; a failed fetch is tried again at the next call. */
 export function loadLater(): Promise<Later> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./laterScreens').then(
+  loading ??= fetchLater().then(
     (later) => {
       loaded = later;
       for (const listener of [...waiting]) listener(later);
@@ -39,4 +41,11 @@ export function whenLaterLoaded(listener: (later: Later) => void): () => void {
   return () => {
     waiting.delete(listener);
   };
+}
+
+/** Test-only: forgets the fetched code, as a new start would. */
+export function forgetLaterCode(): void {
+  loaded = null;
+  loading = null;
+  waiting.clear();
 }
