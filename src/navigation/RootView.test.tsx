@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { globals, resetGlobals } from '@/core/globals';
+import { $req, installRequest, installThrow } from '@/core/request';
+import { TOKEN_KEY } from '@/core/session';
 import { createAppStore } from '@/core/store';
 import { BUSINESS_ERROR, SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
 import { routes } from '@/shell/routes';
@@ -19,6 +22,8 @@ const blank = (records: RouteRecord[]): RouteRecord[] =>
 const table = blank(routes);
 
 const route = (path: string) => ({ path }) as RouteRecord;
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreMock());
 
 describe('root behaviour', () => {
   function setup() {
@@ -126,7 +131,9 @@ describe('root view', () => {
 
   it('leaves the back key to an overlay that was open before the root first showed', () => {
     const Busy = () => <LoadingOverlay loading />;
-    render(<AppRoot store={createAppStore()} routes={[{ path: 'home', title: '禾川工联', component: Busy }]} />);
+    render(
+      <AppRoot store={createAppStore()} routes={[{ path: 'home', title: '禾川工联', component: Busy }]} />,
+    );
     let taken = false;
     act(() => {
       taken = pressBackKey();
@@ -181,4 +188,35 @@ describe('root view', () => {
     expect(screen.queryByText(SCREEN_ERROR_MESSAGE)).toBeNull();
     (console.error as jest.Mock).mockRestore();
   });
+
+  it.each([
+    ['too large (431)', 431, ''],
+    ['malformed (a 400 that is no envelope)', 400, 'Bad Request'],
+  ])(
+    'a token the server refuses as %s puts the login in place of the screen on top',
+    async (_n, status, text) => {
+      const store = createAppStore();
+      resetGlobals();
+      installThrow(store.dispatch);
+      installRequest(async () => ({ status, text: async () => text }));
+      const secure = (jest.requireMock('expo-secure-store') as { __data: Map<string, string> }).__data;
+      secure.set(TOKEN_KEY, 'x'.repeat(64));
+      globals.tokenValue = 'x'.repeat(64);
+      render(<AppRoot store={store} routes={table} />);
+      act(() => $push('home'));
+      settle();
+      // The home's calls all fail on the same token: the login comes, and no message of theirs.
+      await act(async () => {
+        await Promise.allSettled(
+          [1, 2, 3].map(() => $req({ url: '/x', type: 'post', data: {} }, store.dispatch)),
+        );
+      });
+      settle();
+      expect(getCurrentRoute()?.path).toBe('login');
+      expect(screen.queryByTestId('navigation.back')).toBeNull();
+      expect(globals.tokenValue).toBeUndefined();
+      expect(secure.has(TOKEN_KEY)).toBe(false);
+      expect(store.getState().error.errors).toEqual([]);
+    },
+  );
 });

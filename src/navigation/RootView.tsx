@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { OFFLINE_MESSAGE, $throw, whenCallsSettle } from '@/core/request';
+import { endSessionOnRefusedToken } from '@/core/session';
 import { store as appStore, type AppStore } from '@/core/store';
 import { colors, MAX_COLUMN_WIDTH, navigationStyles } from '@/ui/theme';
 import { addBackKeyHandler, DialogHost, installBackKeySource } from '@/ui/utils';
@@ -86,6 +87,8 @@ export function AppRoot({ store = appStore, routes, behaviour, beforeLaterCode, 
     // overlay or picker that is open takes the key first, even one shown with the first screen.
     return addBackKeyHandler(root.onBackKey, { fallback: true });
   }, [root]);
+
+  useEffect(() => endSessionOnRefusedToken(root.toLogin), [root]);
 
   return (
     <Provider store={store}>

@@ -50,6 +50,11 @@ export function createRootBehaviour(device: RootDevice = realDevice) {
       }
       return true;
     },
+    /** The session ended under the user: the login takes the place of the screen on top. */
+    toLogin() {
+      const path = remembered?.path;
+      if (path !== 'login' && path !== 'init') navigator?.$replace('login');
+    },
     get rememberedRoute() {
       return remembered;
     },

@@ -59,11 +59,12 @@ export default function LoginScreen({ navigator }: ScreenProps) {
 
   const submit = (done: () => void) => {
     Keyboard.dismiss();
-    void signIn.load().then((ok) => {
-      if (ok === undefined) return;
+    void signIn.load().then((end) => {
+      // Every sign-in calls back; nothing is done for one that no longer counts.
+      if (end?.status !== 'answered') return;
       done();
       pushTimer.current = setTimeout(() => {
-        if (ok) navigator.$push('home');
+        if (end.data) navigator.$push('home');
       }, AFTER_LOGIN_DELAY_MS);
     });
   };

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useAppDispatch } from '@/core/store';
 import type { Navigator } from '@/navigation/router';
+import { useData } from '@/ui/data';
 import { isEmpty, toast } from '@/ui/utils';
 
 import { getWorkerInfo } from './workerActions';
@@ -19,15 +20,18 @@ export function workerKey(row: { IDCardNumber?: unknown; WorkerSysNo?: unknown }
  */
 export function useOpenWorker(navigator: Navigator) {
   const dispatch = useAppDispatch();
-  const [opening, setOpening] = useState(false);
+  // Set at once, so that a second tap before the redraw looks nothing up.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const lookup = useData<true, string>((answer, info, refuse) =>
+    dispatch(
+      getWorkerInfo(info, (...result) => {
+        busy.current = false;
+        if (result[0]) answer(true);
+        else refuse(result[1]);
+      }),
+    ),
   );
+  const { load } = lookup;
 
   const open = useCallback(
     (info: string | null) => {
@@ -37,19 +41,14 @@ export function useOpenWorker(navigator: Navigator) {
         return;
       }
       busy.current = true;
-      setOpening(true);
-      void dispatch(
-        getWorkerInfo(info, (ok, message) => {
-          busy.current = false;
-          if (!mounted.current) return;
-          setOpening(false);
-          if (ok) navigator.$push('workerInfo');
-          else if (message) toast(message);
-        }),
-      );
+      // Nothing is pushed or said for a lookup that ends after the screen left.
+      void load(info).then((end) => {
+        if (end?.status === 'answered') navigator.$push('workerInfo');
+        else if (end?.status === 'refused' && end.message) toast(end.message);
+      });
     },
-    [dispatch, navigator],
+    [load, navigator],
   );
 
-  return { open, opening };
+  return { open, opening: lookup.loading };
 }

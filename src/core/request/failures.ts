@@ -12,9 +12,11 @@ export const NETWORK_FAILED_MESSAGE = 'Network request failed';
  * - `timeout`: no answer within the request time-out;
  * - `network`: the connection failed or broke (the platform's text is kept as the detail);
  * - `unreadable`: an answer came, but its body is not a JSON object;
- * - `serverError`: an error status with a body that is no envelope (a proxy's or server's error page).
+ * - `serverError`: an error status with a body that is no envelope (a proxy's or server's error page);
+ * - `tokenRefused`: the session's token cannot be sent or the server could not read it (431, or a 400 that is
+ *   no envelope): the session ends and the login shows, so the failure itself is not shown.
  */
-export type FailureCause = 'offline' | 'timeout' | 'network' | 'unreadable' | 'serverError';
+export type FailureCause = 'offline' | 'timeout' | 'network' | 'unreadable' | 'serverError' | 'tokenRefused';
 
 /** What the user reads for each cause; `detail` is the failure's own text, where it has one. */
 const WORDING: Record<FailureCause, (detail: string) => string> = {
@@ -24,6 +26,7 @@ const WORDING: Record<FailureCause, (detail: string) => string> = {
   unreadable: () => UNREADABLE_BODY_MESSAGE,
   // The page itself means nothing to the user: the answer could not be read.
   serverError: () => UNREADABLE_BODY_MESSAGE,
+  tokenRefused: () => '',
 };
 
 export function failureWording(cause: FailureCause, detail = ''): string {

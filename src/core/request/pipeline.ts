@@ -21,6 +21,52 @@ export function requestHeaders(
   return headers;
 }
 
+/** A token no request can carry: a header value takes neither line breaks nor characters beyond one byte. */
+export function tokenUnsendable(token: string): boolean {
+  return /[\0\r\n]|[^\0-\xff]/.test(token);
+}
+
+/**
+ * Whether an answer refuses the token itself rather than the call: too large for the server's headers (431),
+ * or a header the server could not read (400 from the HTTP layer, which is not an envelope; a refused body
+ * is answered with one).
+ */
+export function refusesToken(status: number, text: string): boolean {
+  if (status === 431) return true;
+  if (status !== 400) return false;
+  try {
+    const body: unknown = JSON.parse(text);
+    return !(body !== null && typeof body === 'object' && 'Success' in body);
+  } catch {
+    return true;
+  }
+}
+
+let tokenRefusedListener: ((token: string) => void) | undefined;
+
+/** Hears of a token the server refused or that cannot be sent, with that token; one listener, the session's. */
+export function onTokenRefused(listener: ((token: string) => void) | undefined): void {
+  tokenRefusedListener = listener;
+}
+
+/** Sends through `send`, failing a call whose token cannot be sent or is refused as such by the server. */
+function guardToken(send: Transport, tokenName: string): Transport {
+  const refused = (token: string) => {
+    tokenRefusedListener?.(token);
+    return new TransportFailure('tokenRefused');
+  };
+  return async (url, init) => {
+    const token = init.headers[tokenName];
+    if (token === undefined) return send(url, init);
+    if (tokenUnsendable(token)) throw refused(token);
+    const reply = await send(url, init);
+    if (reply.status !== 431 && reply.status !== 400) return reply;
+    const text = await reply.text();
+    if (refusesToken(reply.status, text)) throw refused(token);
+    return { ...reply, text: () => Promise.resolve(text) };
+  };
+}
+
 export type PipelineDeps = {
   config: MergedConfiguration;
   throwError: (message: string, options?: Record<string, unknown>) => void;
@@ -28,7 +74,7 @@ export type PipelineDeps = {
 };
 
 export function createPipeline({ config, throwError, transport }: PipelineDeps) {
-  const send: Transport = transport ?? ((url, init) => fetch(url, init));
+  const send = guardToken(transport ?? ((url, init) => fetch(url, init)), config.tokenName);
   return createRequestLayer(
     {
       beforeRequest(conf: RequestConf) {
@@ -48,6 +94,8 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
         return { ...reply, body } as Reply;
       },
       onError(failure) {
+        // The session ends and the login shows instead.
+        if (failure.cause === 'tokenRefused') return failure;
         // Whatever broke, a device without a network is the reason the user can act on.
         const named = globals.appStatus.networkConnection ? failure : new TransportFailure('offline', failure.detail);
         throwError(named.message);

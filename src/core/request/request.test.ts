@@ -8,6 +8,7 @@ import type { RequestConf } from './actions';
 import {
   createPipeline,
   OFFLINE_MESSAGE,
+  onTokenRefused,
   TIMEOUT_MESSAGE,
   TransportFailure,
   UNREADABLE_BODY_MESSAGE,
@@ -226,5 +227,61 @@ describe('failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a token the server cannot read', () => {
+  const answer = (status: number, text: string) => () =>
+    Promise.resolve({ status, text: () => Promise.resolve(text) });
+  const envelope = JSON.stringify({
+    Success: false,
+    Message: '参数 projectSysNo 必须是整数',
+    Code: 400,
+    Data: null,
+  });
+  let heard: string[];
+  beforeEach(() => {
+    heard = [];
+    onTokenRefused((token) => heard.push(token));
+  });
+  afterEach(() => onTokenRefused(undefined));
+
+  it.each([
+    ['too large for the headers (431)', 'tok', answer(431, '')],
+    ['malformed, a 400 that is no envelope', 'tok', answer(400, '<html>Bad Request</html>')],
+    ['malformed, a 400 with an empty body', 'tok', answer(400, '')],
+  ])('%s fails the call quietly and is told to the session', async (_n, token, reply) => {
+    globals.tokenValue = token;
+    const { store, thrown, req } = setup(reply);
+    await expect(req({ url: '/a', type: 'post', data: {} }, store.dispatch)).rejects.toThrow();
+    expect(heard).toEqual([token]);
+    expect(thrown).toEqual([]);
+    expect(store.getState().network.requestingCounter).toBe(0);
+  });
+
+  it.each([
+    ['a line break', 'tok\nX-Other: 1'],
+    ['characters beyond one byte', '令牌'],
+  ])('with %s is never sent', async (_n, token) => {
+    globals.tokenValue = token;
+    const { sent, thrown, req } = setup(ok({ Success: true }));
+    await expect(req({ url: '/a', type: 'get' })).rejects.toThrow();
+    expect(sent).toEqual([]);
+    expect(heard).toEqual([token]);
+    expect(thrown).toEqual([]);
+  });
+
+  it.each([
+    ['a refused body, answered as an envelope with 400', 'tok', answer(400, envelope), null],
+    ['a 431 to a call without a token', undefined, answer(431, ''), UNREADABLE_BODY_MESSAGE],
+    ['a server error page', 'tok', answer(500, '<html>oops</html>'), UNREADABLE_BODY_MESSAGE],
+  ])('%s is an ordinary answer or failure', async (_n, token, reply, shown) => {
+    globals.tokenValue = token;
+    const { thrown, req } = setup(reply);
+    const result = req({ url: '/a', type: 'get' });
+    if (shown === null) await expect(result).resolves.toMatchObject({ status: 400, body: { Code: 400 } });
+    else await expect(result).rejects.toThrow(shown);
+    expect(heard).toEqual([]);
+    expect(thrown).toEqual(shown === null ? [] : [shown]);
   });
 });

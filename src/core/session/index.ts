@@ -3,12 +3,15 @@ import {
   $throw,
   call,
   endpointOf,
+  onTokenRefused,
   SYSTEM_ERROR_MESSAGE,
+  tokenUnsendable,
   type Dispatch,
   type FailureRule,
 } from '@/core/request';
-import { whenRestored } from '@/core/store';
+import { forgetSavedState, resumeSaving, whenRestored } from '@/core/store';
 import { ACCOUNT_CHANGED, LOGIN, UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
+import { scrubStoredDrafts } from '@/core/store/drafts';
 import type { ContractorInfo, LoginState, UserInfo } from '@/core/store/reducers/login';
 
 import { deleteToken, readToken, writeToken } from './tokenStorage';
@@ -30,6 +33,34 @@ export async function removeToken(): Promise<void> {
   await deleteToken();
 }
 
+/**
+ * Signs out on this device: the token goes, and so does the saved store (company, figures, followed projects,
+ * option lists), which is not written again until the next login. What the next login of the same account
+ * uses stays: its drafts, stripped of identity data, and its search history. The values in memory stay until
+ * the next login replaces them. Every step is tried, so a failing one never keeps the user from the login.
+ */
+export async function signOut(): Promise<void> {
+  await removeToken().catch(() => undefined);
+  await forgetSavedState().catch(() => undefined);
+  await scrubStoredDrafts().catch(() => undefined);
+}
+
+/**
+ * Ends the session when the server cannot read its token (too large or malformed, as a damaged store can
+ * leave it), as an expired session ends: the token goes, memory and device, and `leave` takes the user to
+ * the login. Heard once for the token in use, however many calls it failed. Answers the way to stop listening.
+ */
+export function endSessionOnRefusedToken(leave: () => void): () => void {
+  onTokenRefused((token) => {
+    if (token !== globals.tokenValue) return;
+    // The login screen looks for a kept token as it opens: this one must be gone by then.
+    void removeToken()
+      .catch(() => undefined)
+      .then(leave);
+  });
+  return () => onTokenRefused(undefined);
+}
+
 /** Shown when the token could not be kept: this run is signed in, the next start is not. */
 export const TOKEN_NOT_KEPT = '登录状态未能保存，下次打开需重新登录';
 
@@ -49,6 +80,11 @@ export function usableAccount(contractor: unknown, user: unknown): boolean {
 export async function resumeSession(state: () => { login: LoginState }): Promise<boolean> {
   const token = await readToken();
   if (typeof token !== 'string' || token === '') return false;
+  if (tokenUnsendable(token)) {
+    // No call could carry it: the server would never hear of the session.
+    await removeToken();
+    return false;
+  }
   await whenRestored();
   const { contractorInfo, userInfo } = state().login;
   if (!usableAccount(contractorInfo, userInfo)) {
@@ -87,6 +123,8 @@ export function login(userId: string, pwd: string, done: (ok: boolean, notice?: 
       done(false);
       return;
     }
+    // After a sign-out in this run the store is saved again from here on.
+    resumeSaving();
     const before = getState?.().login.userInfo?.UserID;
     // Whose saved data it is must be known for it to be shown; an unknown owner counts as another account.
     if (before === undefined || before === '' || String(before) !== String(data.UserInfo.UserID))

@@ -3,9 +3,22 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer, ok, refuse } from '@/core/testing/fakeServer';
 
+import { $req, installRequest } from '@/core/request';
 import { initialState } from '@/core/store';
 
-import { getToken, isLogin, login, removeToken, resumeSession, TOKEN_KEY, TOKEN_NOT_KEPT } from './index';
+import {
+  endSessionOnRefusedToken,
+  getToken,
+  isLogin,
+  login,
+  removeToken,
+  resumeSession,
+  signOut,
+  TOKEN_KEY,
+  TOKEN_NOT_KEPT,
+} from './index';
+
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreMock());
 const secure = (SecureStore as any).__data as Map<string, string>;
@@ -48,6 +61,40 @@ describe('token storage', () => {
     await removeToken();
     expect(globals.tokenValue).toBeUndefined();
     expect(await isLogin()).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it("forgets the token and mends the drafts; the account's search history stays", async () => {
+    const { globals } = fakeServer();
+    globals.tokenValue = 't';
+    secure.set(TOKEN_KEY, 't');
+    const worker = {
+      SysNo: 1,
+      WorkerSysNo: 1,
+      SubContractorSysNo: 2,
+      Name: '张三',
+      IDCardNumber: '330212197807112631',
+    };
+    await AsyncStorage.multiSet([
+      ['fieldDraft/u1/report/7', JSON.stringify({ inputText: '迟到', members: [worker] })],
+      ['kSEARCH_HISTORY', JSON.stringify([{ keyWords: '大厦', type: { id: 'Project' }, user: 'u1' }])],
+    ]);
+    await signOut();
+    expect(globals.tokenValue).toBeUndefined();
+    expect(await isLogin()).toBe(false);
+    const draft = (await AsyncStorage.getItem('fieldDraft/u1/report/7'))!;
+    expect(draft).not.toContain('330212197807112631');
+    expect(JSON.parse(draft)).toMatchObject({ inputText: '迟到', members: [{ SysNo: 1, Name: '张三' }] });
+    expect(await AsyncStorage.getItem('kSEARCH_HISTORY')).toContain('大厦');
+  });
+
+  it('still ends when the secure store fails', async () => {
+    const { globals } = fakeServer();
+    globals.tokenValue = 't';
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore'));
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(globals.tokenValue).toBeUndefined();
   });
 });
 
@@ -190,5 +237,36 @@ describe('resuming a session', () => {
   ])('with %s it does not resume', async (_n, t) => {
     if (t !== undefined) secure.set(TOKEN_KEY, t);
     expect(await resumeSession(withAccount(contractor, user))).toBe(false);
+  });
+
+  it.each([
+    ['a line break', 'tok\r\nX: 1'],
+    ['characters no header carries', '令牌'],
+  ])('with a token holding %s, which no call could carry, it drops the token', async (_n, t) => {
+    secure.set(TOKEN_KEY, t);
+    expect(await resumeSession(withAccount(contractor, user))).toBe(false);
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a token the server cannot read', () => {
+  it('ends the session once, however many calls it failed, and shows none of their failures', async () => {
+    const server = fakeServer();
+    // Every call of the session is refused for the token's size.
+    installRequest(async () => ({ status: 431, text: async () => '' }));
+    const left = jest.fn();
+    const stop = endSessionOnRefusedToken(left);
+    try {
+      server.globals.tokenValue = 'big';
+      secure.set(TOKEN_KEY, 'big');
+      await Promise.allSettled([$req({ url: '/x', type: 'get' }), $req({ url: '/y', type: 'get' })]);
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(server.globals.tokenValue).toBeUndefined();
+      await settleAll();
+      expect(secure.has(TOKEN_KEY)).toBe(false);
+      expect(server.errors()).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });

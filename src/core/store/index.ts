@@ -14,6 +14,7 @@ import {
 import type { Persistor, Storage } from 'redux-persist';
 
 import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION, STORE_RESET } from './actionTypes';
+import { scrubStoredDrafts } from './drafts';
 import { persistConfig, startedFromSave } from './persistence';
 import { initialState, rootReducer, type RootState } from './rootReducer';
 
@@ -76,6 +77,8 @@ export function startPersistence(target: AppStore = store, onRestored?: () => vo
     target.dispatch({ type: SHOW_NEW_VERSION, needUpdate: false, releaseNotes: null, updateUrl: null });
     onRestored?.();
     done();
+    // Drafts an older version wrote with whole identity numbers lose them; nothing waits for it.
+    if (target === store) void scrubStoredDrafts().catch(() => undefined);
   });
   // Throttled writes still pending when the app leaves the screen are written at once.
   AppState.addEventListener('change', (next) => {
@@ -95,6 +98,28 @@ export function whenRestored(): Promise<void> {
 
 export function getPersistor(): Persistor | undefined {
   return persistor;
+}
+
+const held = new WeakSet<Persistor>();
+
+/**
+ * Removes the saved store from the device and writes nothing more until `resumeSaving`, while the values in
+ * memory stay: the screens still shown keep what they show, and the device keeps nothing of the account.
+ */
+export async function forgetSavedState(target: Persistor | undefined = persistor): Promise<void> {
+  if (!target) return;
+  target.pause();
+  held.add(target);
+  // Writes already under way land first, so none of them puts the save back after it is removed.
+  await target.flush();
+  await target.purge();
+}
+
+/** Saves the store again after `forgetSavedState`; the next change writes every saved slice. */
+export function resumeSaving(target: Persistor | undefined = persistor): void {
+  if (!target || !held.has(target)) return;
+  held.delete(target);
+  target.persist();
 }
 
 let dropped = false;

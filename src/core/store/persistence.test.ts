@@ -2,7 +2,7 @@ import { STORAGE_KEY, PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persi
 import { initialState } from './rootReducer';
 import { MAX_LIST } from './schema';
 import { ROWS_PER_GROUP } from './slicedStorage';
-import { createPersistedStore, startPersistence } from './index';
+import { createPersistedStore, forgetSavedState, resumeSaving, startPersistence } from './index';
 
 function memoryStorage(seed: Record<string, string> = {}) {
   const data = { ...seed };
@@ -409,5 +409,52 @@ describe('saving slice by slice', () => {
     expect(keys.filter((k) => !isListKey(k))).toEqual([`${STORAGE_KEY}/error`]);
     expect(listIn(storage.data)).toEqual(followed.slice(1));
     jest.restoreAllMocks();
+  });
+});
+
+describe('forgetting the save at sign-out', () => {
+  const followed = Array.from({ length: 30 }, (_, i) => ({ ProjectSysNo: i, ProjectName: `关注项目${i}` }));
+  const figures = { ...initialState.home.statistic, WorkerStatistic: { TotalWorkerCount: 4321 } };
+
+  async function signedIn() {
+    const started = await restore({});
+    started.store.dispatch({
+      type: 'LOGIN',
+      contractorInfo: contractor,
+      userInfo: { UserID: 'u', UserName: 'n' },
+    });
+    started.store.dispatch({ type: 'GET_FOLLOWING_PROJECTS', data: followed });
+    await started.persistor.flush();
+    return started;
+  }
+
+  it('leaves no key of the save, even for a change still waiting to be written, and writes nothing after', async () => {
+    const { store, storage, persistor } = await signedIn();
+    expect(Object.keys(storage.data).length).toBeGreaterThan(0);
+    // Not flushed: the throttled write is still to come when the save is forgotten.
+    store.dispatch({ type: 'GET_HOME_STATISTIC', data: figures });
+    await forgetSavedState(persistor);
+    store.dispatch({ type: 'BUSINESS_ERROR', data: { message: '请先登录' } });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await persistor.flush();
+    expect(storage.data).toEqual({});
+    // What is shown stays until the next login replaces it.
+    expect(store.getState().login.contractorInfo).toEqual(contractor);
+    expect(store.getState().home.statistic.WorkerStatistic).toEqual({ TotalWorkerCount: 4321 });
+  });
+
+  it('saves every slice again from the next login on, and a new start reads it back', async () => {
+    const { store, storage, persistor } = await signedIn();
+    await forgetSavedState(persistor);
+    resumeSaving(persistor);
+    store.dispatch({ type: 'LOGIN', contractorInfo: contractor, userInfo: { UserID: 'u', UserName: 'n' } });
+    await persistor.flush();
+    expect(Object.keys(savedParts(storage.data))).toEqual(
+      expect.arrayContaining(['login', 'home', LIST_PART, '_persist']),
+    );
+    persistor.pause();
+    const next = (await restore({ ...storage.data })).store.getState();
+    expect(next.login.contractorInfo).toEqual(contractor);
+    expect(next.home.followingProjects).toEqual(followed);
   });
 });

@@ -1,25 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Id } from '@/core/request';
+import { DRAFT_PREFIX, withoutIdentity } from '@/core/store/drafts';
 
 /**
  * Half-written field work, kept on this device only, apart from the persisted store: one entry per account,
- * form and project, so that another account signed in on the same phone never sees it.
+ * form and project, so that another account signed in on the same phone never sees it. Of each chosen worker
+ * a draft holds only the record numbers, the name and the masked identity number.
  */
 export type DraftForm = 'report' | 'training';
 
-const PREFIX = 'fieldDraft';
-
 const keyOf = (userId: string, form: DraftForm, project: Id) =>
-  `${PREFIX}/${encodeURIComponent(userId)}/${form}/${encodeURIComponent(String(project))}`;
+  `${DRAFT_PREFIX}/${encodeURIComponent(userId)}/${form}/${encodeURIComponent(String(project))}`;
 
 export async function loadDraft<T>(userId: string, form: DraftForm, project: Id): Promise<T | undefined> {
   if (!userId) return undefined;
   try {
-    const text = await AsyncStorage.getItem(keyOf(userId, form, project));
+    const key = keyOf(userId, form, project);
+    const text = await AsyncStorage.getItem(key);
     if (!text) return undefined;
     const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' ? (value as T) : undefined;
+    if (!value || typeof value !== 'object') return undefined;
+    const kept = withoutIdentity(value);
+    // A draft an older version wrote with whole identity numbers loses them as soon as it is read.
+    if (kept !== value) {
+      const keptText = JSON.stringify(kept);
+      if (keptText !== JSON.stringify(value))
+        await AsyncStorage.setItem(key, keptText).catch(() => undefined);
+    }
+    return kept as T;
   } catch {
     // An unreadable draft is no draft; the form starts empty.
     return undefined;
@@ -27,10 +36,15 @@ export async function loadDraft<T>(userId: string, form: DraftForm, project: Id)
 }
 
 /** Writes the draft; false when the device refused it (storage full), so the caller can write less. */
-export async function saveDraft(userId: string, form: DraftForm, project: Id, draft: unknown): Promise<boolean> {
+export async function saveDraft(
+  userId: string,
+  form: DraftForm,
+  project: Id,
+  draft: unknown,
+): Promise<boolean> {
   if (!userId) return false;
   try {
-    await AsyncStorage.setItem(keyOf(userId, form, project), JSON.stringify(draft));
+    await AsyncStorage.setItem(keyOf(userId, form, project), JSON.stringify(withoutIdentity(draft)));
     return true;
   } catch {
     return false;

@@ -8,7 +8,15 @@ import type { DateTimeFieldProps } from './DateTimeField';
 import { clampIncident, formatIncident, parseIncident } from './incidentTime';
 
 /** A row that opens a date-and-time wheel in a bottom panel with "取消" and "确定". */
-export default function DateTimeField({ value, maximum, onChange, style, accessibilityLabel, testID, children }: DateTimeFieldProps) {
+export default function DateTimeField({
+  value,
+  maximum,
+  onChange,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: DateTimeFieldProps) {
   const [picking, setPicking] = useState<Date | null>(null);
   const confirm = () => {
     if (picking) onChange(formatIncident(clampIncident(picking, maximum)));
@@ -25,7 +33,12 @@ export default function DateTimeField({ value, maximum, onChange, style, accessi
       >
         {children}
       </Pressable>
-      <Modal transparent visible={picking !== null} animationType="slide" onRequestClose={() => setPicking(null)}>
+      <Modal
+        transparent
+        visible={picking !== null}
+        animationType="slide"
+        onRequestClose={() => setPicking(null)}
+      >
         <Pressable style={styles.mask} onPress={() => setPicking(null)} accessibilityLabel="取消" />
         <View style={styles.panel}>
           <View style={styles.bar}>

@@ -17,7 +17,15 @@ export type DateTimeFieldProps = {
 };
 
 /** A row that opens the platform's date dialog and then its time dialog. */
-export default function DateTimeField({ value, maximum, onChange, style, accessibilityLabel, testID, children }: DateTimeFieldProps) {
+export default function DateTimeField({
+  value,
+  maximum,
+  onChange,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: DateTimeFieldProps) {
   const open = () => {
     const start = clampIncident(parseIncident(value) ?? maximum, maximum);
     DateTimePickerAndroid.open({
@@ -39,7 +47,13 @@ export default function DateTimeField({ value, maximum, onChange, style, accessi
     });
   };
   return (
-    <Pressable style={style} onPress={open} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
+    <Pressable
+      style={style}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );

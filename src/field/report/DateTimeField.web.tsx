@@ -10,7 +10,15 @@ const inputValue = (date: Date | undefined) => (date ? formatIncident(date).repl
  * The browser's own date-and-time control, laid invisibly over the whole row so that a tap anywhere on the
  * row opens it.
  */
-export default function DateTimeField({ value, maximum, onChange, style, accessibilityLabel, testID, children }: DateTimeFieldProps) {
+export default function DateTimeField({
+  value,
+  maximum,
+  onChange,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: DateTimeFieldProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseIncident(event.target.value);
     if (picked) onChange(formatIncident(clampIncident(picked, maximum)));

@@ -15,7 +15,11 @@ export default function PhotoSourceSheet({ visible, onChoose, onCancel }: Props)
       <View style={styles.sheet} testID="report.photoSheet">
         <Text style={styles.title}>选择文件</Text>
         <SheetButton text="拍照" testID="report.photoSheet.camera" onPress={() => onChoose('camera')} />
-        <SheetButton text="从照片库选择" testID="report.photoSheet.library" onPress={() => onChoose('library')} />
+        <SheetButton
+          text="从照片库选择"
+          testID="report.photoSheet.library"
+          onPress={() => onChoose('library')}
+        />
         <View style={styles.gap} />
         <SheetButton text="取消" testID="report.photoSheet.cancel" onPress={onCancel} />
       </View>
@@ -25,7 +29,13 @@ export default function PhotoSourceSheet({ visible, onChoose, onCancel }: Props)
 
 function SheetButton({ text, testID, onPress }: { text: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={text} testID={testID}>
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );

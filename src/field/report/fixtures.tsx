@@ -1,5 +1,6 @@
 // Test-only: the report screen with a real store, the fake server, a fake file endpoint, a fake photo picker
 // and resizer, a recording navigator and the notice host.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
@@ -8,6 +9,9 @@ import type { RootState } from '@/core/store';
 import type { Member } from '@/core/store/reducers/selectedMember';
 import { ok, type FakeRoute } from '@/core/testing/fakeServer';
 import { showScreen, signedIn } from '@/testing/screens';
+import { noticeStore } from '@/ui/utils/notices';
+
+import { loadDraft } from '../drafts/drafts';
 
 import AdverseReport, { type ReportProject } from './AdverseReport';
 
@@ -152,7 +156,9 @@ export function fakeFileEndpoint(...answers: UploadAnswer[]) {
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     onabort: (() => void) | null = null;
-    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+    upload: {
+      onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
+    } = {
       onprogress: null,
     };
     private url = '';
@@ -187,7 +193,14 @@ export function fakeFileEndpoint(...answers: UploadAnswer[]) {
       const progress = (loaded: number, total: number) => {
         if (!this.done) this.upload.onprogress?.({ lengthComputable: true, loaded, total });
       };
-      uploads.push({ url: this.url, method: this.method, headers: this.headers, body, progress, answer: reply });
+      uploads.push({
+        url: this.url,
+        method: this.method,
+        headers: this.headers,
+        body,
+        progress,
+        answer: reply,
+      });
       if ('hang' in answer || 'held' in answer) return;
       setTimeout(() => progress(500, 1000), UPLOAD_MS / 2);
       setTimeout(() => reply(answer), UPLOAD_MS);
@@ -263,4 +276,40 @@ export async function pickOption(rowTestID: string) {
 
 export function submit() {
   fireEvent.press(screen.getByTestId('report.submit'));
+}
+
+/** A form that passes validation: a description and the first kind. */
+export async function fillForm(text = '无故旷工半天') {
+  describe_(text);
+  await pickOption('report.kind');
+}
+
+/** Presses the back arrow the screen put in its navigation bar. */
+export function pressBack(navigator: { $refreshNavBar: jest.Mock }) {
+  const [fields] = navigator.$refreshNavBar.mock.calls.at(-1);
+  act(() => fields.renderLeftButton().props.onPress());
+}
+
+export const draftOf = (user: string, project = 7) =>
+  loadDraft<Record<string, unknown>>(user, 'report', project);
+
+/**
+ * What every report test file needs around each test: fake timers, a working resizer and an empty device
+ * before; the real XMLHttpRequest and form, no notices and fresh mocks after.
+ */
+export function prepareReportTests() {
+  const realXhr = globalThis.XMLHttpRequest;
+  const realFormData = globalThis.FormData;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    fakeResizer();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.XMLHttpRequest = realXhr;
+    globalThis.FormData = realFormData;
+    noticeStore.reset();
+    jest.clearAllMocks();
+  });
 }

@@ -26,14 +26,20 @@ describe('incident time', () => {
 
 describe('browser date-and-time field', () => {
   const show = (value: string, onChange = jest.fn()) => {
-    const view = render(<DateTimeFieldWeb value={value} maximum={new Date(2026, 0, 5, 9, 0)} onChange={onChange} testID="t" />);
+    const view = render(
+      <DateTimeFieldWeb value={value} maximum={new Date(2026, 0, 5, 9, 0)} onChange={onChange} testID="t" />,
+    );
     const input = view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'input')[0];
     return { input, onChange };
   };
 
   it('shows the current text and the latest time in the browser form', () => {
     const { input } = show('2026-01-04 18:20');
-    expect(input.props).toMatchObject({ type: 'datetime-local', value: '2026-01-04T18:20', max: '2026-01-05T09:00' });
+    expect(input.props).toMatchObject({
+      type: 'datetime-local',
+      value: '2026-01-04T18:20',
+      max: '2026-01-05T09:00',
+    });
   });
 
   it.each([

@@ -29,7 +29,9 @@ async function launch(source: PhotoSource, limit: number): Promise<ImagePicker.I
 }
 
 const isPicture = (asset: ImagePicker.ImagePickerAsset) =>
-  (asset.type === 'image' || (asset.mimeType ?? '').startsWith('image/')) && asset.width > 0 && asset.height > 0;
+  (asset.type === 'image' || (asset.mimeType ?? '').startsWith('image/')) &&
+  asset.width > 0 &&
+  asset.height > 0;
 
 /** Writes one picked picture as JPEG at the size and quality the upload wants. */
 async function resize(asset: ImagePicker.ImagePickerAsset): Promise<PhotoEntry> {
@@ -41,7 +43,12 @@ async function resize(asset: ImagePicker.ImagePickerAsset): Promise<PhotoEntry> 
   const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: target.quality / 100 });
   context.release?.();
   image.release?.();
-  return { uri: await keepPhoto(result.uri), width: result.width, height: result.height, fileName: asset.fileName };
+  return {
+    uri: await keepPhoto(result.uri),
+    width: result.width,
+    height: result.height,
+    fileName: asset.fileName,
+  };
 }
 
 /**

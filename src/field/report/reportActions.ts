@@ -101,7 +101,9 @@ export function badBehaviorReport(
   };
 }
 
-export type UploadDone = (...result: [ok: true, title: string, url: string] | [ok: false, reason?: string]) => void;
+export type UploadDone = (
+  ...result: [ok: true, title: string, url: string] | [ok: false, reason?: string]
+) => void;
 export type UploadHandle = { abort: () => void };
 
 /** The address of the file endpoint for report attachments. */

@@ -5,6 +5,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text, Vibration, View } from
 import { useAppDispatch } from '@/core/store';
 import { SCAN_VIEW_DID_APPEAR } from '@/core/store/actionTypes';
 import type { RouteRecord, ScreenProps } from '@/navigation/router';
+import { useData } from '@/ui/data';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { ErrorNotice } from '@/ui/widgets';
@@ -30,14 +31,22 @@ const drawNothing = () => null;
  */
 export default function QrScanScreen({ navigator, route }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const [loading, setLoading] = useState(false);
+  // The worker lookup of a card or a typed number; one that ends after the screen left is dropped.
+  const lookup = useData<true, string>((answer, info, refuse) =>
+    dispatch(
+      getWorkerInfo(info, (...result) => {
+        if (result[0]) answer(true);
+        else refuse(result[1]);
+      }),
+    ),
+  );
+  const { loading } = lookup;
   // The manual entry panel, when open, with why its last try failed.
   const [manual, setManual] = useState<{ message?: string } | undefined>(undefined);
   const scanner = useRef<QrScannerHandle>(null);
   // Set while a result is handled or the scanner is stopped; it does not redraw the screen.
   const isScaned = useRef(false);
   const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const closed = useRef(false);
   // The code whose worker was opened last, and until when coming back ignores it.
   const opened = useRef<{ code: string; until: number } | undefined>(undefined);
   const routeRef = useRef<RouteRecord>(route);
@@ -52,7 +61,6 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
   };
 
   const startScan = (shown?: RouteRecord) => {
-    if (closed.current) return;
     if (shown) {
       // The event names the route that came into view; only this screen's own route restarts it.
       const mine =
@@ -68,7 +76,6 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
     if (!scanner.current?.startScan) return;
     clearTimeout(restart.current);
     restart.current = setTimeout(() => {
-      if (closed.current) return;
       scanner.current?.startScan?.();
       isScaned.current = false;
     }, RESTART_DELAY);
@@ -80,21 +87,17 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
     if (last && last.code === result.data && Date.now() < last.until) return;
     Vibration.vibrate();
     isScaned.current = true;
-    setLoading(true);
     stopScan();
-    void dispatch(
-      getWorkerInfo(result.data, (ok, message) => {
-        if (closed.current) return;
-        setLoading(false);
-        if (ok) {
-          opened.current = { code: result.data, until: Number.POSITIVE_INFINITY };
-          navigator.$push('workerInfo');
-        } else {
-          if (message) toast(message);
-          startScan();
-        }
-      }),
-    );
+    void lookup.load(result.data).then((end) => {
+      if (!end) return;
+      if (end.status === 'answered') {
+        opened.current = { code: result.data, until: Number.POSITIVE_INFINITY };
+        navigator.$push('workerInfo');
+        return;
+      }
+      if (end.status === 'refused' && end.message) toast(end.message);
+      startScan();
+    });
   };
 
   const openManual = () => {
@@ -106,7 +109,7 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
 
   const closeManual = useCallback(() => {
     setManual(undefined);
-    if (closed.current) return;
+    // Once the screen has closed there is no scanner to start.
     scanner.current?.startScan?.();
     isScaned.current = false;
   }, []);
@@ -118,21 +121,17 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
       return;
     }
     setManual({});
-    setLoading(true);
-    void dispatch(
-      getWorkerInfo(entry.info, (ok, message) => {
-        if (closed.current) return;
-        setLoading(false);
-        if (ok) {
-          // The scanner stays stopped; coming back restarts it.
-          setManual(undefined);
-          navigator.$push('workerInfo');
-        } else {
-          // Kept open with the text, to be corrected; a transport failure is told by the error notice.
-          setManual({ message });
-        }
-      }),
-    );
+    void lookup.load(entry.info).then((end) => {
+      if (!end) return;
+      if (end.status === 'answered') {
+        // The scanner stays stopped; coming back restarts it.
+        setManual(undefined);
+        navigator.$push('workerInfo');
+      } else {
+        // Kept open with the text, to be corrected; a transport failure is told by the error notice.
+        setManual({ message: end.status === 'refused' ? end.message : undefined });
+      }
+    });
   };
 
   const manualButton = manual ? null : (
@@ -157,13 +156,11 @@ export default function QrScanScreen({ navigator, route }: ScreenProps) {
 
   // A layout effect, so that on closing the scanner view is still there to be stopped.
   useLayoutEffect(() => {
-    closed.current = false;
     const subscription = DeviceEventEmitter.addListener(SCAN_VIEW_DID_APPEAR, (shown: RouteRecord) =>
       handlers.current.startScan(shown),
     );
     return () => {
       handlers.current.stopScan();
-      closed.current = true;
       clearTimeout(restart.current);
       subscription.remove();
     };

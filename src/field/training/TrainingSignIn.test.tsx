@@ -297,7 +297,10 @@ describe('the chosen course and workers until signed in', () => {
 
   it('are kept for the account that chose them only', async () => {
     await leaveWithCourse42();
-    expect(await loadDraft('u1', 'training', 7)).toMatchObject({ trainingSysNo: 42, members: [aMember(9)] });
+    expect(await loadDraft('u1', 'training', 7)).toEqual({
+      trainingSysNo: 42,
+      members: [{ SysNo: 9, WorkerSysNo: 9, SubContractorSysNo: 3, Name: '工人9', IDCardNumber: '110****0009' }],
+    });
     expect(await loadDraft('u2', 'training', 7)).toBeUndefined();
   });
 });

@@ -151,10 +151,10 @@ export default function TrainingSignIn({ navigator, route }: TrainingSignInProps
     if (signing.current) return;
     signing.current = true;
     const copy = { ...signData.current, workerSysNosStr: JSON.stringify(signData.current.workerSysNosStr) };
-    void signIn.load(copy).then((ok) => {
-      if (ok === undefined) return;
+    void signIn.load(copy).then((end) => {
+      if (end?.status !== 'answered') return;
       done();
-      if (ok) {
+      if (end.data) {
         alert(SIGNED_IN);
         navigator.$pop();
       }

@@ -202,20 +202,28 @@ describe('the gate check of one identity number', () => {
 
   it.each([
     ['a listed number', '510104199001011234', '510104199001011234 在黑名单中（1条记录）', ['张三']],
-    ['a lower-case check letter', ' 11010119800101123x ', '11010119800101123X 在黑名单中（1条记录）', ['李四']],
+    [
+      'a lower-case check letter',
+      ' 11010119800101123x ',
+      '11010119800101123X 在黑名单中（1条记录）',
+      ['李四'],
+    ],
     ['a number not listed', '440301199001011235', '440301199001011235 不在黑名单中', []],
-  ])('%s: asks for the list afresh and shows the verdict with the matching rows', async (_n, typed, verdict, names) => {
-    const { server, activate } = show({ [WORKERS]: list(listed) });
-    await activate();
-    await checkFor(typed);
-    expect(server.callsTo(WORKERS)).toHaveLength(2);
-    expect(screen.getByTestId('blacklist.check.result')).toHaveTextContent(verdict);
-    expect(screen.queryAllByTestId('blacklist.worker.name').map((n) => n.props.children)).toEqual(names);
-    // Changing the number drops the verdict and brings the whole list back.
-    fireEvent.changeText(screen.getByTestId('blacklist.check.input'), '');
-    expect(screen.queryByTestId('blacklist.check.result')).toBeNull();
-    expect(screen.getAllByTestId('blacklist.worker')).toHaveLength(2);
-  });
+  ])(
+    '%s: asks for the list afresh and shows the verdict with the matching rows',
+    async (_n, typed, verdict, names) => {
+      const { server, activate } = show({ [WORKERS]: list(listed) });
+      await activate();
+      await checkFor(typed);
+      expect(server.callsTo(WORKERS)).toHaveLength(2);
+      expect(screen.getByTestId('blacklist.check.result')).toHaveTextContent(verdict);
+      expect(screen.queryAllByTestId('blacklist.worker.name').map((n) => n.props.children)).toEqual(names);
+      // Changing the number drops the verdict and brings the whole list back.
+      fireEvent.changeText(screen.getByTestId('blacklist.check.input'), '');
+      expect(screen.queryByTestId('blacklist.check.result')).toBeNull();
+      expect(screen.getAllByTestId('blacklist.worker')).toHaveLength(2);
+    },
+  );
 
   it.each(['', '51010419900101123', '5101041990010112345', '51010419900101123Y'])(
     'a number that cannot be one (%p) asks nothing and says so',
@@ -245,7 +253,9 @@ describe('a blacklisted worker', () => {
     await activate();
     fireEvent.press(screen.getByTestId('blacklist.worker'));
     await advance(10);
-    expect(server.callsTo('/Worker/GetWorkerInfo').map((c) => c.body)).toEqual([{ info: '510104199001011234' }]);
+    expect(server.callsTo('/Worker/GetWorkerInfo').map((c) => c.body)).toEqual([
+      { info: '510104199001011234' },
+    ]);
     expect(navigator.$push).toHaveBeenCalledWith('workerInfo');
   });
 });

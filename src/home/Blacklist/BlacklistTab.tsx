@@ -1,16 +1,19 @@
-import { Ionicons } from '@/ui/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
+import { useData } from '@/ui/data';
 import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
-import { buildWorkerImageUrl, maskIdentity, toast } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
+import { toast } from '@/ui/utils';
+import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, type Refresh } from '@/ui/widgets';
 import { useOpenWorker, workerKey } from '@/worker/calls';
 
 import { getSubContractorBlacklist, getWorkerBlacklist, type BlacklistPage } from '../homeActions';
+import { EnterpriseCell, WorkerCell } from './BlacklistCells';
+
+export { listedDate } from './BlacklistCells';
 
 /** What the tab frame calls each time the tab is pressed. */
 export type BlacklistHandle = { activate: () => void };
@@ -26,18 +29,12 @@ const PARTS = [
   { key: ENTERPRISES, label: '企业', testID: 'blacklist.part.enterprises' },
 ] as const;
 
-const ignore = () => undefined;
+const NO_WORKERS: BlackWorker[] = [];
+const NO_ENTERPRISES: BlackEnterprise[] = [];
 const listOf = <T,>(page: BlacklistPage<T>): T[] => {
   const rows = page?.data;
   return Array.isArray(rows) ? rows : [];
 };
-
-/** The date of a listing time given as a date, a space and a time; other texts whole. */
-export function listedDate(inDateStr: unknown): string {
-  if (typeof inDateStr !== 'string') return '';
-  const space = inDateStr.indexOf(' ');
-  return space < 0 ? inDateStr : inDateStr.slice(0, space);
-}
 
 /** A typed identity number as the server keeps it, or null when it cannot be one (15 or 18 characters). */
 export function identityToCheck(text: string): string | null {
@@ -53,12 +50,23 @@ export default function BlacklistTab({ navigator, ref }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [shown, setShown] = useState<number>(WORKERS);
-  const [workers, setWorkers] = useState<BlackWorker[]>([]);
-  const [enterprises, setEnterprises] = useState<BlackEnterprise[]>([]);
-  const [loading, setLoading] = useState(false);
   const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
-  // Only the latest load of each list may fill it, should two presses of the tab overlap.
-  const latest = useRef({ workers: 0, enterprises: 0 });
+  // Each list keeps its latest answer: one that comes after a newer load, should two presses of the tab
+  // overlap, or after the tab frame went, is dropped.
+  const workerList = useData<BlackWorker[]>((answer) =>
+    dispatch(getWorkerBlacklist((data) => answer(listOf<BlackWorker>(data)))),
+  );
+  const enterpriseList = useData<BlackEnterprise[]>((answer) =>
+    dispatch(
+      getSubContractorBlacklist(store.getState().login.contractorInfo?.ContractorCode as never, (data) =>
+        answer(listOf<BlackEnterprise>(data)),
+      ),
+    ),
+  );
+  const workers = workerList.data ?? NO_WORKERS;
+  const enterprises = enterpriseList.data ?? NO_ENTERPRISES;
+  // The overlay goes as soon as one of the lists has come.
+  const loading = workerList.loading && enterpriseList.loading;
   const pending = useRef<{ cancel: () => void } | null>(null);
   const worker = useOpenWorker(navigator);
   const [typed, setTyped] = useState('');
@@ -66,37 +74,20 @@ export default function BlacklistTab({ navigator, ref }: Props) {
 
   useEffect(() => () => pending.current?.cancel(), []);
 
-  const load = (overlay = true) => {
-    const code = store.getState().login.contractorInfo?.ContractorCode;
-    if (overlay) setLoading(true);
-    const w = ++latest.current.workers;
-    const e = ++latest.current.enterprises;
-    const done = () => setLoading(false);
-    const fresh: { workers?: BlackWorker[] } = {};
-    const workersTask = Promise.resolve(
-      dispatch(
-        getWorkerBlacklist((data) => {
-          fresh.workers = listOf(data);
-          if (w === latest.current.workers) setWorkers(fresh.workers);
-        }),
-      ),
-    )
-      .catch(ignore)
-      .finally(done);
-    const enterprisesTask = Promise.resolve(
-      dispatch(
-        getSubContractorBlacklist(code as never, (data) => {
-          if (e === latest.current.enterprises) setEnterprises(listOf(data));
-        }),
-      ),
-    )
-      .catch(ignore)
-      .finally(done);
-    return Promise.all([workersTask, enterprisesTask]).then(() => fresh.workers);
+  /** Both lists with the overlay; settles with the workers' list when it came and still counts. */
+  const load = () => {
+    void enterpriseList.load();
+    return workerList.load().then((end) => (end?.status === 'answered' ? end.data : undefined));
   };
 
   // A failed refresh keeps both lists; its message is raised like the first load's.
-  const refresh = useRefresh(() => load(false));
+  const refresh: Refresh = {
+    refreshing: workerList.refresh.refreshing || enterpriseList.refresh.refreshing,
+    refresh: () => {
+      workerList.refresh.refresh();
+      enterpriseList.refresh.refresh();
+    },
+  };
 
   // The gate check asks for the list afresh, so that a listing made since the tab opened counts.
   const runCheck = () => {
@@ -111,7 +102,12 @@ export default function BlacklistTab({ navigator, ref }: Props) {
       if (!list) return;
       setCheck({
         identity,
-        found: list.filter((row) => String(row.IDCardNumber ?? '').trim().toUpperCase() === identity),
+        found: list.filter(
+          (row) =>
+            String(row.IDCardNumber ?? '')
+              .trim()
+              .toUpperCase() === identity,
+        ),
       });
     });
   };
@@ -233,77 +229,6 @@ export default function BlacklistTab({ navigator, ref }: Props) {
   );
 }
 
-type WorkerCellProps = { worker: BlackWorker; fullIdentity: boolean; onOpen: (row: BlackWorker) => void };
-
-function WorkerCell({ worker, fullIdentity, onOpen }: WorkerCellProps) {
-  const identity = fullIdentity ? (worker.IDCardNumber ?? '') : maskIdentity(worker.IDCardNumber);
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
-      onPress={() => onOpen(worker)}
-      accessibilityRole="button"
-      accessibilityLabel={worker.WorkerName ?? ''}
-      testID="blacklist.worker"
-    >
-      <View style={styles.workerTop}>
-        <Image source={buildWorkerImageUrl(worker.HeadImagePath)} style={styles.photo} />
-        <View style={styles.workerTexts}>
-          <View style={styles.line}>
-            <Text style={[styles.name, styles.nameShrink]} numberOfLines={1} testID="blacklist.worker.name">
-              {worker.WorkerName ?? ''}
-            </Text>
-            <Text style={styles.kind} numberOfLines={1} testID="blacklist.worker.kind">
-              {worker.BlackListTypeName ?? ''}
-            </Text>
-            <Text style={styles.date} testID="blacklist.worker.date">
-              {listedDate(worker.InDateStr)}
-            </Text>
-          </View>
-          <Text style={styles.detail} numberOfLines={1} testID="blacklist.worker.identity">
-            {`身份证号:${identity}`}
-          </Text>
-        </View>
-      </View>
-      <Text style={styles.reason} testID="blacklist.worker.reason">{`事由:${worker.BlackReason ?? ''}`}</Text>
-    </Pressable>
-  );
-}
-
-type EnterpriseProps = { enterprise: BlackEnterprise; onOpen: (record: BlackEnterprise) => void };
-
-function EnterpriseCell({ enterprise, onOpen }: EnterpriseProps) {
-  return (
-    <View style={styles.cell} testID="blacklist.enterprise">
-      <View style={styles.titleRow}>
-        <Ionicons name="business-outline" size={Size(18)} color={colors.hqblue} />
-        <Text style={[styles.name, styles.titleText]} numberOfLines={1} testID="blacklist.enterprise.name">
-          {enterprise.SubContractorName ?? ''}
-        </Text>
-      </View>
-      <Pressable
-        style={({ pressed }) => [styles.middle, pressed && styles.pressed]}
-        onPress={() => onOpen(enterprise)}
-        accessibilityRole="button"
-        accessibilityLabel={enterprise.SubContractorName ?? ''}
-        testID="blacklist.enterprise.open"
-      >
-        <View style={styles.shrink}>
-          <Text style={styles.detail} numberOfLines={1} testID="blacklist.enterprise.project">
-            {`所在项目:${enterprise.ProjectName ?? ''}`}
-          </Text>
-          <Text style={styles.detail} testID="blacklist.enterprise.date">
-            {listedDate(enterprise.InDateStr)}
-          </Text>
-        </View>
-        <Ionicons name="chevron-forward" size={Size(18)} color={colors.rightArrowColor} />
-      </Pressable>
-      <Text style={styles.reason} testID="blacklist.enterprise.reason">
-        {`事由:${enterprise.BlackReason ?? ''}`}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   switchRow: { alignItems: 'center', paddingVertical: Size(10), backgroundColor: colors.white },
   switch: {
@@ -348,34 +273,4 @@ const styles = StyleSheet.create({
   verdict: { paddingVertical: Size(8), paddingHorizontal: Size(13), fontSize: fontSizes.ft14 },
   listed: { color: colors.white, backgroundColor: '#C0392B' },
   clear: { color: colors.hqblack, backgroundColor: colors.hqmainBack },
-  cell: { marginTop: Size(10), backgroundColor: colors.white },
-  workerTop: { flexDirection: 'row', alignItems: 'center', padding: Size(13) },
-  photo: { width: Size(50), height: Size(50), borderRadius: Size(6), backgroundColor: colors.hqmainBack },
-  workerTexts: { flex: 1, marginLeft: Size(12) },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1, flex: 1 },
-  // The kind follows the name directly; only the date is pushed to the far right.
-  nameShrink: { flexShrink: 1 },
-  name: { fontSize: fontSizes.ft15, color: colors.hqblack },
-  kind: { marginLeft: Size(8), fontSize: fontSizes.ft13, color: colors.hqblue },
-  date: { marginLeft: 'auto', paddingLeft: Size(8), fontSize: fontSizes.ft12, color: colors.hqlightgray },
-  detail: { marginTop: Size(6), fontSize: fontSizes.ft13, color: colors.hqgray },
-  reason: {
-    paddingVertical: Size(10),
-    paddingHorizontal: Size(13),
-    fontSize: fontSizes.ft13,
-    color: colors.hqgray,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderColor,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(13), paddingTop: Size(12) },
-  titleText: { marginLeft: Size(8), flex: 1 },
-  middle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Size(13),
-    paddingBottom: Size(10),
-    paddingTop: Size(2),
-  },
-  pressed: { backgroundColor: colors.hqmainBack },
 });

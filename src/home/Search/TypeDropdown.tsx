@@ -22,9 +22,9 @@ type Props = {
  * closed, staying in place until the slide is over.
  */
 export default function TypeDropdown({ open, types, current, onChoose, onDismiss }: Props) {
-  const [mounted, setMounted] = useState(open);
-  // Mounted at once on opening; unmounted only when the closing slide has had its time.
-  if (open && !mounted) setMounted(true);
+  const [drawn, setDrawn] = useState(open);
+  // Drawn at once on opening; taken away only when the closing slide has had its time.
+  if (open && !drawn) setDrawn(true);
   const [offset] = useState(() => new Animated.Value(-PANEL_HEIGHT));
   const latestDismiss = useRef(onDismiss);
   useEffect(() => {
@@ -41,7 +41,7 @@ export default function TypeDropdown({ open, types, current, onChoose, onDismiss
     });
     slide.start();
     // Removed by time, not by the slide's end, so the overlay goes even if the animation is interrupted.
-    const timer = open ? undefined : setTimeout(() => setMounted(false), DROPDOWN_SLIDE);
+    const timer = open ? undefined : setTimeout(() => setDrawn(false), DROPDOWN_SLIDE);
     return () => {
       slide.stop();
       if (timer) clearTimeout(timer);
@@ -59,7 +59,7 @@ export default function TypeDropdown({ open, types, current, onChoose, onDismiss
     [open],
   );
 
-  if (!mounted) return null;
+  if (!drawn) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="search.types">
       <Pressable

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { removeToken } from '@/core/session';
+import { signOut as endSession } from '@/core/session';
 import { useAppSelector } from '@/core/store';
 import type { Navigator } from '@/navigation/router';
 import MineHeader from '@/themes/assets/bg/MineHeader';
@@ -20,7 +20,7 @@ export default function AccountTab({ navigator }: Props) {
   const signOut = () =>
     confirm(SIGN_OUT_QUESTION, (ok) => {
       if (!ok) return;
-      void removeToken().then(() => navigator.$replace('login'));
+      void endSession().then(() => navigator.$replace('login'));
     });
 
   return (

@@ -5,7 +5,11 @@ import { TransportFailure, type Outcome } from '@/core/request';
 import { useData, type Ask, type Start } from './useData';
 
 /** A request the test answers by hand, in any order. */
-type Pending = { answer: (data: string) => void; end: (result?: unknown) => void; fail: (e: unknown) => void };
+type Pending = {
+  answer: (data: string) => void;
+  end: (result?: unknown) => void;
+  fail: (e: unknown) => void;
+};
 
 function gatedAsk() {
   const pending: Pending[] = [];
@@ -53,7 +57,11 @@ describe('useData', () => {
       (p) => p.fail(new TransportFailure('serverError')),
       { status: 'failed', cause: 'serverError' },
     ],
-    ['a rejection of another kind, as a broken connection', (p) => p.fail(new Error('x')), { status: 'failed', cause: 'network' }],
+    [
+      'a rejection of another kind, as a broken connection',
+      (p) => p.fail(new Error('x')),
+      { status: 'failed', cause: 'network' },
+    ],
   ])('keeps the last answer through %s', async (_name, end, expected) => {
     const { ask, pending } = gatedAsk();
     const { result } = renderHook(() => useData(ask));
@@ -125,6 +133,38 @@ describe('useData', () => {
     await act(async () => pending[1].answer('过时'));
     expect(result.current.data).toBe('二');
     await settle();
+  });
+
+  it('settles a load with how it ended while it counts, and with nothing once a newer one was made', async () => {
+    const { ask, pending } = gatedAsk();
+    const { result } = renderHook(() => useData(ask));
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = result.current.load();
+    });
+    act(() => {
+      second = result.current.load();
+    });
+    await act(async () => pending[0].answer('旧'));
+    await act(async () => pending[1].end({ ok: false, failure: 'transport', cause: 'offline' }));
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toEqual({ status: 'failed', cause: 'offline' });
+  });
+
+  it('takes the first word: a refusal handed back, then the task ending, is one refusal with its message', async () => {
+    const { result } = renderHook(() =>
+      useData<string>(async (_answer, _asked, refuse) => {
+        refuse('不行');
+        return { ok: true };
+      }),
+    );
+    let ended: unknown;
+    await act(async () => {
+      ended = await result.current.load();
+    });
+    expect(ended).toEqual({ status: 'refused', message: '不行' });
+    expect(result.current).toMatchObject({ status: 'refused', message: '不行', loading: false });
   });
 
   it('a task that throws at once counts as failed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { causeOf, type FailureCause } from '@/core/request';
 
@@ -11,10 +11,22 @@ import type { Refresh } from '../widgets/refresh/useRefresh';
 export type DataStatus = 'idle' | 'waiting' | 'answered' | 'refused' | 'failed';
 
 /**
- * Sends one request through an action creator and hands its answer to `answer`; `asked` is what `load` was
- * given (a refresh asks with the last). What it returns is the call's task: its rejection is a transport failure, and a settled `Outcome` tells a refusal from a failure.
+ * Sends one request through an action creator and hands its answer to `answer`, or the refusal's message to
+ * `refuse` where the call hands it back; `asked` is what `load` was given (a refresh asks with the last).
+ * What it returns is the call's task: its rejection is a transport failure, and a settled `Outcome` tells a
+ * refusal from a failure.
  */
-export type Ask<T, A = void> = (answer: (data: T) => void, asked: A) => unknown;
+export type Ask<T, A = void> = (
+  answer: (data: T) => void,
+  asked: A,
+  refuse: (message?: string) => void,
+) => unknown;
+
+/** How one request ended, as `load` settles with it. */
+export type Ended<T> =
+  | { status: 'answered'; data: T }
+  | { status: 'refused'; message?: string }
+  | { status: 'failed'; cause: FailureCause };
 
 /** Schedules the first load (after the opening slide, say); the hook cancels it when the screen leaves. */
 export type Start = (load: () => void) => { cancel: () => void };
@@ -32,10 +44,10 @@ export type Data<T, A = void> = {
   /** The hand refresh (pull or bar): running while its request is on its way. */
   refresh: Refresh;
   /**
-   * Asks again with the overlay; settles when the request has ended, whichever way, with its answer if one
-   * came and still counts (the screen is there and no newer request was made), else with nothing.
+   * Asks again with the overlay; settles when the request has ended, whichever way: with how it ended while
+   * it still counts (the screen is there and no newer request was made), else with nothing.
    */
-  load: (asked: A) => Promise<T | undefined>;
+  load: (asked: A) => Promise<Ended<T> | undefined>;
   /** Changes the answer kept on the phone (a toggle the server has confirmed). */
   update: (change: (data: T | undefined) => T | undefined) => void;
 };
@@ -44,16 +56,12 @@ type Shown<T> = Omit<Data<T>, 'refresh' | 'load' | 'update' | 'loading'> & { mod
 
 type Settled = { ok?: unknown; failure?: unknown; message?: unknown; cause?: unknown };
 
-/** How a task that ended without an answer ended: a call's outcome says, else its refusal was raised. */
-function endedWithout(result: unknown): Pick<Shown<unknown>, 'status' | 'message' | 'cause'> {
+/** How a task that ended without a word ended: a call's outcome says, else its refusal was raised. */
+function endedWithout(result: unknown): Ended<never> {
   const outcome = (result ?? {}) as Settled;
   if (outcome.ok === false && outcome.failure === 'transport')
-    return { status: 'failed', cause: outcome.cause as FailureCause, message: undefined };
-  return {
-    status: 'refused',
-    message: typeof outcome.message === 'string' ? outcome.message : undefined,
-    cause: undefined,
-  };
+    return { status: 'failed', cause: outcome.cause as FailureCause };
+  return { status: 'refused', message: typeof outcome.message === 'string' ? outcome.message : undefined };
 }
 
 /**
@@ -71,46 +79,53 @@ export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> 
     latest.current = ask;
   });
 
-  const run = useCallback((mode: Shown<T>['mode'], asked: A): Promise<T | undefined> => {
+  const run = useCallback((mode: Shown<T>['mode'], asked: A): Promise<Ended<T> | undefined> => {
     lastAsked.current = asked;
     request.current += 1;
     const mine = request.current;
     const counts = () => open.current && mine === request.current;
-    let answered = false;
-    let given: T | undefined;
+    let ended: Ended<T> | undefined;
+    // The first word counts: an answer, a refusal, or the task's end.
+    const end = (how: Ended<T>) => {
+      if (ended) return;
+      ended = how;
+      if (!counts()) return;
+      if (how.status === 'answered') setShown({ data: how.data, status: 'answered', mode });
+      else if (how.status === 'refused')
+        setShown((s) => ({ ...s, status: 'refused', message: how.message, cause: undefined }));
+      else setShown((s) => ({ ...s, status: 'failed', cause: how.cause, message: undefined }));
+    };
     setShown((s) => ({ ...s, status: 'waiting', mode }));
     let task: unknown;
     try {
-      task = latest.current((data) => {
-        answered = true;
-        given = data;
-        if (counts()) setShown({ data, status: 'answered', mode });
-      }, asked);
+      task = latest.current(
+        (data) => end({ status: 'answered', data }),
+        asked,
+        (message) => end({ status: 'refused', message }),
+      );
     } catch (e) {
       task = Promise.reject(e);
     }
     return Promise.resolve(task)
       .then(
-        (result) => {
-          if (!answered && counts()) setShown((s) => ({ ...s, ...endedWithout(result) }));
-        },
-        (error: unknown) => {
-          if (!answered && counts())
-            setShown((s) => ({ ...s, status: 'failed', cause: causeOf(error), message: undefined }));
-        },
+        (result) => end(endedWithout(result)),
+        (error: unknown) => end({ status: 'failed', cause: causeOf(error) }),
       )
-      .then(() => (answered && counts() ? given : undefined));
+      .then(() => (counts() ? ended : undefined));
   }, []);
 
   const load = useCallback((asked: A) => run('load', asked), [run]);
-  const startRef = useRef(start);
-  useEffect(() => {
+  // A layout effect: the screen counts as gone from the commit that removes it, before any passive cleanup.
+  useLayoutEffect(() => {
     open.current = true;
-    const task = startRef.current?.(() => void run('load', undefined as A));
     return () => {
       open.current = false;
-      task?.cancel();
     };
+  }, []);
+  const startRef = useRef(start);
+  useEffect(() => {
+    const task = startRef.current?.(() => void run('load', undefined as A));
+    return () => task?.cancel();
   }, [run]);
 
   const refreshing = shown.status === 'waiting' && shown.mode === 'refresh';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * For calls that run side by side, where no answer replaces another: wraps a callback so that it is dropped
@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useWhileShown() {
   const shown = useRef(true);
-  useEffect(() => {
+  // A layout effect: the screen counts as gone from the commit that removes it.
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

@@ -10,6 +10,29 @@ describe('CSV text', () => {
   ])('%s', (_, lines, text) => {
     expect(csvText(lines)).toBe(text);
   });
+
+  it.each([
+    ['=', '=HYPERLINK("http://x.example","看")', `"'=HYPERLINK(""http://x.example"",""看"")"`],
+    ['+', '+1+cmd|x', "'+1+cmd|x"],
+    ['-', '-2+3', "'-2+3"],
+    ['- alone', '-', "'-"],
+    ['@', '@SUM(A1)', "'@SUM(A1)"],
+    ['a tab', '\t=1', "'\t=1"],
+    ['a carriage return', '\r=1', `"'\r=1"`],
+  ])('a text beginning with %s is written with a leading quote, so it never runs', (_, text, written) => {
+    expect(csvText([['班组', text]])).toBe(`班组,${written}\r\n`);
+  });
+
+  it.each(['-2', '-1.5', '+3', '-12.5%', '-1,234', '-1,234.56', '-.5'])(
+    'the number %s stays a number',
+    (text) => {
+      expect(csvText([[text]])).toBe(/,/.test(text) ? `"${text}"\r\n` : `${text}\r\n`);
+    },
+  );
+
+  it('leaves a formula sign inside a text alone', () => {
+    expect(csvText([['a=b', '1-2', 'x@y']])).toBe('a=b,1-2,x@y\r\n');
+  });
 });
 
 describe('a sheet', () => {

@@ -12,8 +12,20 @@ export type SharedTable = {
   sections: SharedSection[];
 };
 
+// A figure as the screens write it: signed, grouped by thousands, with decimals or a percent sign.
+const NUMBER = /^[+-]?(?:\d+|\d{1,3}(?:,\d{3})+)?(?:\.\d+)?%?$/;
+// What a spreadsheet takes as the start of a formula; a tab or carriage return in front hides one.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A cell's text that no spreadsheet runs: a text that could start a formula gets a leading `'`. */
+export function inertCell(text: string): string {
+  if (!FORMULA_START.test(text)) return text;
+  return NUMBER.test(text) && /\d/.test(text) ? text : `'${text}`;
+}
+
 // A cell holding the separator, a quote or a line break is quoted, its quotes doubled, so it stays one cell.
-const cell = (text: string) => (/[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+const quoted = (text: string) => (/[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+const cell = (text: string) => quoted(inertCell(text));
 
 /** Lines of cells as CSV text, lines ended by CRLF. */
 export function csvText(lines: string[][]): string {

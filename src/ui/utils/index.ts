@@ -86,12 +86,8 @@ export function maskIdentifyCard(value: string | null | undefined, stars = 5, ke
   return text.length > length ? '*'.repeat(count) + text.slice(-length) : text;
 }
 
-export function maskIdentity(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = String(value);
-  if (text.length < 7) return '';
-  return `${text.slice(0, 3)}****${text.slice(-4)}`;
-}
+// The drafts keep the masked form, so the one masking lives beside them.
+export { maskIdentity } from '@/core/store/drafts';
 
 export function pluck<T extends Record<string, unknown>, K extends keyof T>(
   list: readonly T[] | null | undefined,

@@ -93,7 +93,12 @@ function Field({ label, value, id }: { label: string; value: unknown; id: string
 const styles = StyleSheet.create({
   cell: { marginTop: spacing.sp10, backgroundColor: colors.white },
   icon: { marginLeft: Size(11) },
-  body: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sp8, paddingHorizontal: spacing.sp13 },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sp8,
+    paddingHorizontal: spacing.sp13,
+  },
   lines: { flex: 1 },
   pair: { flexDirection: 'row' },
   field: { flex: 1, paddingVertical: Size(3), fontSize: fontSizes.ft13, color: colors.hqblack },

@@ -12,16 +12,9 @@ export function useRefresh(load: () => unknown): Refresh {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const latest = useRef(load);
-  const mounted = useRef(true);
   useEffect(() => {
     latest.current = load;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(() => {
     if (running.current) return;
@@ -29,7 +22,8 @@ export function useRefresh(load: () => unknown): Refresh {
     setRefreshing(true);
     const ended = () => {
       running.current = false;
-      if (mounted.current) setRefreshing(false);
+      // After the screen left this goes nowhere, which is all that is wanted.
+      setRefreshing(false);
     };
     let task: unknown;
     try {
