@@ -13,13 +13,13 @@ test('the app started offline at localhost shows the kept home; online again, a 
   const expected = { counters: counters(contractor), followed: followedNames(userId, contractor) };
   expect(expected.followed.length).toBeGreaterThan(0);
   await expectHome(page, expected);
-  // The worker comes after the home's answers and keeps the build's files before it takes charge.
+  // The worker comes after the home's answers and keeps the build's files before it takes charge of the
+  // next page loaded.
   await expect
     .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), {
       timeout: 30_000,
     })
     .toBe(true);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
   await context.setOffline(true);
   await page.reload();

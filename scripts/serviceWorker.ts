@@ -26,9 +26,10 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     // Chunk and asset names carry their content hash: no revision of their own needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // A new build takes over at the start that finds it: the page that start loaded came from the network.
+    // A new build takes over once it has kept its files, from the next page loaded on: the page that found it
+    // came from the network, and taking over pages already open would change hands under their running calls.
     skipWaiting: true,
-    clientsClaim: true,
+    clientsClaim: false,
     cleanupOutdatedCaches: true,
     // "/" is not looked up as "/index.html" among the kept files.
     directoryIndex: null,
