@@ -11,15 +11,17 @@ import { accounts, expect, onTop, openSignedIn, pinClock, query, queryOne, reset
 const REPORT = '/Project/BadBehaviorReport';
 const UPLOAD = '/UploadHandler.ashx';
 
-/** A project of the signed-in contractor's tree whose name no other project shares. */
+/** A project of the signed-in contractor's tree with workers on site, whose name no other project shares. */
 function aProject(): { projectName: string } {
   return queryOne<{ projectName: string }>(
     `WITH RECURSIVE tree(sys_no) AS (
        SELECT u.contractor_sys_no FROM app_user u WHERE u.account = ?
        UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)
-     SELECT p.name AS projectName FROM project p
-     WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree) AND (SELECT COUNT(*) FROM project p2 WHERE p2.name = p.name) = 1
-     ORDER BY p.sys_no LIMIT 1`,
+     SELECT p.name AS projectName
+     FROM project p JOIN engagement e ON e.project_sys_no = p.sys_no AND e.exit_date IS NULL
+     WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
+       AND (SELECT COUNT(*) FROM project p2 WHERE p2.name = p.name) = 1
+     ORDER BY p.sys_no, e.worker_sys_no LIMIT 1`,
     accounts.dev.account,
   );
 }

@@ -57,7 +57,16 @@ export default function TabFrame({ navigator }: ScreenProps) {
   // tab is chosen; its own first page then follows the home's answers too.
   const [opened, setOpened] = useState<readonly TabKey[]>(() => (laterLoaded() ? ['home', 'project'] : ['home']));
   const [activations, setActivations] = useState(0);
-  const libraryRef = useRef<ProjectLibraryHandle>(null);
+  const libraryRef = useRef<ProjectLibraryHandle | null>(null);
+  // The funnel pressed while the library's code is still on its way opens the filter once the library is here.
+  const drawerAsked = useRef(false);
+  const [setLibrary] = useState(() => (handle: ProjectLibraryHandle | null) => {
+    libraryRef.current = handle;
+    if (handle && drawerAsked.current) {
+      drawerAsked.current = false;
+      handle.toggleDrawer();
+    }
+  });
   const blacklistRef = useRef<BlacklistHandle>(null);
   const [scanGuard] = useState(() => createPressGuard());
 
@@ -83,7 +92,10 @@ export default function TabFrame({ navigator }: ScreenProps) {
     const filterButton: NavBarDrawer = () => (
       <Pressable
         style={navigationStyles.rightButton}
-        onPress={() => libraryRef.current?.toggleDrawer()}
+        onPress={() => {
+          if (libraryRef.current) libraryRef.current.toggleDrawer();
+          else drawerAsked.current = !drawerAsked.current;
+        }}
         accessibilityRole="button"
         accessibilityLabel="筛选"
         testID="project.filter"
@@ -136,7 +148,7 @@ export default function TabFrame({ navigator }: ScreenProps) {
       case 'home':
         return <HomeTab navigator={navigator} />;
       case 'project':
-        return <ProjectLibrary ref={libraryRef} navigator={navigator} />;
+        return <ProjectLibrary ref={setLibrary} navigator={navigator} />;
       case 'statistic':
         return <StatisticEntry navigator={navigator} />;
       case 'blacklist':
