@@ -153,9 +153,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       root: path.resolve(webRoot),
       wildcard: false,
       preCompressed: true,
-      // The offline shell's worker is asked afresh at every start, so that a new build is found at once.
+      // The offline shell's worker (or its compressed copy) is asked afresh at every start, so a new build is found at once.
       setHeaders: (res, file) => {
-        if (path.basename(file) === SERVICE_WORKER_FILE) res.setHeader('cache-control', 'no-cache');
+        if (path.basename(file).replace(/\.(br|gz)$/, '') === SERVICE_WORKER_FILE) res.header('cache-control', 'no-cache');
       },
     });
   }
