@@ -12,12 +12,12 @@ const REPORT = '/Project/BadBehaviorReport';
 const UPLOAD = '/UploadHandler.ashx';
 
 /** A project of the signed-in contractor's tree with workers on site, whose name no other project shares. */
-function aProject(): { projectName: string } {
-  return queryOne<{ projectName: string }>(
+function aProject(): { projectName: string; projectSysNo: number } {
+  return queryOne<{ projectName: string; projectSysNo: number }>(
     `WITH RECURSIVE tree(sys_no) AS (
        SELECT u.contractor_sys_no FROM app_user u WHERE u.account = ?
        UNION ALL SELECT c.sys_no FROM contractor c JOIN tree t ON c.parent_sys_no = t.sys_no)
-     SELECT p.name AS projectName
+     SELECT p.name AS projectName, p.sys_no AS projectSysNo
      FROM project p JOIN engagement e ON e.project_sys_no = p.sys_no AND e.exit_date IS NULL
      WHERE p.contractor_sys_no IN (SELECT sys_no FROM tree)
        AND (SELECT COUNT(*) FROM project p2 WHERE p2.name = p.name) = 1
@@ -157,4 +157,32 @@ test('a draft typed a second before the browser is killed comes back when it is 
     await context.close().catch(() => undefined);
     fs.rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('a draft an older version kept in the key-value store still loads, and moves to the drafts database', async ({ page }) => {
+  await openSignedIn(page);
+  const { projectName, projectSysNo } = aProject();
+  const { userId } = queryOne<{ userId: string }>('SELECT user_id AS userId FROM app_user WHERE account = ?', accounts.dev.account);
+  const key = `fieldDraft/${encodeURIComponent(String(userId))}/report/${projectSysNo}`;
+  const text = '旧版本留下的草稿：塔吊司机无证上岗';
+  await page.evaluate(
+    ([k, t]) => window.localStorage.setItem(k, JSON.stringify({ inputText: t, selectDate: '', members: [], images: [] })),
+    [key, text],
+  );
+  await openReport(page, projectName);
+  await expect(report(page).getByTestId('report.description')).toHaveValue(text);
+  await expect.poll(() => page.evaluate((k) => window.localStorage.getItem(k), key)).toBeNull();
+  const kept = await page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opened = indexedDB.open('labor-drafts');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const read = opened.result.transaction('drafts').objectStore('drafts').get(k);
+          read.onsuccess = () => resolve(read.result);
+        };
+      }),
+    key,
+  );
+  expect(JSON.parse(String(kept))).toMatchObject({ inputText: text });
 });
