@@ -32,11 +32,10 @@ export default function ProjectCell({ project, onPress, testID = 'home.follows.i
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       onPress={() => onPress(project)}
       accessibilityRole="button"
-      accessibilityLabel={project.ProjectName ?? ''}
       testID={testID}
     >
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
           {project.ProjectName ?? ''}
         </Text>
         <Text style={styles.line} numberOfLines={1}>

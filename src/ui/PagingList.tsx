@@ -158,7 +158,14 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   };
 
   if (Platform.OS === 'web') {
-    const { keyExtractor, style, contentContainerStyle, refreshControl, testID, showsVerticalScrollIndicator } = rest;
+    const {
+      keyExtractor,
+      style,
+      contentContainerStyle,
+      refreshControl,
+      testID,
+      showsVerticalScrollIndicator,
+    } = rest;
     const keyOf = keyExtractor ?? ((_item: T, index: number) => String(index));
     return (
       <ScrollView
@@ -210,15 +217,26 @@ const PagingList = forwardRef(PagingListInner) as <T>(
  */
 export function PagingListOrEmpty<T>({
   waiting = false,
+  empty,
   ...props
-}: PagingListProps<T> & { ref?: Ref<PagingListHandle>; waiting?: boolean }) {
+}: PagingListProps<T> & {
+  ref?: Ref<PagingListHandle>;
+  waiting?: boolean;
+  /** Shown for an empty answer instead of the empty view. */
+  empty?: ReactElement | null;
+}) {
   if (props.dataSource.length > 0) return <PagingList {...props} />;
   const shown = waiting ? (
-    <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+    <View
+      style={styles.waiting}
+      testID="list.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载…"
+    >
       <ActivityIndicator size="small" color={colors.captionText} />
     </View>
   ) : (
-    <EmptyView />
+    (empty ?? <EmptyView />)
   );
   if (!props.refreshControl) return shown;
   return (
