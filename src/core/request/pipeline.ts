@@ -4,6 +4,7 @@ import { onlineNow } from '@/core/reachability';
 
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
 import { TransportFailure } from './failures';
+import { trackInFlight } from './inFlight';
 import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
 
 /** The exact headers every request carries; the token only when there is one. */
@@ -126,7 +127,7 @@ export function $throw(message: string, options?: Record<string, unknown>): void
 /** Sends one request to the server; pass `dispatch` to have it tracked. */
 export function $req<T = unknown>(conf: RequestConf, dispatch?: Dispatch): Promise<Reply<T>> {
   if (!requestImpl) return Promise.reject(new Error('$req used before start-up'));
-  return requestImpl<T>(conf, dispatch);
+  return trackInFlight(requestImpl<T>(conf, dispatch));
 }
 
 export function installThrow(dispatch: Dispatch): void {
