@@ -11,6 +11,7 @@ import {
   resetServer,
   setFault,
   signIn,
+  stored,
   test,
 } from './support';
 
@@ -138,14 +139,8 @@ test('a report submitted offline is not sent, says so, and its draft is kept for
   await expect(page.getByTestId('toast')).toHaveText('当前网络不可用，报告未发送，草稿已保存');
   expect(sent).toHaveLength(0);
   await expect
-    .poll(() =>
-      page.evaluate(
-        (t) =>
-          Object.keys(localStorage).some(
-            (k) => k.startsWith('fieldDraft/') && (localStorage.getItem(k) ?? '').includes(t),
-          ),
-        text,
-      ),
+    .poll(async () =>
+      Object.entries(await stored(page)).some(([k, v]) => k.startsWith('fieldDraft/') && v.includes(text)),
     )
     .toBe(true);
   await expect(report.getByTestId('report.description')).toHaveValue(text);
@@ -210,8 +205,10 @@ test('a library page that failed offline says so under the list and comes at the
   expect(box.y).toBeLessThan(listBox.y + listBox.height - 10);
   await page.mouse.click(box.x + box.width / 2, box.y + 8);
   await expect(rows).toHaveCount(40);
-  // Each later page came once, none skipped (the first came with the tab frame, before this test listened).
-  expect(asked).toEqual([1, 2, 3]);
+  // Each later page came once, none skipped. The first comes once the library's code has arrived, which may be
+  // before or after this test listened.
+  expect(asked.filter((p) => p !== 0)).toEqual([1, 2, 3]);
+  expect(asked.filter((p) => p === 0).length).toBeLessThanOrEqual(1);
 });
 
 test('the home, the library and a project opened again show their last figures at once with their age, offline too', async ({
