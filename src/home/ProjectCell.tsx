@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,7 +26,7 @@ export function startedText(startDateStr: string | null | undefined): string {
 type Props = { project: FollowedProject; onPress: (project: FollowedProject) => void; testID?: string };
 
 /** A followed project on the home tab: name, contractor, place and start date, leading to its detail. */
-export default function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) {
+function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) {
   const location = projectLocation(project);
   const started = startedText(project.StartDateStr);
   return (
@@ -57,6 +59,9 @@ export default function ProjectCell({ project, onPress, testID = 'home.follows.i
     </Pressable>
   );
 }
+
+// The home drawing again for its own state (the carousel, the overlay) leaves its cells alone.
+export default memo(ProjectCell);
 
 const styles = StyleSheet.create({
   main: {
