@@ -4,12 +4,11 @@ import {
   accounts,
   expect,
   onTop,
-  openFresh,
+  openSignedIn,
   pageHasSentEverything,
   query,
   resetServer,
   setFault,
-  signIn,
   test,
 } from './support';
 
@@ -119,9 +118,8 @@ const search = {
   chips: (page: Page) => onTop(page, 'search.screen').getByTestId('search.history.item'),
 };
 
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetServer(request);
-  await openFresh(page);
 });
 
 test('"不良记录" lists the blacklisted workers and the viewed unit\'s enterprises, switching between them', async ({
@@ -136,7 +134,7 @@ test('"不良记录" lists the blacklisted workers and the viewed unit\'s enterp
     if (r.url().includes('/Blacklist/')) requests.push(r.url());
   });
 
-  await signIn(page);
+  await openSignedIn(page);
   await openBlacklist(page);
   await expect(tab(page).getByTestId('blacklist.worker.name')).toHaveText(workers.map((w) => w.name));
   await expect(tab(page).getByTestId('blacklist.worker.kind')).toHaveText(workers.map((w) => w.kind));
@@ -175,7 +173,7 @@ test('"不良记录" lists the blacklisted workers and the viewed unit\'s enterp
 
 test('a platform administrator sees the full identity numbers of blacklisted workers', async ({ page }) => {
   const workers = blackWorkers();
-  await signIn(page, accounts.admin);
+  await openSignedIn(page, accounts.admin);
   await openBlacklist(page);
   await expect(tab(page).getByTestId('blacklist.worker.identity')).toHaveText(
     workers.map((w) => `身份证号:${w.idCard}`),
@@ -187,7 +185,7 @@ test('a blacklist that fails to load shows the message and keeps the other list'
   request,
 }) => {
   const enterprises = blackEnterprises(contractorOf(accounts.dev.account));
-  await signIn(page);
+  await openSignedIn(page);
   await setFault(request, '/Blacklist/GetWorkerBlacklist', 'refusal', {
     message: '黑名单服务维护中',
     times: 1,
@@ -211,7 +209,7 @@ test('the home search finds projects and subcontractors, opens a project, and it
   const unitKeyword = keywordFinding(allUnits, (k) => subcontractorsFound(contractor, k).length, 2, 10);
   const units = subcontractorsFound(contractor, unitKeyword);
 
-  await signIn(page);
+  await openSignedIn(page);
   await search.open(page);
   await expect(onTop(page, 'search.history.none')).toHaveText('暂无搜索项');
   await expect(onTop(page, 'search.type')).toContainText('项目');
@@ -288,7 +286,7 @@ test('a search of many projects pages in by scrolling, and a refused search keep
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
 
-  await signIn(page);
+  await openSignedIn(page);
   await search.open(page);
   await search.run(page, keyword);
   await expect(search.names(page).first()).toHaveText(projects[0]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, openFresh, queryOne, resetServer, signIn, test } from './support';
+import { accounts, expect, openSignedIn, queryOne, resetServer, test } from './support';
 
 const LIST = '/Project/QueryProjectListByContractor';
 
@@ -37,8 +37,7 @@ test('after filtering, scrolling through several pages never moves the page side
   // Several pages of ten, or the journey would not scroll far.
   expect(count).toBeGreaterThan(30);
 
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await page.getByTestId('home.tab.project').click();
   await expect(names(page).first()).toBeVisible();
 

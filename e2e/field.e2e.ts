@@ -5,12 +5,11 @@ import {
   clearFaults,
   expect,
   onTop,
-  openFresh,
+  openSignedIn,
   query,
   queryOne,
   resetServer,
   setFault,
-  signIn,
   test,
   TODAY,
 } from './support';
@@ -111,8 +110,7 @@ const cellNames = (page: Page) => selector(page).getByTestId('member.cell.name')
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 });
 
 test('the on-site menu of a project offers the report and the training, and the selector finds the project’s workers', async ({

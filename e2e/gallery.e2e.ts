@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { toQR } from 'toqr';
 
 import { dayAfter } from '../server/test/figures';
-import { expect, onTop, openFresh, query, queryOne, resetServer, signIn, test, TODAY } from './support';
+import { expect, onTop, openSignedIn, query, queryOne, resetServer, test, TODAY } from './support';
 
 /**
  * A camera for the browser that films one worker card: a canvas showing the card's QR code, handed out by
@@ -82,8 +82,7 @@ test('the credentials flag ended validity, and the gallery zooms by buttons, whe
   await resetServer(request);
   const w = workerWithPictures();
   await pointCameraAt(page, w.card);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 
   await page.getByTestId('home.scan').click();
   await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });

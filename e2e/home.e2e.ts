@@ -9,6 +9,7 @@ import {
   expect,
   onTop,
   openFresh,
+  openSignedIn,
   query,
   resetServer,
   setFault,
@@ -45,8 +46,7 @@ test('another unit of the tree changes the counters and followed projects; the b
   expect(child, 'the seed has a child contractor with other figures').toBeDefined();
   const after = homeOf(userId, child!);
 
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await expectHome(page, before);
   const banner = await onTop(page, 'home.banner.name').textContent();
 
@@ -83,8 +83,7 @@ test('unfollowing on the followed-projects screen shows on the home; 全部取�
   const followed = followedNames(userId, contractor);
   expect(followed.length).toBeGreaterThan(1);
 
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await expectHome(page, homeOf(userId, contractor));
 
   await onTop(page, 'home.follows.more').click();
@@ -164,8 +163,7 @@ test('a forced update replaces the tabs with the download screen', async ({ page
 
 test('an optional update asks 新版本 and 取消 keeps the tabs', async ({ page, request }) => {
   await setUpdate(request, 'optional', { message: '新增扫码功能' });
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   const dialog = onTop(page, 'confirm.dialog');
   await expect(dialog).toContainText('新版本');
   await expect(dialog).toContainText('新增扫码功能');
@@ -180,8 +178,7 @@ test('a home call that never answers times out with a message and leaves nothing
   request,
 }) => {
   await setFault(request, '/Home/HomeStatistic', 'hang', { times: 1 });
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('loading.overlay')).toBeVisible();
   const startedAt = Date.now();
   await expect(onTop(page, 'error.notice')).toContainText('网络请求超时，请稍后重试', { timeout: 15_000 });
@@ -206,8 +203,7 @@ test('the refresh control brings figures changed in the database; a refused refr
 }) => {
   const { userId, contractor } = dev();
   const before = homeOf(userId, contractor);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await expectHome(page, before);
 
   // A project of the tree is completed behind the app's back.

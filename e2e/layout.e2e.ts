@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, onTop, openFresh, resetServer, signIn, test } from './support';
+import { expect, onTop, openSignedIn, resetServer, test } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 
@@ -74,8 +74,7 @@ for (const width of [375, 414, 768]) {
     page,
   }) => {
     await page.setViewportSize({ width, height: 812 });
-    await openFresh(page);
-    await signIn(page);
+    await openSignedIn(page);
     await expect(onTop(page, 'home.carousel')).toBeVisible();
     await expect(onTop(page, 'home.follows.more')).toBeVisible();
 

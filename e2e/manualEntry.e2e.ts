@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, onTop, openFresh, queryOne, resetServer, signIn, test } from './support';
+import { accounts, expect, onTop, openSignedIn, queryOne, resetServer, test } from './support';
 
 /** A worker the dev account may open: one engaged on a project of its contractor or one below it. */
 function aVisibleWorker() {
@@ -47,8 +47,7 @@ test('without a camera the scan screen says so, and a typed identity or card num
     if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(r.postDataJSON());
   });
   await withoutCamera(page);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 
   await page.getByTestId('home.scan').click();
   await expect(onTop(page, 'scan.screen')).toBeVisible();

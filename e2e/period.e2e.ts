@@ -6,11 +6,10 @@ import {
   clearFaults,
   expect,
   onTop,
-  openFresh,
+  openSignedIn,
   query,
   resetServer,
   setFault,
-  signIn,
   test,
 } from './support';
 
@@ -220,8 +219,7 @@ async function answered(page: Page, url: string, act: () => Promise<void>) {
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 });
 
 test("a project's in/out and attendance statistics show the database's figures for each grouping and period", async ({

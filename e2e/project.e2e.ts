@@ -6,14 +6,13 @@ import {
   expect,
   grouped,
   onTop,
-  openFresh,
+  openSignedIn,
   pageHasSentEverything,
   query,
   queryOne,
   resetServer,
   serverDay,
   setFault,
-  signIn,
   test,
   TODAY,
 } from './support';
@@ -130,8 +129,7 @@ let listBodies: Record<string, unknown>[] = [];
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
   listBodies = watchList(page);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 });
 
 test('the library pages through its rows by scrolling and stops at the last page', async ({ page }) => {

@@ -4,18 +4,18 @@ import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { toQR } from 'toqr';
 
+import { E2E_PORT } from '../scripts/e2eServer';
 import { findChromium } from '../scripts/findChromium';
 import {
   accounts,
   expect,
   onTop,
-  openFresh,
+  openSignedIn,
   query,
   queryOne,
   resetServer,
   serverDay,
   setFault,
-  signIn,
   test,
 } from './support';
 
@@ -130,8 +130,7 @@ function yesterdayMorning() {
 test.describe('bad-behaviour report', () => {
   test.beforeEach(async ({ request, page }) => {
     await resetServer(request);
-    await openFresh(page);
-    await signIn(page);
+    await openSignedIn(page);
   });
 
   test('a report with a worker, kind, severity, time and a photo is recorded and its photo is served', async ({ page, request }) => {
@@ -282,7 +281,8 @@ test.describe('bad-behaviour report', () => {
 
 // --- the scan, with a fake camera that films a worker card --------------------------------------------------
 
-const CARD_VIDEO = path.join(__dirname, '..', 'test-results', `worker-card-${process.env.LABOR_E2E_PORT ?? 'e2e'}.y4m`);
+// Per worker: each worker's browser films its own file.
+const CARD_VIDEO = path.join(__dirname, '..', 'test-results', `worker-card-${E2E_PORT}.y4m`);
 
 /** The card every journey of this file scans; the seed is deterministic, so it is known before the run. */
 function cardWorker() {
@@ -355,8 +355,7 @@ test.describe('QR scan with the camera', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(r.postDataJSON());
     });
-    await openFresh(page);
-    await signIn(page);
+    await openSignedIn(page);
     await page.getByTestId('home.scan').click();
     await expect(onTop(page, 'scan.screen')).toBeVisible();
     await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
@@ -383,8 +382,7 @@ test.describe('QR scan with the camera', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(Date.now());
     });
-    await openFresh(page);
-    await signIn(page);
+    await openSignedIn(page);
     await page.getByTestId('home.scan').click();
     await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });
     const back = Date.now();
@@ -402,8 +400,7 @@ test.describe('QR scan with the camera', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/Worker/GetWorkerInfo') lookups.push(Date.now());
     });
-    await openFresh(page);
-    await signIn(page);
+    await openSignedIn(page);
     await page.getByTestId('home.scan').click();
     await expect(page.getByTestId('toast')).toHaveText('未找到该工人信息', { timeout: 15_000 });
     await expect(onTop(page, 'worker.info')).toBeVisible({ timeout: 15_000 });

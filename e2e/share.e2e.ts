@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { aProjectWithFigures, expect, onTop, openFresh, resetServer, signIn, test, TODAY } from './support';
+import { aProjectWithFigures, expect, onTop, openSignedIn, resetServer, test, TODAY } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
@@ -97,8 +97,7 @@ function drawnPeriodLines(screen: Locator): Promise<string[][]> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 });
 
 test("a project's in/out table downloads as CSV with the rows on screen, its choices and the day", async ({

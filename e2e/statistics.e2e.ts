@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { shareText } from '../server/test/figures';
-import {
-  accounts,
-  expect,
-  onTop,
-  openFresh,
-  query,
-  queryOne,
-  resetServer,
-  setFault,
-  signIn,
-  test,
-} from './support';
+import { accounts, expect, onTop, openSignedIn, query, queryOne, resetServer, setFault, test } from './support';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
@@ -82,8 +71,7 @@ function projectsOf(sysNos: number[]): Project[] {
 // --- the screens --------------------------------------------------------------------------------------------
 
 async function openAnalysisTab(page: Page) {
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await onTop(page, 'home.tab.statistic').click();
   // The tab sets the bar's title a moment later, on whatever is on top by then.
   await expect(onTop(page, 'navigation.bar')).toContainText('统计分析');
@@ -213,8 +201,7 @@ test('a project’s workforce analysis opens from its statistics and covers the 
   const workers = workersOf([project.sysNo, ...parts]);
   const bodies = watchBodies(page, PROJECT_LABOR);
 
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
   await page
     .getByTestId('home.tab')
     .getByTestId('home.follows.item')

@@ -7,13 +7,12 @@ import {
   expect,
   grouped,
   onTop,
-  openFresh,
+  openSignedIn,
   pinClock,
   query,
   queryOne,
   resetServer,
   setFault,
-  signIn,
   test,
 } from './support';
 
@@ -186,8 +185,7 @@ async function scrollUntil(list: Locator, rowId: string, count: number) {
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
-  await openFresh(page);
-  await signIn(page);
+  await openSignedIn(page);
 });
 
 test('a unit opened from a project shows its company, its figures there, its history, teams, members and month tables', async ({

@@ -3,12 +3,15 @@ import {
   test as base,
   expect,
   type APIRequestContext,
+  type Browser,
   type BrowserContext,
   type Page,
+  type Request,
 } from '@playwright/test';
 
-import { E2E_DB_FILE, E2E_TODAY } from '../scripts/e2eServer';
+import { E2E_DB_FILE, E2E_TODAY, startE2EServer, type E2EServer } from '../scripts/e2eServer';
 import { dayAfter } from '../server/test/figures';
+import { ENDPOINTS } from '../src/core/request/endpoints';
 
 /** The test server's day ("YYYY-MM-DD"): the one it seeded for and answers for. */
 export const TODAY = E2E_TODAY;
@@ -36,8 +39,59 @@ export async function pinClock(context: BrowserContext): Promise<void> {
   await context.clock.install({ time: pinnedNow() });
 }
 
-/** Every journey runs in a context whose clock stands on the server's day. */
-export const test = base.extend({
+/** The accounts the stand-in server seeds by default. */
+export const accounts = {
+  dev: { account: '13800138000', password: '123456' },
+  admin: { account: 'admin', password: 'admin123' },
+  user: { account: '13900139000', password: '654321' },
+};
+type Account = { account: string; password: string };
+
+/** What a real sign-in left on a device, and the request that signed in, to sign in again after a reset. */
+interface SignedInStart {
+  state: Awaited<ReturnType<BrowserContext['storageState']>>;
+  token: string;
+  login: { url: string; headers: Record<string, string>; body: string };
+}
+
+/** This worker's signed-in starts, by account; the worker fixture takes them once its server is up. */
+const signedInStarts = new Map<string, SignedInStart>();
+
+type WorkerFixtures = {
+  /** This worker's own server: its port, database, test controls and faults are no other worker's. */
+  e2eServer: E2EServer;
+  signedInStarts: void;
+};
+
+/**
+ * Every journey runs against its worker's server, in a context whose clock stands on the server's day.
+ * `request` and `baseURL` point at that server, and `query` reads its database.
+ */
+export const test = base.extend<object, WorkerFixtures>({
+  e2eServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const server = await startE2EServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  signedInStarts: [
+    async ({ browser, e2eServer }, provide) => {
+      // Taken on the fresh seed, before any journey of the worker has changed its data.
+      const taken = await Promise.all(
+        Object.values(accounts).map(
+          async (who) => [who.account, await takeSignedInStart(browser, e2eServer.origin, who)] as const,
+        ),
+      );
+      for (const [account, start] of taken) signedInStarts.set(account, start);
+      await provide();
+      signedInStarts.clear();
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: async ({ e2eServer }, provide) => provide(e2eServer.origin),
   context: async ({ context }, provide) => {
     await pinClock(context);
     await provide(context);
@@ -45,12 +99,119 @@ export const test = base.extend({
 });
 export { expect };
 
-/** The accounts the stand-in server seeds by default. */
-export const accounts = {
-  dev: { account: '13800138000', password: '123456' },
-  admin: { account: 'admin', password: 'admin123' },
-  user: { account: '13900139000', password: '654321' },
-};
+/** The start-up screen's least showing time (`INIT_MIN_SHOW_MS` of the app). */
+const START_UP_MS = 3000;
+
+/**
+ * Moves the page's clock past the start-up screen's least showing time, for a journey that does not test the
+ * start-up: the screen then leaves as soon as its checks are done.
+ */
+async function skipStartUp(page: Page): Promise<void> {
+  await expect(page.getByTestId('init.screen')).toBeVisible();
+  await page.clock.fastForward(START_UP_MS);
+}
+
+/** Where the app saves its login slice (`STORAGE_KEY` of the store's persistence, then the slice). */
+const SAVED_LOGIN = 'persist:root/login';
+
+/** Request headers a replayed request takes over; the rest belong to the browser's connection. */
+const keptHeader = (name: string) =>
+  !name.startsWith(':') &&
+  !name.startsWith('sec-') &&
+  !['host', 'content-length', 'connection', 'cookie', 'accept-encoding'].includes(name);
+
+/**
+ * Signs in on a fresh device through the login form, waits until what the app keeps is saved, and takes it
+ * with the login request: a signed-in start of `who` for this server.
+ */
+async function takeSignedInStart(browser: Browser, origin: string, who: Account): Promise<SignedInStart> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await pinClock(context);
+  try {
+    const page = await context.newPage();
+    const open = new Set<Request>();
+    page.on('request', (r) => open.add(r));
+    page.on('requestfinished', (r) => open.delete(r));
+    page.on('requestfailed', (r) => open.delete(r));
+    await page.goto('/');
+    await skipStartUp(page);
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === ENDPOINTS.login.url,
+    );
+    await signIn(page, who);
+    const answer = await answered;
+    const data = ((await answer.json()) as { Data?: { Token?: unknown; UserInfo?: { UserName?: unknown } } })
+      .Data;
+    const token = data?.Token;
+    const userName = data?.UserInfo?.UserName;
+    if (typeof token !== 'string' || token === '' || typeof userName !== 'string') {
+      throw new Error(`the sign-in of ${who.account} brought no token or user`);
+    }
+    // The home's first loads, then the store's save (throttled, a few hundred ms later): settled once the
+    // saved login names the user and three looks in a row find the same save.
+    await pageHasSentEverything(page);
+    await expect.poll(() => open.size, { timeout: 30_000 }).toBe(0);
+    const looks: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          const entries = (await context.storageState()).origins.flatMap((o) => o.localStorage);
+          const login = entries.find((entry) => entry.name === SAVED_LOGIN)?.value ?? '';
+          looks.push(login.includes(userName) ? JSON.stringify(entries) : '');
+          const last = looks.slice(-3);
+          return last.length === 3 && last[0] !== '' && last.every((look) => look === last[0]);
+        },
+        { intervals: [250], timeout: 30_000 },
+      )
+      .toBe(true);
+    const state = await context.storageState();
+    const holders = state.origins.flatMap((o) => o.localStorage).filter((entry) => entry.value === token);
+    if (holders.length !== 1)
+      throw new Error(`the sign-in of ${who.account} kept its token in ${holders.length} places, not one`);
+    const request = answer.request();
+    const headers = Object.fromEntries(
+      Object.entries(await request.allHeaders()).filter(([name]) => keptHeader(name)),
+    );
+    return { state, token, login: { url: request.url(), headers, body: request.postData() ?? '' } };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens the app signed in as `who`, straight on the home: the device holds what a real sign-in against this
+ * worker's server left on it, with the token of a new sign-in (the same login request, sent again: a reset
+ * ends every session). For journeys that do not test signing in, the start-up or what is kept.
+ */
+export async function openSignedIn(page: Page, who: Account = accounts.dev): Promise<void> {
+  const start = signedInStarts.get(who.account);
+  if (!start) throw new Error(`no signed-in start for ${who.account}: take test from e2e/support.ts`);
+  const answer = await page.request.fetch(start.login.url, {
+    method: 'POST',
+    headers: start.login.headers,
+    data: start.login.body,
+  });
+  expect(answer.ok()).toBe(true);
+  const token = ((await answer.json()) as { Data?: { Token?: unknown } }).Data?.Token;
+  expect(typeof token, `a token from signing ${who.account} in again`).toBe('string');
+  await page.context().setStorageState({
+    ...start.state,
+    origins: start.state.origins.map((o) => ({
+      ...o,
+      localStorage: o.localStorage.map((entry) =>
+        entry.value === start.token ? { ...entry, value: token as string } : entry,
+      ),
+    })),
+  });
+  await page.goto('/');
+  await skipStartUp(page);
+  await expect(page.getByTestId('home.tab')).toBeVisible();
+}
 
 export type FaultKind = 'delay' | 'hang' | '500-html' | 'not-json' | 'refusal';
 

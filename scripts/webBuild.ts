@@ -10,9 +10,10 @@ export const ROOT = path.resolve(__dirname, '..');
  * Build settings of the development environment. Without an `origin` the web app calls the server it was loaded
  * from, so one build works at every address the stand-in server answers on. A host set in the environment wins.
  */
-export function developmentBuildEnv(origin?: string): NodeJS.ProcessEnv {
+export function developmentBuildEnv(origin?: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...extra,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENV: 'development',
@@ -37,10 +38,13 @@ export function bundlerCacheDir(outDir: string, env: NodeJS.ProcessEnv): string 
   return path.join(os.tmpdir(), 'labor-web-builds', key);
 }
 
-/** Exports the web app into `outDir` (relative to the repo root); throws when the export fails. */
-export function buildWeb(outDir: string, origin?: string): void {
+/**
+ * Exports the web app into `outDir` (relative to the repo root); throws when the export fails. `extra` are
+ * build settings for this build only.
+ */
+export function buildWeb(outDir: string, origin?: string, extra: Record<string, string> = {}): void {
   const started = Date.now();
-  const env = developmentBuildEnv(origin);
+  const env = developmentBuildEnv(origin, extra);
   const cacheDir = bundlerCacheDir(outDir, env);
   fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(

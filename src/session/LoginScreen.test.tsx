@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
 import { $config } from '@/core/config';
 import { fakeServer, ok, refuse, settle } from '@/core/testing/fakeServer';
 
-import LoginScreen, { AFTER_LOGIN_DELAY_MS } from './LoginScreen';
+import LoginScreen from './LoginScreen';
 import { TOKEN_KEY, TOKEN_NOT_KEPT } from '@/core/session';
 import { initialState } from '@/core/store';
 import { noticeStore } from '@/ui/utils/notices';
@@ -34,7 +34,6 @@ const submit = () => screen.getByTestId('login.submit');
 const isDisabled = () => submit().props.accessibilityState?.disabled === true;
 const type = (id: 'login.userId' | 'login.pwd', text: string) =>
   fireEvent.changeText(screen.getByTestId(id), text);
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => secure.clear());
 
@@ -108,10 +107,10 @@ describe('login screen', () => {
     type('login.userId', 'u1');
     type('login.pwd', '123456');
     fireEvent.press(submit());
-    await wait(AFTER_LOGIN_DELAY_MS + 20);
+    // The home comes after the answer and a short delay; a busy machine may take longer than the delay.
+    await waitFor(() => expect(navigator.$push).toHaveBeenCalledWith('home'));
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(secure.get(TOKEN_KEY)).toBe('new-token');
-    expect(navigator.$push).toHaveBeenCalledWith('home');
     expect(navigator.$replace).not.toHaveBeenCalled();
     expect(server.store.getState().login.userInfo.UserName).toBe('王工');
   });
@@ -125,8 +124,7 @@ describe('login screen', () => {
     type('login.userId', 'u1');
     type('login.pwd', 'bad');
     fireEvent.press(submit());
-    await wait(20);
-    expect(screen.getByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(isDisabled()).toBe(false);
     expect(navigator.$push).not.toHaveBeenCalled();
@@ -158,8 +156,7 @@ describe('login screen', () => {
     type('login.userId', 'u');
     type('login.pwd', 'p');
     fireEvent.press(submit());
-    await wait(AFTER_LOGIN_DELAY_MS + 20);
+    await waitFor(() => expect(navigator.$push).toHaveBeenCalledWith('home'));
     expect(noticeStore.get().toast?.message).toBe(TOKEN_NOT_KEPT);
-    expect(navigator.$push).toHaveBeenCalledWith('home');
   });
 });

@@ -178,6 +178,25 @@ describe('paging list in a browser', () => {
     expect(screen.getAllByText(/^row /).map((t) => t.props.children)).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
   });
 
+  it('after a failed page asks again at the next scroll, not when the last one repeats its position', () => {
+    const ref = createRef<PagingListHandle>();
+    const onChange = jest.fn();
+    const rows = Array.from({ length: 10 }, (_, id) => ({ id }));
+    render(
+      <PagingList ref={ref} testID="list" dataSource={rows} renderRow={() => null} onChange={onChange} initialPageIndex={0} />,
+    );
+    layOut(10);
+    scrollTo(bottom(10), 10);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.retryAtNextScroll());
+    // A browser's scroll view reports where a scroll stopped once more when it has ended.
+    scrollTo(bottom(10), 10);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    scrollTo(bottom(10) - 40, 10);
+    scrollTo(bottom(10), 10);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
   it('scrolls back to the top on a reset', () => {
     const ref = createRef<PagingListHandle>();
     const onChange = jest.fn();

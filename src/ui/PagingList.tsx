@@ -142,10 +142,14 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const m = metrics.current;
-    m.offset = horizontal ? contentOffset.x : contentOffset.y;
+    const offset = horizontal ? contentOffset.x : contentOffset.y;
+    // In a browser the list tells its last position once more when a scroll has ended; that repeat is no new
+    // scroll of the user's, so it does not ask again at once for a page that has just failed.
+    const byUser = Platform.OS !== 'web' || offset !== m.offset;
+    m.offset = offset;
     if (contentSize) m.content = horizontal ? contentSize.width : contentSize.height;
     if (layoutMeasurement) m.visible = horizontal ? layoutMeasurement.width : layoutMeasurement.height;
-    maybeReachEnd(true);
+    maybeReachEnd(byUser);
     onScroll?.(event);
   };
 
