@@ -10,6 +10,7 @@ import {
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
