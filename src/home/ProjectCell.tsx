@@ -60,8 +60,18 @@ function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) 
   );
 }
 
-// The home drawing again for its own state (the carousel, the overlay) leaves its cells alone.
-export default memo(ProjectCell);
+/** The same record when every field is the same: the home's list comes anew on each follow change. */
+function sameRecord(a: FollowedProject, b: FollowedProject): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof FollowedProject)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+// A new answer of the same list, or the home drawing again for its own state, leaves unchanged cells alone.
+export default memo(
+  ProjectCell,
+  (prev, next) => prev.onPress === next.onPress && prev.testID === next.testID && sameRecord(prev.project, next.project),
+);
 
 const styles = StyleSheet.create({
   main: {

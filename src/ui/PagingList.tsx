@@ -51,6 +51,12 @@ export type PagingListProps<T> = Omit<
 };
 
 export const END_REACHED_THRESHOLD = 10;
+/**
+ * Screens drawn around the visible one (3 above, 3 below) and rows drawn per step: a change of a long list
+ * draws again only the cells in this window, and a slow phone keeps each step of a scroll short.
+ */
+export const LIST_WINDOW = 7;
+export const LIST_BATCH = 8;
 
 // Only the rows near the screen are drawn, in a browser too: a list can grow with the data to thousands of rows,
 // and rows are memoised, so a new page or a scroll draws only the rows that come into the window.
@@ -157,6 +163,8 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   return (
     <FlatList<T>
       ref={list}
+      windowSize={LIST_WINDOW}
+      maxToRenderPerBatch={LIST_BATCH}
       {...rest}
       horizontal={horizontal}
       data={dataSource as T[]}

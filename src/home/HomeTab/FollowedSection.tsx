@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { LIST_BATCH, LIST_WINDOW } from '@/ui/PagingList';
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
@@ -47,6 +48,8 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh }: P
           data={list}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          windowSize={LIST_WINDOW}
+          maxToRenderPerBatch={LIST_BATCH}
           ListEmptyComponent={EmptyView}
           contentContainerStyle={list.length > 0 ? undefined : styles.fill}
           refreshControl={pullControl(refresh)}
