@@ -278,8 +278,6 @@ async function main(): Promise<void> {
     return `| ${name} | ${ms(busyFew)} | ${ms(busyMany)} | ${(busyMany / Math.max(busyFew, 1)).toFixed(2)} | ${ms(longFew)} | ${ms(longMany)} |`;
   });
   const section = [
-    HEADING,
-    '',
     `\`npm run bench:lists\`, ${new Date().toISOString().slice(0, 10)}: the seeded account following ${FEW} and ` +
       `${MANY} projects of a server seeded at ${SCALE}× the data, the web build at ${RATE}× CPU slowdown, 390×844, ` +
       `${RUNS} runs of each taken alternately; ${os.cpus().length} cores, load average ` +
@@ -292,7 +290,7 @@ async function main(): Promise<void> {
     ...rows,
     '',
   ].join('\n');
-  console.log(section);
+  console.log(`${HEADING}\n\n${section}`);
   const text = fs.existsSync(DOC) ? fs.readFileSync(DOC, 'utf8') : '';
   fs.writeFileSync(DOC, replaceSection(text, HEADING, section));
 }
