@@ -272,7 +272,11 @@ export async function pageHasSentEverything(page: Page): Promise<void> {
       new Promise<void>((done) =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            void fetch(url).finally(() => done());
+            // The body is read so that the request ends: an answer that is not kept in the browser's cache
+            // (no-store) stays open until its body is read.
+            void fetch(url)
+              .then((answer) => answer.text())
+              .finally(() => done());
           }),
         ),
       ),
