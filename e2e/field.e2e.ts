@@ -106,6 +106,11 @@ async function openTraining(page: Page) {
 }
 
 const sectionTitles = (page: Page) => selector(page).getByTestId('member.section').allInnerTexts();
+/** A worker's tick in the selector, found by the name it shows. */
+const tickOf = (page: Page, name: string) =>
+  selector(page)
+    .getByTestId('member.cell.tick')
+    .filter({ has: page.getByTestId('member.cell.name').getByText(name, { exact: true }) });
 const cellNames = (page: Page) => selector(page).getByTestId('member.cell.name').allInnerTexts();
 
 test.beforeEach(async ({ request, page }) => {
@@ -230,7 +235,7 @@ test('workers are signed in to a training and the database records it', async ({
   );
   await selector(page).getByTestId('member.search').fill('');
   await expect(selector(page).getByTestId('member.cell')).toHaveCount(workers.length);
-  for (const w of picked) await selector(page).getByLabel(w.name, { exact: true }).click();
+  for (const w of picked) await tickOf(page, w.name).click();
   await onTop(page, 'member.confirm').click();
 
   await expect(training(page)).toBeVisible();
@@ -268,7 +273,7 @@ test('workers are signed in to a training and the database records it', async ({
   await training(page).getByTestId('training.members').click();
   for (const w of picked) {
     await expect(
-      selector(page).getByLabel(w.name, { exact: true }).getByTestId('member.cell.signed'),
+      tickOf(page, w.name).getByTestId('member.cell.signed'),
     ).toBeVisible();
   }
 });
@@ -283,7 +288,7 @@ test('a refused sign-in keeps the form, and a failed course list leaves nothing 
   await openOnSiteMenu(page, project);
   await openTraining(page);
   await training(page).getByTestId('training.members').click();
-  await selector(page).getByLabel(open[0].name, { exact: true }).click();
+  await tickOf(page, open[0].name).click();
   await onTop(page, 'member.confirm').click();
   await expect(training(page).getByTestId('member.cell.name')).toHaveText([open[0].name]);
 
@@ -335,7 +340,7 @@ test('a row’s detail control in the selector opens the worker’s record and l
   await openOnSiteMenu(page, project);
   await openTraining(page);
   await training(page).getByTestId('training.members').click();
-  const row = selector(page).getByLabel(worker.name, { exact: true });
+  const row = tickOf(page, worker.name);
   const unticked = row.getByTestId('member.cell.unticked');
   await expect(unticked).toBeVisible();
 

@@ -89,10 +89,7 @@ test('unfollowing on the followed-projects screen shows on the home; 全部取�
   await onTop(page, 'home.follows.more').click();
   const screen = onTop(page, 'follows.screen');
   await expect(screen.getByTestId('follows.item')).toHaveCount(followed.length);
-  const listed = () =>
-    screen
-      .getByTestId('follows.item.open')
-      .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+  const listed = () => screen.getByTestId('follows.item.name').allInnerTexts();
   expect(await listed()).toEqual(followed);
   await screen.getByTestId('follows.item').first().getByTestId('follows.item.unfollow').click();
   await expect(screen.getByTestId('follows.item')).toHaveCount(followed.length - 1);
@@ -222,7 +219,9 @@ test('the refresh control brings figures changed in the database; a refused refr
     db.close();
   }
   const after = homeOf(userId, contractor);
-  expect(after.counters.ProjectStatistic.CompletedCount).toBe(before.counters.ProjectStatistic.CompletedCount + 1);
+  expect(after.counters.ProjectStatistic.CompletedCount).toBe(
+    before.counters.ProjectStatistic.CompletedCount + 1,
+  );
 
   await setFault(request, '/Home/HomeStatistic', 'refusal', { message: '统计服务繁忙', times: 1 });
   await onTop(page, 'home.refresh').click();

@@ -152,7 +152,7 @@ export async function expectHome(
   } else {
     await expect(items).toHaveCount(expected.followed.length);
     for (const [i, name] of expected.followed.entries()) {
-      await expect(items.nth(i)).toHaveAttribute('aria-label', name);
+      await expect(items.nth(i).getByTestId('home.follows.item.name')).toHaveText(name);
     }
   }
 }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { aProjectWithFigures, expect, onTop, openSignedIn, resetServer, test, TODAY } from './support';
+import { aProjectWithFigures, expect, onTop, openSignedIn, queryOne, resetServer, test, TODAY } from './support';
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const SALARY = '/SubContractor/QuerySubContractorTeamSalaryGroupByMonth';
@@ -77,21 +77,37 @@ async function download(page: Page, button: Locator) {
   return { name: file.suggestedFilename(), lines: parseCsv(text) };
 }
 
-/** The period sections as drawn, in the sheet's form: a blank, the title, the head, then every row's cells. */
+/**
+ * The period sections as drawn, in the sheet's form: a blank, the title, the head, then every row's cells.
+ * Where teams are drawn under their units, the sheet gives the units a column of their own and each team row
+ * names its unit.
+ */
 function drawnPeriodLines(screen: Locator): Promise<string[][]> {
   return screen.evaluate((root) => {
     const cells = (el: Element) =>
       Array.from(el.querySelectorAll('[data-testid="period.cell"]')).map((c) => (c as HTMLElement).innerText);
     return Array.from(
       root.querySelectorAll('[data-testid="period.total"], [data-testid="period.period"]'),
-    ).flatMap((s) => [
-      [],
-      [(s.querySelector('[data-testid="period.section.title"]') as HTMLElement).innerText.trim()],
-      cells(s.querySelector('[data-testid="period.head"]')!),
-      ...Array.from(s.querySelectorAll('[data-testid="period.row"], [data-testid="period.subrow"]')).map(
-        cells,
-      ),
-    ]);
+    ).flatMap((s) => {
+      const head = cells(s.querySelector('[data-testid="period.head"]')!);
+      const rows = Array.from(
+        s.querySelectorAll('[data-testid="period.row"], [data-testid="period.subrow"]'),
+      ).map((r) => ({ sub: r.getAttribute('data-testid') === 'period.subrow', cells: cells(r) }));
+      const title = [
+        (s.querySelector('[data-testid="period.section.title"]') as HTMLElement).innerText.trim(),
+      ];
+      if (!rows.some((r) => r.sub)) return [[], title, head, ...rows.map((r) => r.cells)];
+      let unit = '';
+      return [
+        [],
+        title,
+        ['参建单位', head[0] === '参建单位' ? '班组' : head[0], ...head.slice(1)],
+        ...rows.map(({ sub, cells: [name, ...figures] }) => {
+          if (!sub) unit = name;
+          return [unit, sub ? name : '', ...figures];
+        }),
+      ];
+    });
   });
 }
 
@@ -171,6 +187,54 @@ test("a unit's monthly salary by team downloads as CSV with the tables on screen
     if (line.length === 0) tables.push([]);
     else tables.at(-1)!.push(line);
   }
-  expect(tables.map((t) => ({ title: t[0][0], rows: t.slice(2) }))).toEqual(drawn);
-  expect(tables.every((t) => t[1].join('|') === '参建单位|应发(万元)|实发(万元)|差值(万元)')).toBe(true);
+  // The unit and its teams have a column each: the totals row is the unit's, every team row names the unit.
+  expect(tables.map((t) => ({ title: t[0][0], rows: t.slice(2).map((r) => r.slice(1)) }))).toEqual(
+    drawn.map((d) => ({
+      title: d.title,
+      rows: d.rows.map(([name, ...figures], i) => [i === 0 ? '' : name, ...figures]),
+    })),
+  );
+  const unitName = facts.find(([label]) => label === '参建单位')?.[1];
+  expect(unitName, 'the sheet names its unit').toBeTruthy();
+  expect(tables.every((t) => t.slice(2).every((r) => r[0] === unitName))).toBe(true);
+  expect(tables.every((t) => t[1].join('|') === '参建单位|班组|应发(万元)|实发(万元)|差值(万元)')).toBe(true);
+});
+
+test("in a shared table grouped by team, the unit rows add up to the project's totals", async ({ page }) => {
+  const p = aProjectWithFigures();
+  // What the project's whole life counts, from the database's engagements.
+  const total = queryOne<{ entered: number; left: number; onSite: number }>(
+    `SELECT COUNT(*) AS entered, COUNT(exit_date) AS left, SUM(exit_date IS NULL) AS onSite
+     FROM engagement WHERE project_sys_no = ?`,
+    p.sysNo,
+  );
+  await openProject(page, p.name);
+  await onTop(page, 'project.detail').getByTestId('project.detail.tab.statistics').click();
+  await onTop(page, 'project.detail.inout').click();
+  const inout = onTop(page, 'period.inout');
+  await answered(page, INOUT, () => choose(page, 'period.grouping', '班组'));
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+
+  const { lines } = await download(page, inout.getByTestId('period.share'));
+  const start = lines.findIndex((l) => l.length === 1 && l[0] === '累计');
+  const end = lines.findIndex((l, i) => i > start && l.length === 0);
+  const [head, ...rows] = lines.slice(start + 1, end === -1 ? undefined : end);
+  expect(head).toEqual(['参建单位', '班组', '累计进场', '累计退场', '当前在场']);
+  const units = rows.filter((r) => r[1] === '');
+  const teams = rows.filter((r) => r[1] !== '');
+  expect(units.length, 'the project has units').toBeGreaterThan(0);
+  expect(teams.length, 'and teams under them').toBeGreaterThan(units.length - 1);
+  // Every team row names a unit that has its own row.
+  const unitNames = new Set(units.map((r) => r[0]));
+  expect(teams.every((r) => unitNames.has(r[0]))).toBe(true);
+
+  const sum = (of: string[][], column: number) => of.reduce((s, r) => s + Number(r[column]), 0);
+  for (const [column, expected] of [
+    [2, total.entered],
+    [3, total.left],
+    [4, total.onSite],
+  ] as const) {
+    expect(sum(units, column), `${head[column]}: the unit rows`).toBe(expected);
+    expect(sum(teams, column), `${head[column]}: the team rows`).toBe(expected);
+  }
 });

@@ -105,6 +105,19 @@ export function mountField(
 
 export const inSelector = () => within(onTop('member.selector'));
 
+/** A worker's tick in the selector, found by the name its row shows. */
+export function tickOf(name: string) {
+  const tick = inSelector()
+    .getAllByTestId('member.cell.tick')
+    .find((t) =>
+      within(t)
+        .queryAllByTestId('member.cell.name')
+        .some((n) => n.props.children === name),
+    );
+  if (!tick) throw new Error(`no member named ${name}`);
+  return tick;
+}
+
 export function resetField(): void {
   noticeStore.reset();
 }

@@ -6,6 +6,7 @@ import { fakeServer, ok, refuse, settle, type FakeRoute } from '@/core/testing/f
 import type { NavBarFields } from '@/navigation/router';
 import { DialogHost } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
+import { UNDO_VISIBLE_FOR } from '@/ui/widgets';
 
 import { isRefreshing, pull } from '@/testing/refresh';
 
@@ -30,6 +31,7 @@ function show(routes: Record<string, FakeRoute> = {}) {
     {
       '/Home/GetContractorUserAttentionProject': ok([aProject(1), aProject(2), aProject(3)]),
       '/Project/CancelAttentionProject': ok(true),
+      '/Project/CreateAttentionProject': ok(true),
       '/Project/BatchCancelContractorUserAttentionProjects': ok(true),
       ...routes,
     },
@@ -123,6 +125,43 @@ describe('followed projects screen', () => {
     expect(names()).toEqual(['项目1', '项目3']);
     expect(homeRefreshes(server).map((c) => c.body)).toEqual([{ contractorCode: 'HJ' }]);
   });
+
+  it('offers 撤销 after an unfollow: it follows the project again in its old place', async () => {
+    const { server } = show();
+    await flush();
+    expect(screen.queryByTestId('follows.undo')).toBeNull();
+    fireEvent.press(within(screen.getAllByTestId('follows.item')[1]).getByTestId('follows.item.unfollow'));
+    await flush();
+    expect(screen.getByTestId('follows.undo')).toHaveTextContent(/已取消关注.*撤销/);
+    fireEvent.press(screen.getByTestId('follows.undo.undo'));
+    await flush();
+    expect(server.callsTo('/Project/CreateAttentionProject').map((c) => c.body)).toEqual([
+      { contractorCode: 'HJ', projectSysNo: 2 },
+    ]);
+    expect(names()).toEqual(['项目1', '项目2', '项目3']);
+    expect(screen.queryByTestId('follows.undo')).toBeNull();
+    expect(homeRefreshes(server)).toHaveLength(2);
+  });
+
+  it('the undo goes after a few seconds; a refused follow keeps the list as it is', async () => {
+    const { server } = show({ '/Project/CreateAttentionProject': refuse('关注失败', 500) });
+    await flush();
+    fireEvent.press(screen.getAllByTestId('follows.item.unfollow')[0]);
+    await flush();
+    fireEvent.press(screen.getByTestId('follows.undo.undo'));
+    await flush();
+    expect(screen.getByText('关注失败')).toBeTruthy();
+    expect(names()).toEqual(['项目2', '项目3']);
+
+    fireEvent.press(screen.getAllByTestId('follows.item.unfollow')[0]);
+    await flush();
+    expect(screen.getByTestId('follows.undo')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, UNDO_VISIBLE_FOR + 50));
+    });
+    expect(screen.queryByTestId('follows.undo')).toBeNull();
+    expect(server.callsTo('/Project/CreateAttentionProject')).toHaveLength(1);
+  }, 15_000);
 
   it('unfollowing the last project shows 暂无数据 and removes 全部取消', async () => {
     show({ '/Home/GetContractorUserAttentionProject': ok([aProject(1)]) });

@@ -5,11 +5,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
-import { cancelAttentionProject, cancelAttentionProjectBatch, queryMyFollowProjectList } from '@/project/calls';
+import {
+  cancelAttentionProject,
+  cancelAttentionProjectBatch,
+  createAttentionProject,
+  queryMyFollowProjectList,
+} from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
-import { colors, fontSizes, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
-import { ErrorNotice, pullControl, RefreshBar, TitledSection, useRefresh } from '@/ui/widgets';
+import { ErrorNotice, pullControl, RefreshBar, TitledSection, UndoNotice, useRefresh } from '@/ui/widgets';
 
 import { getFollowingProject } from './homeActions';
 import { asProjectRow, type FollowedProject } from './ProjectCell';
@@ -18,6 +23,7 @@ import { projectLocation } from '@/ui/utils/projectLocation';
 // One page large enough for every followed project; no further page is asked for.
 export const FOLLOWS_PAGE_SIZE = 9999;
 export const CANCEL_ALL_QUESTION = '是否取消全部关注的项目?';
+export const UNFOLLOWED_NOTICE = '已取消关注';
 
 const ignore = () => undefined;
 const noButton: NavBarDrawer = () => null;
@@ -33,6 +39,8 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
   const [projects, setProjects] = useState<FollowedProject[]>([]);
+  // The project last unfollowed by its star and the place it had, while "撤销" is offered.
+  const [undoable, setUndoable] = useState<{ project: FollowedProject; index: number } | null>(null);
   const latest = useRef({ projects, contractorCode });
   useEffect(() => {
     latest.current = { projects, contractorCode };
@@ -121,10 +129,32 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
       dispatch(
         cancelAttentionProject(code, sysNo as never, () => {
           refreshHome(code);
+          const index = latest.current.projects.indexOf(project);
           setProjects((list) => list.filter((p) => p !== project));
+          if (index >= 0) setUndoable({ project, index });
         }),
       ),
     ).then(settle, settle);
+  };
+
+  const expireUndo = useCallback(() => setUndoable(null), []);
+  const undo = () => {
+    if (!undoable) return;
+    const { project, index } = undoable;
+    setUndoable(null);
+    const code = latest.current.contractorCode;
+    Promise.resolve(
+      dispatch(
+        createAttentionProject(code, project.ProjectSysNo as never, () => {
+          refreshHome(code);
+          setProjects((list) =>
+            list.some((p) => p.ProjectSysNo === project.ProjectSysNo)
+              ? list
+              : [...list.slice(0, index), project, ...list.slice(index)],
+          );
+        }),
+      ),
+    ).catch(ignore);
   };
 
   const open = (project: FollowedProject) =>
@@ -144,6 +174,14 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
           testID="follows.list"
         />
       </View>
+      <UndoNotice
+        // A second unfollow offers its own undo, for its own few seconds.
+        key={String(undoable?.project.ProjectSysNo ?? '')}
+        message={undoable ? UNFOLLOWED_NOTICE : null}
+        onUndo={undo}
+        onExpire={expireUndo}
+        testID="follows.undo"
+      />
       <ErrorNotice />
     </View>
   );
@@ -159,10 +197,10 @@ function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
   const started = followStartText(project);
   const followed = (
     <Pressable
+      style={styles.star}
       onPress={() => onUnfollow(project)}
-      hitSlop={Size(10)}
       accessibilityRole="button"
-      accessibilityLabel="取消关注"
+      accessibilityLabel={`取消关注${project.ProjectName ?? ''}`}
       testID="follows.item.unfollow"
     >
       <Ionicons name="star" size={Size(20)} color="#FFBD28" />
@@ -170,12 +208,17 @@ function FollowCell({ project, onOpen, onUnfollow }: CellProps) {
   );
   return (
     <View style={styles.cell} testID="follows.item">
-      <TitledSection name={project.ProjectName ?? ''} hasBar singleLine tip={followed} />
+      <TitledSection
+        name={project.ProjectName ?? ''}
+        hasBar
+        singleLine
+        tip={followed}
+        nameTestID="follows.item.name"
+      />
       <Pressable
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         onPress={() => onOpen(project)}
         accessibilityRole="button"
-        accessibilityLabel={project.ProjectName ?? ''}
         testID="follows.item.open"
       >
         <View style={styles.texts}>
@@ -203,6 +246,8 @@ const styles = StyleSheet.create({
   barButton: { ...navigationStyles.rightButton, width: Size(72) },
   barButtonText: { fontSize: fontSizes.ft14, color: colors.hqblue },
   list: { flex: 1 },
+  // The drawn star stays small; the touch area around it is a finger's.
+  star: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   cell: { marginBottom: spacing.sp10, backgroundColor: colors.white },
   body: {
     flexDirection: 'row',

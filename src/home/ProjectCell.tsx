@@ -34,11 +34,10 @@ function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) 
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       onPress={() => onPress(project)}
       accessibilityRole="button"
-      accessibilityLabel={project.ProjectName ?? ''}
       testID={testID}
     >
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
           {project.ProjectName ?? ''}
         </Text>
         <Text style={styles.line} numberOfLines={1}>

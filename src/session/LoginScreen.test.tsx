@@ -66,15 +66,33 @@ describe('login screen', () => {
   });
 
   it.each([
-    ['only an account', 'u1', '', true],
-    ['only a password', '', '123456', true],
-    ['both', 'u', '1', false],
-  ])("with %s ('%s' / '%s') the button disabled is %s", async (_n, userId, pwd, disabled) => {
+    ['only an account', 'u1', '', true, '请输入密码'],
+    ['only a password', '', '123456', true, '请输入账号'],
+    ['nothing', '', '', true, '请输入账号'],
+    ['both', 'u', '1', false, ''],
+  ])(
+    "with %s ('%s' / '%s') the button disabled is %s, the hint '%s'",
+    async (_n, userId, pwd, disabled, hint) => {
+      show();
+      await act(settle);
+      type('login.userId', userId);
+      type('login.pwd', pwd);
+      expect(isDisabled()).toBe(disabled);
+      expect(screen.getByTestId('login.hint').props.children).toBe(hint);
+    },
+  );
+
+  it('the eye shows the typed password and hides it again, and says which it does', async () => {
     show();
     await act(settle);
-    type('login.userId', userId);
-    type('login.pwd', pwd);
-    expect(isDisabled()).toBe(disabled);
+    const eye = () => screen.getByTestId('login.showPwd');
+    expect(eye().props.accessibilityLabel).toBe('显示密码');
+    expect(eye().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(eye());
+    expect(screen.getByTestId('login.pwd').props.secureTextEntry).toBe(false);
+    expect(eye().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(eye());
+    expect(screen.getByTestId('login.pwd').props.secureTextEntry).toBe(true);
   });
 
   it('clearing a field disables the button again', async () => {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useRef } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { $config } from '@/core/config';
 import { useAppDispatch, useAppStore } from '@/core/store';
@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/navigation/router';
 import AppLogo from '@/themes/assets/icons/AppLogo';
 import AppName from '@/themes/assets/icons/AppName';
 import { useData } from '@/ui/data';
-import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { toast, useScreenState } from '@/ui/utils';
 import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
@@ -26,6 +26,8 @@ function initialState(): LoginState {
 }
 
 export const AFTER_LOGIN_DELAY_MS = 2;
+export const NO_PASSWORD_HINT = '请输入密码';
+export const NO_ACCOUNT_HINT = '请输入账号';
 
 /** Account and password form; a user who still holds a token goes straight on to the home screen. */
 export default function LoginScreen({ navigator }: ScreenProps) {
@@ -33,6 +35,7 @@ export default function LoginScreen({ navigator }: ScreenProps) {
   const store = useAppStore();
   const [state, $updateState] = useScreenState<LoginState>(initialState);
   const pushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [passwordShown, setPasswordShown] = useState(false);
   // What the sign-in answered: true to go on. The hook drops an answer that comes after the screen left.
   const signIn = useData<boolean>((answer) =>
     dispatch(
@@ -70,6 +73,8 @@ export default function LoginScreen({ navigator }: ScreenProps) {
   };
 
   const incomplete = state.userId === '' || state.pwd === '';
+  // Why the button is pale: the first field still empty.
+  const hint = state.userId === '' ? NO_ACCOUNT_HINT : state.pwd === '' ? NO_PASSWORD_HINT : '';
   return (
     <View style={[viewStyles.main, styles.main]} testID="login.screen">
       <View style={styles.pictures}>
@@ -101,15 +106,33 @@ export default function LoginScreen({ navigator }: ScreenProps) {
           onChangeText={(pwd) => $updateState({ pwd })}
           placeholder="密码"
           placeholderTextColor={colors.hqlightgray}
-          secureTextEntry
+          secureTextEntry={!passwordShown}
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel="密码"
           testID="login.pwd"
         />
+        <Pressable
+          style={styles.eye}
+          onPress={() => setPasswordShown((shown) => !shown)}
+          accessibilityRole="switch"
+          accessibilityLabel="显示密码"
+          accessibilityState={{ checked: passwordShown }}
+          aria-checked={passwordShown}
+          testID="login.showPwd"
+        >
+          <Ionicons
+            name={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+            size={Size(20)}
+            color={colors.hqlightgray}
+          />
+        </Pressable>
       </View>
       <View style={styles.button}>
         <ActionButton text="登录" disabled={incomplete} onRequest={submit} testID="login.submit" />
+        <Text style={styles.hint} accessibilityLiveRegion="polite" testID="login.hint">
+          {hint}
+        </Text>
       </View>
       <LoadingOverlay loading={signIn.loading} />
       <ErrorNotice />
@@ -135,6 +158,16 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.ft15,
     color: colors.hqblack,
     paddingVertical: 0,
+    minHeight: MIN_TOUCH,
+  },
+  // The eye keeps its drawn size at the row's end; the touch area around it is a finger's.
+  eye: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginRight: -Size(12),
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   button: { alignItems: 'center', marginTop: Size(30) },
+  hint: { marginTop: spacing.sp10, minHeight: Size(18), fontSize: fontSizes.ft13, color: colors.captionText },
 });

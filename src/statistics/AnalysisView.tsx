@@ -69,7 +69,8 @@ export default function AnalysisView({
       </View>
       <View style={styles.result}>
         {result === undefined ? null : result.length > 0 ? (
-          <ScrollView>
+          // The chart holds no control: the keyboard reaches the region itself to scroll it.
+          <ScrollView focusable>
             <StatisticsBarChart data={convert(result)} typeStr={typeStr} />
           </ScrollView>
         ) : (

@@ -40,7 +40,6 @@ export default function KVPicker<O extends Option<any>>({
         style={[styles.row, style]}
         onPress={() => picker.current?.show()}
         accessibilityRole="button"
-        accessibilityLabel={name}
         accessibilityValue={{ text: chosen?.value ?? '' }}
         testID={testID}
       >

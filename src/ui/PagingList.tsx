@@ -191,15 +191,26 @@ const PagingList = forwardRef(PagingListInner) as <T>(
  */
 export function PagingListOrEmpty<T>({
   waiting = false,
+  empty,
   ...props
-}: PagingListProps<T> & { ref?: Ref<PagingListHandle>; waiting?: boolean }) {
+}: PagingListProps<T> & {
+  ref?: Ref<PagingListHandle>;
+  waiting?: boolean;
+  /** Shown for an empty answer instead of the empty view. */
+  empty?: ReactElement | null;
+}) {
   if (props.dataSource.length > 0) return <PagingList {...props} />;
   const shown = waiting ? (
-    <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+    <View
+      style={styles.waiting}
+      testID="list.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载…"
+    >
       <ActivityIndicator size="small" color={colors.captionText} />
     </View>
   ) : (
-    <EmptyView />
+    (empty ?? <EmptyView />)
   );
   if (!props.refreshControl) return shown;
   return (

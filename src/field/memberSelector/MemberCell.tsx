@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '@/core/store';
-import { colors, fontSizes, Size, spacing } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing } from '@/ui/theme';
 import { maskIdentity } from '@/ui/utils';
 import { PlaceholderImage } from '@/ui/widgets';
 
@@ -67,50 +67,52 @@ export default function MemberCell({
   };
 
   return (
-    <Pressable
-      style={[styles.cell, showTopBorder && styles.topBorder, style]}
-      onPress={press}
-      disabled={hidden}
-      accessibilityRole={hidden ? undefined : 'checkbox'}
-      accessibilityLabel={item.Name}
-      accessibilityState={hidden ? undefined : { checked: ticked }}
-      testID="member.cell"
-    >
-      <View style={styles.portraitBox}>
-        <PlaceholderImage
-          defaultSource={defaultPortrait}
-          source={getImageSource(item)}
-          style={styles.portrait}
-          testID="member.cell.portrait"
-        />
-        {hidden ? null : (
-          <Ionicons
-            name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
-            size={Size(18)}
-            color={ticked ? colors.hqblue : colors.hqlightgray}
-            style={styles.check}
-            testID={ticked ? 'member.cell.ticked' : 'member.cell.unticked'}
+    // The tick and the worker's record are two controls side by side: a reader reaches each on its own.
+    <View style={[styles.cell, showTopBorder && styles.topBorder, style]} testID="member.cell">
+      <Pressable
+        style={styles.tick}
+        onPress={press}
+        disabled={hidden}
+        accessibilityRole={hidden ? undefined : 'checkbox'}
+        accessibilityState={hidden ? undefined : { checked: ticked }}
+        aria-checked={hidden ? undefined : ticked}
+        testID="member.cell.tick"
+      >
+        <View style={styles.portraitBox}>
+          <PlaceholderImage
+            defaultSource={defaultPortrait}
+            source={getImageSource(item)}
+            style={styles.portrait}
+            testID="member.cell.portrait"
           />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} testID="member.cell.name">
-          {item.Name}
-        </Text>
-        <Text style={styles.identity} numberOfLines={1} testID="member.cell.identity">
-          {identity}
-        </Text>
-      </View>
-      {item.IsParticipate === true ? (
-        <Text style={styles.signed} testID="member.cell.signed">
-          已签到
-        </Text>
-      ) : null}
+          {hidden ? null : (
+            <Ionicons
+              name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
+              size={Size(18)}
+              color={ticked ? colors.hqblue : colors.hqlightgray}
+              style={styles.check}
+              testID={ticked ? 'member.cell.ticked' : 'member.cell.unticked'}
+            />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} testID="member.cell.name">
+            {item.Name}
+          </Text>
+          <Text style={styles.identity} numberOfLines={1} testID="member.cell.identity">
+            {identity}
+          </Text>
+        </View>
+        {item.IsParticipate === true ? (
+          <Text style={styles.signed} testID="member.cell.signed">
+            已签到
+          </Text>
+        ) : null}
+      </Pressable>
       {onOpenWorker ? (
         <Pressable
           style={styles.detail}
           onPress={() => onOpenWorker(item)}
-          hitSlop={DETAIL_SLOP}
           accessibilityRole="button"
           accessibilityLabel={`查看${item.Name ?? ''}的工人信息`}
           testID="member.cell.detail"
@@ -118,12 +120,9 @@ export default function MemberCell({
           <Ionicons name="information-circle-outline" size={Size(24)} color={colors.hqblue} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
-
-// With it the control answers a touch 44 points square.
-const DETAIL_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   cell: {
@@ -135,6 +134,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
+  tick: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   topBorder: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderColor },
   portraitBox: { width: Size(44), height: Size(44) },
   portrait: { width: Size(44), height: Size(44), borderRadius: Size(6), overflow: 'hidden' },
@@ -148,6 +148,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: Size(12), justifyContent: 'center' },
   name: { fontSize: fontSizes.ft15, color: colors.hqblack },
   identity: { marginTop: spacing.sp4, fontSize: fontSizes.ft13, color: colors.hqlightgray },
-  detail: { marginLeft: spacing.sp8, width: Size(32), height: Size(32), alignItems: 'center', justifyContent: 'center' },
+  detail: {
+    marginLeft: Size(2),
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   signed: { marginLeft: spacing.sp8, fontSize: fontSizes.ft13, color: colors.hqblue },
 });

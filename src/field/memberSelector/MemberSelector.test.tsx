@@ -5,7 +5,7 @@ import { ok, refuse } from '@/core/testing/fakeServer';
 import { pressBackKey } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
 
-import { aMember, aProject, bar, inSelector, mountField, resetField, run } from '../fixtures';
+import { aMember, aProject, bar, inSelector, mountField, tickOf, resetField, run } from '../fixtures';
 import { searchGroups } from './search';
 
 const WORKERS = '/Project/GetProjectWorkerList';
@@ -24,7 +24,7 @@ const headers = () =>
   inSelector()
     .queryAllByTestId('member.section')
     .map((h) => h.props.children.props.children);
-const cell = (name: string) => inSelector().getByLabelText(name);
+const cell = (name: string) => tickOf(name);
 const type = async (text: string) => {
   fireEvent.changeText(inSelector().getByTestId('member.search'), text);
   await run(10);
@@ -176,7 +176,9 @@ describe('choosing', () => {
 
 describe("a row's worker record", () => {
   const LOOKUP = '/Worker/GetWorkerInfo';
-  const groups = { 钢筋班: [aMember(1), aMember(2, { IDCardNumber: '' }), aMember(3, { IsParticipate: true })] };
+  const groups = {
+    钢筋班: [aMember(1), aMember(2, { IDCardNumber: '' }), aMember(3, { IsParticipate: true })],
+  };
   const ticked = (name: string) => cell(name).props.accessibilityState?.checked;
   const detail = (name: string) => inSelector().getByLabelText(`查看${name}的工人信息`);
   const lookup = (call: any) => ok({ WorkerName: `查到${String(call.body.info)}` });

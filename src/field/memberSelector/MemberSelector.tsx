@@ -4,7 +4,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { updateSelectedMember } from '@/core/store/reducers/selectedMember';
 import type { NavBarDrawer, Navigator, RouteRecord, ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
 
@@ -127,7 +127,9 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
                   </Text>
                 </View>
               )}
-              renderItem={({ item }) => <MemberCell item={item} style={styles.cellBesideIndex} onOpenWorker={openWorker} />}
+              renderItem={({ item }) => (
+                <MemberCell item={item} style={styles.cellBesideIndex} onOpenWorker={openWorker} />
+              )}
               getItemLayout={layout}
               stickySectionHeadersEnabled={false}
               keyboardShouldPersistTaps="handled"
@@ -140,7 +142,7 @@ export default function MemberSelector({ navigator, route }: MemberSelectorProps
                   onPress={() => jumpTo(i)}
                   accessibilityRole="button"
                   accessibilityLabel={s.title}
-                  hitSlop={4}
+                  style={styles.indexItem}
                   testID="member.index.item"
                 >
                   <Text style={styles.indexText} numberOfLines={1}>
@@ -235,6 +237,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
+  indexItem: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', alignItems: 'flex-end' },
   indexText: { fontSize: fontSizes.ft11, color: colors.hqlightgray, paddingVertical: Size(2) },
   hintBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.sp20 },
   hint: { fontSize: fontSizes.ft14, color: colors.hqlightgray, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, Size, spacing } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing } from '@/ui/theme';
 
 export type SearchBoxProps = {
   value: string;
@@ -22,6 +22,7 @@ export default function SearchBox({
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
+        <View style={styles.pill} pointerEvents="none" />
         <Ionicons name="search" size={Size(15)} color={colors.hqlightgray} />
         <TextInput
           style={styles.input}
@@ -42,6 +43,8 @@ export default function SearchBox({
   );
 }
 
+const BOX_HEIGHT = Math.min(Size(32), MIN_TOUCH);
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
@@ -50,13 +53,29 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
+  // The field is a finger tall; the drawn box behind it keeps its height and the bar its own.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: Size(32),
+    height: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - BOX_HEIGHT) / 2,
     paddingHorizontal: spacing.sp10,
-    borderRadius: Size(16),
+  },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (MIN_TOUCH - BOX_HEIGHT) / 2,
+    height: BOX_HEIGHT,
+    borderRadius: BOX_HEIGHT / 2,
     backgroundColor: colors.hqmainBack,
   },
-  input: { flex: 1, marginLeft: spacing.sp6, padding: 0, fontSize: fontSizes.ft14, color: colors.hqblack },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: spacing.sp6,
+    padding: 0,
+    fontSize: fontSizes.ft14,
+    color: colors.hqblack,
+  },
 });

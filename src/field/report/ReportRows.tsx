@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { Member } from '@/core/store/reducers/selectedMember';
 import type { Navigator, RouteRecord } from '@/navigation/router';
-import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size } from '@/ui/theme';
 import { addBackKeyHandler, maskIdentity } from '@/ui/utils';
 import { PlaceholderImage } from '@/ui/widgets';
 
@@ -66,13 +66,7 @@ export function DetailRow({
   testID: string;
 }) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowContent label={label} value={value} testID={testID} />
     </Pressable>
   );
@@ -114,7 +108,8 @@ export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: Size(44),
+    // A finger's height inside the bottom line, where the time's field lies.
+    height: Math.max(Size(44), MIN_TOUCH) + StyleSheet.hairlineWidth,
     paddingRight: Size(13),
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installRequest } from '@/core/request';
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
 
-import { aMember, aProject, bar, inSelector, mountField, onTop, resetField, run } from '../fixtures';
+import { aMember, aProject, bar, inSelector, mountField, tickOf, onTop, resetField, run } from '../fixtures';
 import { loadDraft } from '../drafts/drafts';
 import { formatTime } from './timeText';
 
@@ -56,7 +56,7 @@ async function openTraining(changes: Record<string, FakeRoute> = {}, selected = 
 async function chooseWorkers(...names: string[]) {
   fireEvent.press(page().getByTestId('training.members'));
   await run();
-  for (const name of names) fireEvent.press(inSelector().getByLabelText(name));
+  for (const name of names) fireEvent.press(tickOf(name));
   fireEvent.press(bar().getByTestId('member.confirm'));
   await run();
 }
@@ -92,9 +92,9 @@ it('opens on the first course with no worker chosen, and signs the chosen worker
       .map((h) => h.props.children.props.children),
   ).toEqual(['钢筋班', '木工班']);
   expect(inSelector().getByTestId('member.cell.signed')).toBeTruthy();
-  fireEvent.press(inSelector().getByLabelText('工人3'));
-  fireEvent.press(inSelector().getByLabelText('工人2'));
-  fireEvent.press(inSelector().getByLabelText('工人1'));
+  fireEvent.press(tickOf('工人3'));
+  fireEvent.press(tickOf('工人2'));
+  fireEvent.press(tickOf('工人1'));
   fireEvent.press(bar().getByTestId('member.confirm'));
   await run();
   expect(chosenNames()).toEqual(['工人2', '工人1']);
@@ -288,7 +288,9 @@ describe('the chosen course and workers until signed in', () => {
     expect(chosenNames()).toEqual(['工人9']);
     fireEvent.press(page().getByTestId('training.submit'));
     await run();
-    expect(server.callsTo(SIGN).map((c) => [c.body.trainingSysNo, c.body.workerSysNosStr])).toEqual([[42, '[9]']]);
+    expect(server.callsTo(SIGN).map((c) => [c.body.trainingSysNo, c.body.workerSysNosStr])).toEqual([
+      [42, '[9]'],
+    ]);
     expect(path()).toBe('start');
     await open('signForTrainning', { project: aProject() });
     expect(courseText()).toBe('入场安全教育');

@@ -243,7 +243,6 @@ function FormRow({ label, arrow, onPress, testID, children }: FormRowProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
     >
       {content}

@@ -21,7 +21,6 @@ export function WorkerCell({ worker, fullIdentity, onOpen }: WorkerCellProps) {
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
       onPress={() => onOpen(worker)}
       accessibilityRole="button"
-      accessibilityLabel={worker.WorkerName ?? ''}
       testID="blacklist.worker"
     >
       <View style={styles.workerTop}>
@@ -63,7 +62,6 @@ export function EnterpriseCell({ enterprise, onOpen }: EnterpriseProps) {
         style={({ pressed }) => [styles.middle, pressed && styles.pressed]}
         onPress={() => onOpen(enterprise)}
         accessibilityRole="button"
-        accessibilityLabel={enterprise.SubContractorName ?? ''}
         testID="blacklist.enterprise.open"
       >
         <View style={styles.shrink}>

@@ -5,7 +5,7 @@ import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { useData } from '@/ui/data';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
 import { toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, type Refresh } from '@/ui/widgets';
 import { useOpenWorker, workerKey } from '@/worker/calls';
@@ -230,7 +230,12 @@ export default function BlacklistTab({ navigator, ref }: Props) {
 }
 
 const styles = StyleSheet.create({
-  switchRow: { alignItems: 'center', paddingVertical: Size(10), backgroundColor: colors.white },
+  // The segment's parts are a finger tall; the row around them gives up the difference, so it keeps its height.
+  switchRow: {
+    alignItems: 'center',
+    paddingVertical: Math.max(0, Size(10) - (MIN_TOUCH - Size(28)) / 2),
+    backgroundColor: colors.white,
+  },
   switch: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -238,7 +243,12 @@ const styles = StyleSheet.create({
     borderRadius: Size(4),
     overflow: 'hidden',
   },
-  part: { width: Size(90), height: Size(28), alignItems: 'center', justifyContent: 'center' },
+  part: {
+    width: Size(90),
+    height: Math.max(Size(28), MIN_TOUCH),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   partOn: { backgroundColor: colors.hqblue },
   partText: { fontSize: fontSizes.ft14, color: colors.hqblue },
   partTextOn: { color: colors.white },
@@ -253,7 +263,7 @@ const styles = StyleSheet.create({
   },
   checkInput: {
     flex: 1,
-    height: Size(34),
+    height: Math.max(Size(34), MIN_TOUCH),
     paddingHorizontal: Size(10),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,
@@ -263,7 +273,7 @@ const styles = StyleSheet.create({
   },
   checkButton: {
     marginLeft: Size(10),
-    minHeight: 36,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: Size(16),
     justifyContent: 'center',
     borderRadius: Size(4),

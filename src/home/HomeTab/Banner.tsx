@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeState } from '@/core/store/reducers/home';
 import BannerDefault from '@/themes/assets/bg/BannerDefault';
-import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, touchStyles } from '@/ui/theme';
 
 type BannerRecord = HomeState['banner'] | null | undefined;
 
@@ -53,19 +53,23 @@ export default function Banner({ banner, contractorName, onOtherUnits, onSearch 
           </View>
         </Pressable>
         <Pressable
-          style={styles.search}
+          style={styles.searchTarget}
           onPress={onSearch}
           accessibilityRole="search"
           accessibilityLabel="查找项目/参建单位"
           testID="home.search"
         >
-          <Text style={styles.searchText}>查找项目/参建单位</Text>
-          <Ionicons name="search" size={Size(16)} color={colors.hqlightgray} />
+          <View style={styles.search}>
+            <Text style={styles.searchText}>查找项目/参建单位</Text>
+            <Ionicons name="search" size={Size(16)} color={colors.hqlightgray} />
+          </View>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const SEARCH_SLACK = Math.max(0, (MIN_TOUCH - Size(34)) / 2);
 
 const styles = StyleSheet.create({
   main: { height: Size(180), backgroundColor: colors.hqblue, overflow: 'hidden' },
@@ -81,8 +85,15 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   otherUnitsText: { fontSize: fontSizes.ft12, color: colors.white },
+  // The touch area reaches past the drawn field above and below, which keeps its place and size.
+  searchTarget: {
+    marginTop: spacing.sp16 - SEARCH_SLACK,
+    marginBottom: -SEARCH_SLACK,
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   search: {
-    marginTop: spacing.sp16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,7 +1,8 @@
 import { Ionicons } from '@/ui/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ScrollView,
+  type AccessibilityActionEvent,
   StyleSheet,
   Text,
   View,
@@ -11,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { HomeStatistic } from '@/core/store/reducers/home';
-import { colors, fontSizes, screen, Size, spacing } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, screen, Size, spacing } from '@/ui/theme';
 import { figure } from '@/ui/utils';
 import { SimpleSection } from '@/ui/widgets';
 
@@ -58,13 +59,13 @@ export const CAROUSEL_PAGES: readonly Page[] = [
 // The first two are darkened from #3C96FF and #FFBD28 so each reaches 4.5:1 on the white cell.
 export const CELL_COLOURS = ['#3077CB', '#977018', '#BD10E0', '#6C5ED4'] as const;
 
-
 type Props = { statistic: HomeStatistic | null | undefined };
 
 /** Five pages of counters that swipe sideways, with a dot for each page. */
 export default function StatisticsCarousel({ statistic }: Props) {
   const [width, setWidth] = useState(screen.width);
   const [page, setPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -76,10 +77,21 @@ export default function StatisticsCarousel({ statistic }: Props) {
     const bounded = Math.max(0, Math.min(CAROUSEL_PAGES.length - 1, next));
     if (bounded !== page) setPage(bounded);
   };
+  // A reader turns the pages from the page control: up or down by one.
+  const turn = (e: AccessibilityActionEvent) => {
+    const next = page + (e.nativeEvent.actionName === 'increment' ? 1 : -1);
+    if (next < 0 || next >= CAROUSEL_PAGES.length) return;
+    setPage(next);
+    pager.current?.scrollTo({ x: next * width, animated: true });
+  };
+  const told = `第${page + 1}页，共${CAROUSEL_PAGES.length}页`;
 
   return (
     <View style={styles.main} onLayout={onLayout} testID="home.carousel">
       <ScrollView
+        ref={pager}
+        // Reached by the keyboard on the web, where the arrow keys then turn the pages.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -115,7 +127,22 @@ export default function StatisticsCarousel({ statistic }: Props) {
           );
         })}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`第${page + 1}页，共${CAROUSEL_PAGES.length}页`}>
+      {/* The page control: drawn as dots, its touch area reaching up over the page's lower margin. */}
+      <View
+        style={styles.dots}
+        pointerEvents="box-none"
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="统计页"
+        accessibilityValue={{ min: 1, max: CAROUSEL_PAGES.length, now: page + 1, text: told }}
+        aria-valuemin={1}
+        aria-valuemax={CAROUSEL_PAGES.length}
+        aria-valuenow={page + 1}
+        aria-valuetext={told}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={turn}
+        testID="home.carousel.pages"
+      >
         {CAROUSEL_PAGES.map((p, i) => (
           <View key={p.title} style={[styles.dot, i === page && styles.dotOn]} />
         ))}
@@ -130,7 +157,14 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   label: { fontSize: fontSizes.ft13, color: colors.hqgray },
   value: { marginTop: spacing.sp8, fontSize: fontSizes.ft18, fontWeight: 'bold' },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: spacing.sp8 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    height: MIN_TOUCH,
+    marginTop: Size(14) - MIN_TOUCH,
+    paddingBottom: spacing.sp8,
+  },
   dot: {
     width: Size(6),
     height: Size(6),

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, NAV_BAR_HEIGHT, screen, Size, spacing } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, NAV_BAR_HEIGHT, screen, Size, spacing } from '@/ui/theme';
 
 import { SEARCH_TYPES, type SearchType } from './searchHistory';
 
@@ -58,6 +58,7 @@ export function SearchBar({ model }: { model: BarModel }) {
   const { type, keyword } = useBarValues(model);
   return (
     <View style={styles.bar} testID="search.bar">
+      <View style={styles.pill} pointerEvents="none" />
       <Pressable
         style={styles.type}
         onPress={() => model.actions().onOpenTypes()}
@@ -65,10 +66,12 @@ export function SearchBar({ model }: { model: BarModel }) {
         accessibilityLabel={`搜索类型:${type.name}`}
         testID="search.type"
       >
-        <Text style={styles.typeText} numberOfLines={1}>
-          {type.name}
-        </Text>
-        <Ionicons name="caret-down" size={Size(10)} color={colors.hqgray} />
+        <View style={styles.typeDrawn}>
+          <Text style={styles.typeText} numberOfLines={1}>
+            {type.name}
+          </Text>
+          <Ionicons name="caret-down" size={Size(10)} color={colors.hqgray} />
+        </View>
       </Pressable>
       <TextInput
         style={styles.input}
@@ -87,7 +90,6 @@ export function SearchBar({ model }: { model: BarModel }) {
       <Pressable
         style={styles.icon}
         onPress={() => model.actions().onSubmit()}
-        hitSlop={Size(6)}
         accessibilityRole="button"
         accessibilityLabel="搜索"
         testID="search.submit"
@@ -112,22 +114,33 @@ export function CancelButton({ model }: { model: BarModel }) {
   );
 }
 
+const PILL_HEIGHT = Math.min(Size(30), NAV_BAR_HEIGHT - 8);
+
 const styles = StyleSheet.create({
+  // The controls are a finger tall; the drawn field behind them keeps its height.
   bar: {
     width: screen.width - CANCEL_WIDTH - Size(10),
-    height: Math.min(Size(30), NAV_BAR_HEIGHT - 8),
+    height: MIN_TOUCH,
     marginLeft: spacing.sp10,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: Size(15),
+  },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (MIN_TOUCH - PILL_HEIGHT) / 2,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
     backgroundColor: colors.hqmainBack,
   },
-  type: {
+  type: { height: '100%', minWidth: MIN_TOUCH, justifyContent: 'center' },
+  typeDrawn: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: Size(12),
     paddingRight: spacing.sp8,
-    height: '100%',
+    height: PILL_HEIGHT,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.borderColor,
   },
@@ -140,7 +153,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.ft13,
     color: colors.hqblack,
   },
-  icon: { paddingHorizontal: spacing.sp10, height: '100%', justifyContent: 'center' },
+  icon: { minWidth: MIN_TOUCH, height: '100%', alignItems: 'center', justifyContent: 'center' },
   cancel: { width: CANCEL_WIDTH, height: NAV_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: fontSizes.ft15, color: colors.hqblue },
 });

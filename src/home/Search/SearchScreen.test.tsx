@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
@@ -89,7 +89,8 @@ const chooseType = async (id: string) => {
   fireEvent.press(screen.getByTestId(`search.type.${id}`));
   await advance(300);
 };
-const chips = () => screen.queryAllByTestId('search.history.item').map((c) => c.props.accessibilityLabel);
+const chips = () =>
+  screen.queryAllByTestId('search.history.item').map((c) => within(c).getByText(/./).props.children);
 const names = () => screen.queryAllByTestId('search.result.name').map((n) => n.props.children);
 /** Every row of the result list, also those the list has not drawn yet. */
 const rows = (): Record<string, unknown>[] => screen.UNSAFE_queryByType(FlatList)?.props.data ?? [];
@@ -385,7 +386,11 @@ describe('search screen: pulling the results to refresh', () => {
     server.answer(SEARCH, pages([3]));
     pull('search.results');
     await advance(10);
-    expect(server.callsTo(SEARCH).at(-1)!.body).toMatchObject({ keyWord: '项目', type: 'Project', pageIndex: 0 });
+    expect(server.callsTo(SEARCH).at(-1)!.body).toMatchObject({
+      keyWord: '项目',
+      type: 'Project',
+      pageIndex: 0,
+    });
     expect(names()).toEqual(['项目1', '项目2', '项目3']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
 

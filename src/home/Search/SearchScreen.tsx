@@ -16,7 +16,7 @@ import type { SearchRow } from '@/core/request';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import type { ProjectRow, SubContractorRow } from '@/project/calls';
 import { usePagedList, type PagedListOptions, type PageSender } from '@/ui/data';
-import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
@@ -202,8 +202,8 @@ function HistoryView({ history, onPick, onDelete }: HistoryProps) {
       <View style={styles.historyTitle}>
         <Text style={styles.historyTitleText}>历史搜索</Text>
         <Pressable
+          style={styles.clear}
           onPress={onDelete}
-          hitSlop={Size(10)}
           accessibilityRole="button"
           accessibilityLabel="删除历史搜索"
           testID="search.history.clear"
@@ -216,15 +216,16 @@ function HistoryView({ history, onPick, onDelete }: HistoryProps) {
           {history.map((entry, i) => (
             <Pressable
               key={`${i}-${entry.type.id}-${entry.keyWords}`}
-              style={styles.chip}
+              style={styles.chipTarget}
               onPress={() => onPick(entry)}
               accessibilityRole="button"
-              accessibilityLabel={entry.keyWords}
               testID="search.history.item"
             >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {entry.keyWords}
-              </Text>
+              <View style={styles.chip}>
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {entry.keyWords}
+                </Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -247,7 +248,6 @@ function ResultRow({ type, row, onPress }: RowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onPress(type, row)}
       accessibilityRole="button"
-      accessibilityLabel={String(name)}
       testID="search.result.item"
     >
       <Text style={styles.rowName} numberOfLines={1} testID="search.result.name">
@@ -271,12 +271,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: Size(44),
   },
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginRight: -Size(13),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   historyTitleText: { fontSize: fontSizes.ft15, color: colors.hqblack },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  // A finger's height around each drawn chip; the rows of chips stand that far apart.
+  chipTarget: { maxWidth: '100%', minHeight: MIN_TOUCH, marginRight: spacing.sp10, justifyContent: 'center' },
   chip: {
     maxWidth: '100%',
-    marginRight: spacing.sp10,
-    marginBottom: spacing.sp10,
     paddingHorizontal: Size(12),
     paddingVertical: spacing.sp6,
     borderRadius: Size(14),

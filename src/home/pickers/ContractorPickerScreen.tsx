@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ContractorInfo } from '@/core/store/reducers/login';
 import { runAfterInteractions, type ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, screen, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, screen, Size, spacing, viewStyles } from '@/ui/theme';
 import { ActionButton, ErrorNotice, LoadingOverlay, SimpleSection } from '@/ui/widgets';
 
 import { getContractor, updateContractorInfo, type ContractorTree } from '../homeActions';
@@ -26,7 +26,6 @@ export function pathScrollOffset(names: string[], fontSize: number, windowWidth:
   const length = names.join(PATH_SEPARATOR).length;
   return Math.max(0, length * fontSize - windowWidth + 80);
 }
-
 
 /** Walks the contractor tree below the user's organisation and chooses one node of it. */
 export default function ContractorPickerScreen({ navigator, route }: ContractorPickerProps) {
@@ -125,6 +124,7 @@ export default function ContractorPickerScreen({ navigator, route }: ContractorP
                 <Pressable
                   key={`${index}-${String(node.ContractorCode)}`}
                   onPress={() => chooseNode(index)}
+                  style={styles.pathNode}
                   accessibilityRole="button"
                   accessibilityLabel={node.ContractorName}
                   testID="contractor.path.node"
@@ -145,7 +145,11 @@ export default function ContractorPickerScreen({ navigator, route }: ContractorP
               accessibilityState={{ expanded: open }}
               testID="contractor.arrow"
             >
-              <Ionicons name={open ? 'chevron-down' : 'chevron-forward'} size={Size(18)} color={colors.hqgray} />
+              <Ionicons
+                name={open ? 'chevron-down' : 'chevron-forward'}
+                size={Size(18)}
+                color={colors.hqgray}
+              />
             </Pressable>
           )}
         </View>
@@ -179,13 +183,15 @@ const styles = StyleSheet.create({
   pathLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: Size(44),
+    height: Math.max(Size(44), MIN_TOUCH),
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderColor,
   },
   pathScroll: { flex: 1 },
   pathContent: { alignItems: 'center', paddingHorizontal: spacing.sp13 },
+  // Each step of the path takes the line's whole height, a finger's.
+  pathNode: { minHeight: Size(44), minWidth: MIN_TOUCH, justifyContent: 'center' },
   pathText: { fontSize: fontSizes.ft16, color: colors.hqblack },
   pathLast: { color: colors.hqblue },
   arrow: { width: Size(44), height: Size(44), alignItems: 'center', justifyContent: 'center' },

@@ -39,12 +39,35 @@ export const rowCells = (row: PeriodRow, columns: FigureColumn[]): string[] => [
   ...columns.map((c) => shown(row[c.field])),
 ];
 
-/** The section as a table of the shared sheet, headed by the grouping's label like the screen's. */
-export const sheetSection = (section: SectionData, groupLabel: string): SharedSection => ({
-  title: section.title,
-  head: [groupLabel, ...section.columns.map((c) => c.head)],
-  rows: section.rows.map(({ row }) => rowCells(row, section.columns)),
-});
+const UNIT_LABEL = '参建单位';
+
+/**
+ * The section as a table of the shared sheet. Without sub-rows it is headed by the grouping's label like the
+ * screen. With them, the units and their teams (or work types) get a column each and every sub-row names its
+ * unit, so that the unit rows (those with an empty second cell) add up to the section's total, as they would
+ * not if both stood in one column.
+ */
+export function sheetSection(section: SectionData, groupLabel: string): SharedSection {
+  const figures = (row: PeriodRow) => rowCells(row, section.columns).slice(1);
+  if (!section.rows.some((r) => r.sub)) {
+    return {
+      title: section.title,
+      head: [groupLabel, ...section.columns.map((c) => c.head)],
+      rows: section.rows.map(({ row }) => rowCells(row, section.columns)),
+    };
+  }
+  // Grouped by unit, the sub-rows are the units' teams.
+  const subLabel = groupLabel === UNIT_LABEL ? '班组' : groupLabel;
+  let unit = '';
+  return {
+    title: section.title,
+    head: [UNIT_LABEL, subLabel, ...section.columns.map((c) => c.head)],
+    rows: section.rows.map(({ row, sub }) => {
+      if (!sub) unit = shown(row.Name);
+      return [unit, sub ? shown(row.Name) : '', ...figures(row)];
+    }),
+  };
+}
 
 export type PeriodSectionProps = {
   title: unknown;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Share } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installRequest, OFFLINE_MESSAGE } from '@/core/request';
@@ -8,10 +7,16 @@ import { fakeServer, ok, refuse, type FakeRoute } from '@/core/testing/fakeServe
 import type { ScreenProps } from '@/navigation/router';
 import { PANEL_SLIDE_DURATION } from '@/ui/picker';
 import { noticeStore } from '@/ui/utils/notices';
+import { failNextShare, resetShareSheet, sharedFiles, sharedLines } from '@/testing/shareSheet';
 
 import ProjectAttendanceStatistic from './ProjectAttendanceStatistic';
+
 import ProjectInOutStatistic from './ProjectInOutStatistic';
 import ProjectSalaryStatistic from './ProjectSalaryStatistic';
+
+// A phone's cache folder and share sheet of our own: the sheet is read back from the file handed over.
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/shareSheet').fakeFileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@/testing/shareSheet').fakeSharing);
 
 const INOUT = '/StatisticalAnalysis/GetProjectInOutStatistic';
 const ATTENDANCE = '/StatisticalAnalysis/GetAttendanceStatistic';
@@ -125,18 +130,21 @@ describe('period statistics frame', () => {
     ['inout', { projectSysNo: 7, projectInOutStatisticType: 0, projectInOutStatisticDate: 0 }],
     ['attendance', { projectSysNo: 7, attendenceTarget: 2, attendenceDateRange: 1 }],
     ['salary', { projectSysNo: 7, type: 0, time: 0 }],
-  ] as const)('%s: opening shows the project and the first choices and queries them once', async (which, body) => {
-    const { opening, sent } = await show(which);
-    await flush();
-    expect(opening).toEqual([body]);
-    expect(sent()).toEqual([]);
-    expect(within(screen.getByTestId('period.project')).getByText('滨江人才公寓')).toBeTruthy();
-    expect(screen.getByText('统计对象')).toBeTruthy();
-    expect(screen.getByText('时间跨度')).toBeTruthy();
-    expect(screen.getByTestId('period.grouping.value').props.children).toBe('参建单位');
-    expect(screen.getByTestId('period.range.value').props.children).toBe('月');
-    expect(screen.getByText('查询')).toBeTruthy();
-  });
+  ] as const)(
+    '%s: opening shows the project and the first choices and queries them once',
+    async (which, body) => {
+      const { opening, sent } = await show(which);
+      await flush();
+      expect(opening).toEqual([body]);
+      expect(sent()).toEqual([]);
+      expect(within(screen.getByTestId('period.project')).getByText('滨江人才公寓')).toBeTruthy();
+      expect(screen.getByText('统计对象')).toBeTruthy();
+      expect(screen.getByText('时间跨度')).toBeTruthy();
+      expect(screen.getByTestId('period.grouping.value').props.children).toBe('参建单位');
+      expect(screen.getByTestId('period.range.value').props.children).toBe('月');
+      expect(screen.getByText('查询')).toBeTruthy();
+    },
+  );
 
   it('draws the opening answer without a press of "查询"', async () => {
     await show('inout', INOUT_ANSWER);
@@ -342,7 +350,10 @@ describe('in/out statistics', () => {
   });
 
   it('an empty whole-life list shows "暂无数据" and no total section, but still the periods', async () => {
-    await show('inout', ok({ TotalList: [], ItemList: [{ Date: '2026年第4季度', List: [io('宏达劳务', 1, 0)] }] }));
+    await show(
+      'inout',
+      ok({ TotalList: [], ItemList: [{ Date: '2026年第4季度', List: [io('宏达劳务', 1, 0)] }] }),
+    );
     await query();
     expect(emptyShown()).toBe(true);
     expect(sections().map((s) => [s.id, s.title, s.rows])).toEqual([
@@ -352,7 +363,10 @@ describe('in/out statistics', () => {
   });
 
   it('a row without figures shows empty cells; figures show unformatted', async () => {
-    await show('inout', ok({ TotalList: [{ Name: '宏达劳务' }, io('利民建筑', 0, '1.50', null)], ItemList: [] }));
+    await show(
+      'inout',
+      ok({ TotalList: [{ Name: '宏达劳务' }, io('利民建筑', 0, '1.50', null)], ItemList: [] }),
+    );
     await query();
     expect(sections()[0].rows).toEqual(['宏达劳务|||', '利民建筑|0|1.50|']);
   });
@@ -490,7 +504,10 @@ describe('salary statistics', () => {
   });
 
   it('periods with an empty total list show the periods, no total section and no empty view', async () => {
-    await show('salary', ok({ sumInfo: { SubContractors: [] }, list: [{ Title: '2026年', SubContractors: [] }] }));
+    await show(
+      'salary',
+      ok({ sumInfo: { SubContractors: [] }, list: [{ Title: '2026年', SubContractors: [] }] }),
+    );
     await query();
     expect(sections().map((s) => s.id)).toEqual(['period.period']);
     expect(emptyShown()).toBe(false);
@@ -541,25 +558,31 @@ describe('salary statistics', () => {
 
 describe('sharing a table', () => {
   // The sheet's lines, cells split; the fixtures hold no separators or quotes.
-  const sharedLines = (spy: jest.SpyInstance) =>
-    (spy.mock.calls.at(-1)[0].message as string)
-      .trimEnd()
-      .split('\r\n')
-      .map((l) => (l === '' ? [] : l.split(',')));
+  const lastShared = () => sharedFiles().at(-1);
   /** The screen's sections as sheet lines: a blank, the title, the head, the rows without the sub-row mark. */
+  // With sub-rows (teams or work types under units) the sheet gives the units a column of their own and
+  // names each sub-row's unit beside it.
   const screenLines = () =>
-    sections().flatMap((s) => [
-      [],
-      [s.title],
-      s.head.split('|'),
-      ...s.rows.map((r: string) => r.replace(/^- /, '').split('|')),
-    ]);
-  let share: jest.SpyInstance;
+    sections().flatMap((s) => {
+      const split = s.rows.some((r: string) => r.startsWith('- '));
+      if (!split) return [[], [s.title], s.head.split('|'), ...s.rows.map((r: string) => r.split('|'))];
+      const [group, ...heads] = s.head.split('|');
+      let unit = '';
+      return [
+        [],
+        [s.title],
+        ['参建单位', group === '参建单位' ? '班组' : group, ...heads],
+        ...s.rows.map((r: string) => {
+          const [name, ...figures] = r.replace(/^- /, '').split('|');
+          if (!r.startsWith('- ')) unit = name;
+          return r.startsWith('- ') ? [unit, name, ...figures] : [unit, '', ...figures];
+        }),
+      ];
+    });
   beforeEach(() => {
     jest.setSystemTime(new Date(2026, 4, 20, 9, 30));
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    resetShareSheet();
   });
-  afterEach(() => share.mockRestore());
 
   it.each([
     ['inout', INOUT_ANSWER, '项目详情-进退场统计', '班组', '季度'],
@@ -576,9 +599,11 @@ describe('sharing a table', () => {
       await choose('period.range', period);
       fireEvent.press(screen.getByTestId('period.share'));
       await flush();
-      expect(share).toHaveBeenCalledTimes(1);
+      expect(sharedFiles()).toHaveLength(1);
       expect(sections().length).toBeGreaterThan(1);
-      expect(sharedLines(share)).toEqual([
+      expect(lastShared()!.options.mimeType).toBe('text/csv');
+      expect(lastShared()!.text.charCodeAt(0)).toBe(0xfeff);
+      expect(sharedLines(lastShared())).toEqual([
         [title],
         ['项目', '滨江人才公寓'],
         ['统计对象', grouping],
@@ -586,7 +611,7 @@ describe('sharing a table', () => {
         ['日期', '2026-05-20'],
         ...screenLines(),
       ]);
-      expect(share.mock.calls[0][0].title).toBe(`${title}_滨江人才公寓_${grouping}_${period}_2026-05-20.csv`);
+      expect(lastShared()!.name).toBe(`${title}_滨江人才公寓_${grouping}_${period}_2026-05-20.csv`);
     },
   );
 
@@ -597,11 +622,11 @@ describe('sharing a table', () => {
     await choose('period.range', '年');
     fireEvent.press(screen.getByTestId('period.share'));
     await flush();
-    expect(sharedLines(share)[3]).toEqual(['时间跨度', '月']);
+    expect(sharedLines(lastShared())[3]).toEqual(['时间跨度', '月']);
   });
 
   it('a share sheet that fails says so and the button works again', async () => {
-    share.mockRejectedValueOnce(new Error('no activity'));
+    failNextShare();
     await show('attendance', ATTENDANCE_ANSWER);
     await query();
     fireEvent.press(screen.getByTestId('period.share'));

@@ -24,13 +24,17 @@ const TABS: { key: keyof DetailTabBarProps; title: string; icon: IconName; testI
 
 const ICON = Size(22);
 
+// Where a tab stands among its siblings, so a reader says "1 of 3". The props pass through to the page's
+// attributes; the phone platforms take the count from the tab list itself.
+const placeOf = (index: number) => ({ 'aria-posinset': index + 1, 'aria-setsize': TABS.length }) as object;
+
 /** Three tabs; only the chosen page is built, so choosing another tab discards the one shown before. */
 export default function DetailTabBar(pages: DetailTabBarProps) {
   const [chosen, setChosen] = useState(0);
   const page = pages[TABS[chosen].key];
   return (
     <View style={styles.main}>
-      <View style={styles.band}>
+      <View style={styles.band} accessibilityRole="tablist">
         {TABS.map((tab, i) => {
           const focused = i === chosen;
           return (
@@ -41,6 +45,8 @@ export default function DetailTabBar(pages: DetailTabBarProps) {
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              {...placeOf(i)}
               testID={tab.testID}
             >
               <Ionicons

@@ -42,7 +42,11 @@ function ErrorLine({ error }: { error: BusinessError }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The JS driver: its end is what starts the 2000 ms, and it must end when the line has entered.
-    const entry = Animated.timing(progress, { toValue: 1, duration: BOUNCE_IN_DURATION, useNativeDriver: false });
+    const entry = Animated.timing(progress, {
+      toValue: 1,
+      duration: BOUNCE_IN_DURATION,
+      useNativeDriver: false,
+    });
     entry.start(({ finished }) => {
       if (finished) timer = setTimeout(() => bouncedOut.mark(error), NOTICE_VISIBLE_FOR);
     });

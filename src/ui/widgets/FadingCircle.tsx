@@ -37,7 +37,11 @@ export default function FadingCircle({ size, color, style }: Props) {
 
   const dot = size * 0.16;
   return (
-    <View style={[{ width: size, height: size }, style]} accessibilityRole="progressbar" testID="loading.spinner">
+    <View
+      style={[{ width: size, height: size }, style]}
+      accessibilityRole="progressbar"
+      testID="loading.spinner"
+    >
       {Array.from({ length: DOTS }, (_, i) => {
         const angle = (i / DOTS) * 2 * Math.PI;
         const r = (size - dot) / 2;

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View, type StyleProp, type SwitchProps, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type StyleProp,
+  type SwitchProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fontSizes } from '@/ui/theme';
 

@@ -15,7 +15,7 @@ export default function LoadingOverlay({ loading = false }: LoadingOverlayProps)
   useEffect(() => (loading ? addBackKeyHandler(() => true) : undefined), [loading]);
   if (!loading) return null;
   const layer = (
-    <View style={styles.layer} testID="loading.overlay" accessibilityLabel="加载中">
+    <View style={styles.layer} testID="loading.overlay" accessibilityRole="progressbar" accessibilityLabel="加载…">
       <FadingCircle size={Size(44)} color={colors.hqblue} style={styles.spinner} />
     </View>
   );

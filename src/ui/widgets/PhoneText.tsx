@@ -1,4 +1,11 @@
-import { Linking, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Linking,
+  StyleSheet,
+  Text,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from '@/ui/theme';
 import { confirm, shown, toast } from '@/ui/utils';
@@ -62,4 +69,9 @@ export default function PhoneText({ phone, style, numberOfLines, testID }: Phone
   );
 }
 
-const styles = StyleSheet.create({ link: { color: colors.hqblue } });
+// A line of text is some 16 points tall: the link's touch area reaches above and below it, the lines keep
+// their places.
+const REACH = 15;
+const styles = StyleSheet.create({
+  link: { color: colors.hqblue, paddingVertical: REACH, marginVertical: -REACH },
+});

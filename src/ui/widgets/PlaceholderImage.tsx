@@ -61,7 +61,12 @@ export default function PlaceholderImage<D>({
     );
   }
   return (
-    <TouchableOpacity style={[styles.box, style]} onPress={() => onPress(data)} accessibilityRole="imagebutton" testID={testID}>
+    <TouchableOpacity
+      style={[styles.box, style]}
+      onPress={() => onPress(data)}
+      accessibilityRole="imagebutton"
+      testID={testID}
+    >
       {content}
     </TouchableOpacity>
   );

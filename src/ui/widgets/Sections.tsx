@@ -32,16 +32,26 @@ export type TitledSectionProps = {
   singleLine?: boolean;
   style?: { default?: StyleProp<ViewStyle>; icon?: StyleProp<ImageStyle>; name?: StyleProp<TextStyle> };
   children?: ReactNode;
+  nameTestID?: string;
 };
 
 /** A white header line (bar, icon, name, tip) above its content. */
-export function TitledSection({ name, icon, hasBar, tip, singleLine, style, children }: TitledSectionProps) {
+export function TitledSection({
+  name,
+  icon,
+  hasBar,
+  tip,
+  singleLine,
+  style,
+  children,
+  nameTestID,
+}: TitledSectionProps) {
   return (
     <View>
       <View style={[titled.header, style?.default]}>
         {hasBar ? <View style={titled.bar} /> : null}
         {renderIcon(icon, [titled.icon, style?.icon])}
-        <Text style={[titled.name, style?.name]} numberOfLines={singleLine ? 1 : 99}>
+        <Text style={[titled.name, style?.name]} numberOfLines={singleLine ? 1 : 99} testID={nameTestID}>
           {name}
         </Text>
         {tip ? <View style={titled.tip}>{tip}</View> : null}

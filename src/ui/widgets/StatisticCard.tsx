@@ -45,13 +45,7 @@ export default function StatisticCard({
     );
   }
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={testID}>
       <CardHead title={title} icon={icon} />
       <StatisticPairs data={data} styles={styles} testID={testID} />
     </Pressable>

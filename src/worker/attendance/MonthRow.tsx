@@ -31,7 +31,6 @@ export default function MonthRow({ data, onPress = nothing }: MonthRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onPress(data)}
       accessibilityRole="button"
-      accessibilityLabel={month}
       testID="worker.attendance.month"
     >
       <Text style={styles.month}>{month}</Text>

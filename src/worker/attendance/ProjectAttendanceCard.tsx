@@ -74,7 +74,6 @@ export default function ProjectAttendanceCard({ data = {}, onPress }: ProjectAtt
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onPress(data)}
       accessibilityRole="button"
-      accessibilityLabel={shown(data.ProjectName)}
       testID="worker.attendance.card"
     >
       {content}

@@ -27,7 +27,6 @@ export default function CredentialCard({ data, onPress, today }: CredentialCardP
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onPress?.(data)}
       accessibilityRole="button"
-      accessibilityLabel={shown(data.CredentialName)}
       testID="worker.credential.item"
     >
       <View style={styles.header}>

@@ -42,7 +42,10 @@ const figures = (over: AttendanceInfo = {}): AttendanceInfo => ({
 function show(routes: Record<string, FakeRoute> = {}) {
   return showScreen(WorkerProjectHistory, {
     routes: {
-      [LIST]: ok([anEngagement(1, { ExitTimeStr: '' }), anEngagement(2, { ContractAttachmentCount: 0, ContractCode: '' })]),
+      [LIST]: ok([
+        anEngagement(1, { ExitTimeStr: '' }),
+        anEngagement(2, { ContractAttachmentCount: 0, ContractCode: '' }),
+      ]),
       [DETAIL]: ok({ attendanceInfo: figures() }),
       ...routes,
     },
@@ -74,9 +77,19 @@ describe('worker project history', () => {
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(screen.queryByText('暂无数据')).toBeNull();
     const [first, second] = cells();
-    expect(within(first).getByTestId('worker.projectHistory.period')).toHaveTextContent('2024-03-01~ 至今', { exact: true });
-    expect(within(second).getByTestId('worker.projectHistory.period')).toHaveTextContent('2024-03-01~ 2024-09-30', { exact: true });
-    for (const [label, value] of [['所属项目', '项目1'], ['所属班组', '班组1'], ['所属劳务企业', '劳务1'], ['工 种', '木工']]) {
+    expect(within(first).getByTestId('worker.projectHistory.period')).toHaveTextContent('2024-03-01~ 至今', {
+      exact: true,
+    });
+    expect(within(second).getByTestId('worker.projectHistory.period')).toHaveTextContent(
+      '2024-03-01~ 2024-09-30',
+      { exact: true },
+    );
+    for (const [label, value] of [
+      ['所属项目', '项目1'],
+      ['所属班组', '班组1'],
+      ['所属劳务企业', '劳务1'],
+      ['工 种', '木工'],
+    ]) {
       expect(within(first).getByText(label)).toBeTruthy();
       expect(within(first).getByText(value)).toBeTruthy();
     }
@@ -114,7 +127,9 @@ describe('worker project history', () => {
     const { server, finishTransition } = show();
     await finishTransition();
     await toggle(1);
-    expect(server.callsTo(DETAIL).map((c) => c.body)).toEqual([{ workerSysNo: 9, projectSysNo: 102, teamSysNo: 202 }]);
+    expect(server.callsTo(DETAIL).map((c) => c.body)).toEqual([
+      { workerSysNo: 9, projectSysNo: 102, teamSysNo: 202 },
+    ]);
     const cell = cells()[1];
     expect(within(cell).getByLabelText('收起')).toBeTruthy();
     const line = (label: string) => within(cell).getByTestId(`worker.projectHistory.${label}`);
@@ -142,13 +157,28 @@ describe('worker project history', () => {
     expect(navigator.$push.mock.calls).toEqual([
       [
         'workerInfo/attendanceDetailByMonth',
-        { attendanceBasicInfo: { ...anEngagement(1, { ExitTimeStr: '' }), visible: true, detail: { attendanceInfo: figures() } } },
+        {
+          attendanceBasicInfo: {
+            ...anEngagement(1, { ExitTimeStr: '' }),
+            visible: true,
+            detail: { attendanceInfo: figures() },
+          },
+        },
       ],
     ]);
   });
 
   it('all-zero figures show no arrow, and a tap still opens the monthly attendance', async () => {
-    const zero = figures({ CurMonthDay: 0, CurMonthHour: 0, TotalDay: 0, TotalHour: 0, CurMonthManualDay: 0, CurMonthManualHour: 0, TotalManualDay: 0, TotalManualHour: 0 });
+    const zero = figures({
+      CurMonthDay: 0,
+      CurMonthHour: 0,
+      TotalDay: 0,
+      TotalHour: 0,
+      CurMonthManualDay: 0,
+      CurMonthManualHour: 0,
+      TotalManualDay: 0,
+      TotalManualHour: 0,
+    });
     const { navigator, finishTransition } = show({ [DETAIL]: ok({ attendanceInfo: zero }) });
     await finishTransition();
     await toggle(0);
@@ -159,7 +189,19 @@ describe('worker project history', () => {
 
   it('one figure above 0 is enough for the arrow', async () => {
     const { finishTransition } = show({
-      [DETAIL]: ok({ attendanceInfo: { ...figures(), CurMonthDay: 0, TotalDay: 0, TotalHour: 0, CurMonthHour: 0, CurMonthManualDay: 0, CurMonthManualHour: 0, TotalManualDay: 0, TotalManualHour: 0.5 } }),
+      [DETAIL]: ok({
+        attendanceInfo: {
+          ...figures(),
+          CurMonthDay: 0,
+          TotalDay: 0,
+          TotalHour: 0,
+          CurMonthHour: 0,
+          CurMonthManualDay: 0,
+          CurMonthManualHour: 0,
+          TotalManualDay: 0,
+          TotalManualHour: 0.5,
+        },
+      }),
     });
     await finishTransition();
     await toggle(0);

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { useWhileShown } from '@/ui/data';
-import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
@@ -145,7 +145,6 @@ function HistoryCell({ item, onToggle, onOpenAttendance }: CellProps) {
         </Text>
         <Pressable
           onPress={onToggle}
-          hitSlop={Size(12)}
           style={styles.toggle}
           accessibilityRole="button"
           accessibilityLabel={expanded ? '收起' : '展开'}
@@ -198,7 +197,6 @@ function AttendanceBlock({ item, onPress }: { item: ProjectHistoryItem; onPress:
       onPress={onPress}
       style={({ pressed }) => [styles.block, pressed && arrow && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel="考勤详情"
       testID="worker.projectHistory.attendance"
     >
       <Ionicons name="calendar" size={Size(26)} color={colors.hqblue} style={styles.blockIcon} />
@@ -244,7 +242,13 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sp4,
   },
   period: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblue, fontWeight: 'bold' },
-  toggle: { width: Size(44), height: Size(40), alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    width: Math.max(Size(44), MIN_TOUCH),
+    height: MIN_TOUCH,
+    marginVertical: -Math.max(0, (MIN_TOUCH - Size(40)) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Size(15), paddingVertical: spacing.sp4 },
   label: { width: Size(96), fontSize: fontSizes.ft13, color: colors.hqlightgray },
   value: { flex: 1, fontSize: fontSizes.ft13, color: colors.hqblack },

@@ -69,6 +69,8 @@ export default function BasicInfoPage({
       {refresh ? <RefreshBar state={refresh} testID="project.detail.basic.refresh" /> : null}
       <ScrollView
         style={styles.main}
+        // Holds no control of its own, so the keyboard reaches it to scroll it.
+        focusable
         keyboardDismissMode="on-drag"
         refreshControl={refresh ? pullControl(refresh) : undefined}
         testID="project.detail.basic"

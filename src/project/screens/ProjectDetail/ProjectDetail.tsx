@@ -13,7 +13,7 @@ import {
   type ScreenProps,
 } from '@/navigation/router';
 import { useData } from '@/ui/data';
-import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, type Refresh } from '@/ui/widgets';
 
 import {
@@ -171,7 +171,14 @@ function onSiteButton(project: ProjectRow): NavBarDrawer {
 }
 
 const styles = StyleSheet.create({
-  follow: { width: Size(40), height: Size(40), alignItems: 'center', justifyContent: 'center' },
+  // A finger's square; the header line keeps the height the smaller star gave it.
+  follow: {
+    width: Math.max(Size(40), MIN_TOUCH),
+    height: Math.max(Size(40), MIN_TOUCH),
+    marginVertical: -Math.max(0, (MIN_TOUCH - Size(40)) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   navButton: {
     height: Size(44),
     paddingHorizontal: spacing.sp10,

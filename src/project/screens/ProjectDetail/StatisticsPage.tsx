@@ -66,7 +66,6 @@ export default function StatisticsPage({
           style={cardStyles.card}
           onPress={() => navigator.$push('project/detail/workerStatistic', { projectInfo: project })}
           accessibilityRole="button"
-          accessibilityLabel="用工分析"
           testID="project.detail.workTypes"
         >
           <CardHead title="用工分析" icon={icon('people-outline')} />
@@ -94,7 +93,6 @@ export default function StatisticsPage({
           style={cardStyles.card}
           onPress={() => navigator.$push('project/detail/inout', { project })}
           accessibilityRole="button"
-          accessibilityLabel="进退场统计"
           testID="project.detail.inout"
         >
           <CardHead title="进退场统计" icon={icon('swap-horizontal-outline')} />

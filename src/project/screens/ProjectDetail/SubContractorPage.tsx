@@ -67,7 +67,6 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
         style={styles.dates}
         onPress={() => navigator.$push('project/subContractor', { project: row, subContractor: row })}
         accessibilityRole="button"
-        accessibilityLabel={`${row.SubContractorName ?? ''} 详情`}
         testID="project.units.item.dates"
       >
         <View style={styles.dateBox}>

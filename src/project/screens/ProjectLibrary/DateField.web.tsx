@@ -1,7 +1,7 @@
 import { createElement, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, Size } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size } from '@/ui/theme';
 
 import type { DateFieldProps } from './DateField';
 
@@ -48,7 +48,7 @@ const input = {
 const styles = StyleSheet.create({
   field: {
     flex: 1,
-    height: Size(32),
+    height: Math.max(Size(32), MIN_TOUCH),
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,

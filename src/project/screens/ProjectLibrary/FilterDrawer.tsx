@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { $config } from '@/core/config';
-import { colors, fontSizes, screen, Size, spacing } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, screen, Size, spacing } from '@/ui/theme';
 import { releaseFocus } from '@/ui/utils';
 import { LabelSwitch } from '@/ui/widgets';
 
@@ -219,7 +219,7 @@ function Choice({
       style={styles.choice}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={text ? `${label} ${text}` : label}
       testID={testID}
     >
       <Text style={styles.choiceText} numberOfLines={1}>
@@ -252,8 +252,9 @@ const styles = StyleSheet.create({
   },
   label: { width: Size(80), fontSize: fontSizes.ft14, color: colors.hqblack },
   control: { flex: 1 },
+  // Fields and buttons a finger's height at least.
   input: {
-    height: Size(34),
+    height: Math.max(Size(34), MIN_TOUCH),
     paddingHorizontal: spacing.sp8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderColor,
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.ft14,
     color: colors.hqblack,
   },
-  choice: { flexDirection: 'row', alignItems: 'center', height: Size(34) },
+  choice: { flexDirection: 'row', alignItems: 'center', height: Math.max(Size(34), MIN_TOUCH) },
   choiceText: { flex: 1, fontSize: fontSizes.ft14, color: colors.hqblack },
   dates: {
     flexDirection: 'row',
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', padding: spacing.sp13, marginTop: spacing.sp10 },
   button: {
     flex: 1,
-    height: Size(40),
+    height: Math.max(Size(40), MIN_TOUCH),
     borderRadius: Size(4),
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,7 +16,6 @@ export default function ProjectCell({ row, onPress }: ProjectCellProps) {
       style={styles.cell}
       onPress={() => onPress(row)}
       accessibilityRole="button"
-      accessibilityLabel={row.ProjectName ?? ''}
       testID="project.list.item"
     >
       <View style={styles.body}>

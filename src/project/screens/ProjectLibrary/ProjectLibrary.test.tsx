@@ -455,9 +455,16 @@ describe('a slide ending late', () => {
   it('does not put away the drawer that was opened again in the meantime', async () => {
     // The end of the slide started while the drawer was closed reaches it after the press that opens it.
     const ends: ((result: { finished: boolean }) => void)[] = [];
-    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
-      () => ({ start: (end?: (result: { finished: boolean }) => void) => end && ends.push(end), stop() {}, reset() {} }) as any,
-    );
+    const timing = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation(
+        () =>
+          ({
+            start: (end?: (result: { finished: boolean }) => void) => end && ends.push(end),
+            stop() {},
+            reset() {},
+          }) as any,
+      );
     try {
       const { ref } = show(projects(5));
       await act(settle);

@@ -1,6 +1,7 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { $config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { AreaPicker } from '@/home/calls';
 import { router, type Navigator, type ScreenProps } from '@/navigation/router';
@@ -14,12 +15,14 @@ import type { ProjectRow } from '../../types';
 import { usePagedList } from '@/ui/data';
 import {
   defaultFilter,
+  filterSummary,
   PROJECT_PAGE_SIZE,
   projectListArgs,
   type AreaRecord,
   type ProjectFilter,
 } from './filter';
 import FilterDrawer from './FilterDrawer';
+import FilterLine, { NothingFound } from './FilterLine';
 import ProjectCell from './ProjectCell';
 
 /** What the tab frame's filter button calls. */
@@ -57,8 +60,11 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
 
   // The filter of the query on screen, which a hand refresh asks again; edits not yet confirmed are not it.
   const queried = useRef(state.filter);
+  // The same, drawn: the line above the list names it.
+  const [applied, setApplied] = useState(state.filter);
   const query = (filter: ProjectFilter, overlay = true) => {
     queried.current = filter;
+    setApplied(filter);
     return reset(
       (t, arrived) => dispatch(getProjectList(...projectListArgs(filter, t.pageIndex, t.pageSize), arrived)),
       overlay,
@@ -126,13 +132,22 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
 
   const openProject = (project: ProjectRow) => nav.$push('project/detail', { project });
 
+  const filtered = filterSummary(applied, contractorInfo, $config.contractor_alias);
+  const clearFilter = () => {
+    const filter = defaultFilter(contractorInfo);
+    $updateState({ filter });
+    query(filter);
+  };
+
   return (
     <View style={viewStyles.main} testID="project.library">
       <RefreshBar state={refresh} testID="project.list.refresh" />
+      <FilterLine parts={filtered} onClear={clearFilter} />
       <PagingListOrEmpty
         ref={listRef}
         dataSource={rows}
         waiting={waiting}
+        empty={filtered.length > 0 ? <NothingFound onClear={clearFilter} /> : null}
         renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
         onChange={nextPage}
         initialPageIndex={0}

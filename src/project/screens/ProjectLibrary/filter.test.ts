@@ -1,7 +1,14 @@
 import { fakeServer, ok } from '@/core/testing/fakeServer';
 
 import { getProjectList } from '../../projectActions';
-import { APP_START_DATE, defaultFilter, projectListArgs, switchStatus, type ProjectFilter } from './filter';
+import {
+  APP_START_DATE,
+  defaultFilter,
+  filterSummary,
+  projectListArgs,
+  switchStatus,
+  type ProjectFilter,
+} from './filter';
 
 const LIST = '/Project/QueryProjectListByContractor';
 const contractor = { ContractorCode: 'HJ', ContractorName: '总公司' };
@@ -146,5 +153,36 @@ describe('status switches', () => {
     ],
   ])('%s', (_name, steps, expected) => {
     expect(steps.reduce<number[]>((s, [code, on]) => switchStatus(s, code, on), [])).toEqual(expected);
+  });
+});
+
+describe('the filter line', () => {
+  it.each<[string, Partial<ProjectFilter>, string[]]>([
+    ['nothing at the default', {}, []],
+    ['dates typed but their switch off count for nothing', { beginDate: '2020-01-01' }, []],
+    [
+      'every kind, in the drawer order',
+      {
+        status: [1, 0],
+        includeStartDate: true,
+        beginDate: '2024-01-01',
+        endDate: '2024-06-30',
+        area: { Name: '广州市', SortCode: '4401' },
+        contractor: { ContractorCode: 'HJ-2', ContractorName: '二公司' },
+        projectName: '公寓',
+      },
+      [
+        '项目名称:公寓',
+        '施工单位:二公司',
+        '所在地区:广州市',
+        '开工日期:2024-01-01至2024-06-30',
+        '项目状态:完工、在建',
+      ],
+    ],
+    ['the session contractor chosen again is no filter', { contractor: { ...contractor } }, []],
+  ])('%s', (_, changes, parts) => {
+    expect(filterSummary({ ...defaultFilter(contractor), ...changes }, contractor, '施工单位')).toEqual(
+      parts,
+    );
   });
 });

@@ -53,3 +53,28 @@ export function projectListArgs(filter: ProjectFilter, pageIndex: number, pageSi
     pageSize,
   ] as const;
 }
+
+/** The status switches' labels by code. */
+const STATUS_LABELS: Record<number, string> = { 0: '在建', 1: '完工' };
+
+/**
+ * What of the filter differs from its default for the session's contractor, one short text each, in the
+ * drawer's order: the line above the list names them.
+ */
+export function filterSummary(
+  filter: ProjectFilter,
+  sessionContractor: ProjectFilter['contractor'] | null | undefined,
+  contractorAlias: string,
+): string[] {
+  const parts: string[] = [];
+  if (filter.projectName !== '') parts.push(`项目名称:${filter.projectName}`);
+  if (filter.contractor?.ContractorCode !== sessionContractor?.ContractorCode) {
+    parts.push(`${contractorAlias}:${filter.contractor?.ContractorName ?? ''}`);
+  }
+  if (filter.area?.Name) parts.push(`所在地区:${filter.area.Name}`);
+  if (filter.includeStartDate) parts.push(`开工日期:${filter.beginDate}至${filter.endDate}`);
+  if (filter.status.length > 0) {
+    parts.push(`项目状态:${filter.status.map((s) => STATUS_LABELS[s] ?? String(s)).join('、')}`);
+  }
+  return parts;
+}

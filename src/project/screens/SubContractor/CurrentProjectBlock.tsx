@@ -60,7 +60,7 @@ function SummaryLine({
   );
   if (!onPress) return <View testID={id}>{header}</View>;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={id}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID={id}>
       {header}
     </Pressable>
   );

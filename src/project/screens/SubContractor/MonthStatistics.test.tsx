@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Share, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ok, refuse, type FakeRoute } from '@/core/testing/fakeServer';
+import { resetShareSheet, sharedFiles, sharedLines } from '@/testing/shareSheet';
 
 import { SubContractorSalary, SubContractorWorkingHours } from './MonthStatistics';
 import { loaded, showScreen, textOf } from './fixtures';
+
+// A phone's cache folder and share sheet of our own: the sheet is read back from the file handed over.
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/shareSheet').fakeFileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@/testing/shareSheet').fakeSharing);
 
 // The sheet's day is pinned; the device's calendar never decides a verdict here.
 jest.mock('@/ui/utils/day', () => ({
@@ -187,16 +192,8 @@ describe('the subcontractor working-hours statistics', () => {
 });
 
 describe('sharing the month tables', () => {
-  let share: jest.SpyInstance;
-  beforeEach(() => {
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-  });
-  afterEach(() => share.mockRestore());
-  const shared = () =>
-    (share.mock.calls.at(-1)[0].message as string)
-      .trimEnd()
-      .split('\r\n')
-      .map((l) => (l === '' ? [] : l.split(',')));
+  beforeEach(resetShareSheet);
+  const shared = () => sharedLines(sharedFiles().at(-1));
 
   it.each([
     ['salary', showSalary, pay, '参建单位-工资统计', ['累计应发', '12.34'], ['累计实发', '11.2']],
@@ -222,12 +219,21 @@ describe('sharing the month tables', () => {
       fireEvent.press(screen.getByTestId(`subContractor.${id}.share`));
       await act(async () => {});
       const heads = shared()[11];
+      // The unit and its teams in columns of their own: each team row names the unit, the unit row no team.
+      const unit = '宏达劳务有限公司';
       const drawn = (table: ReturnType<typeof screen.getByTestId>, name: string) => {
         const { summary, teams } = rowsOf(table);
-        return [[], [name], heads, summary, ...teams];
+        return [
+          [],
+          [name],
+          heads,
+          [unit, '', ...summary.slice(1)],
+          ...teams.map(([team, ...figures]) => [unit, team, ...figures]),
+        ];
       };
       expect(heads).toEqual([
         '参建单位',
+        '班组',
         ...within(screen.getByTestId(`subContractor.${id}.total`))
           .getAllByText(/\((万元|天|小时)\)$/)
           .map((t) => t.props.children),

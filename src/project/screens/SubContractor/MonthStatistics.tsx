@@ -68,16 +68,25 @@ type State = { sumInfo: PeriodBlock; list: PeriodBlock[]; showLoading: boolean }
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** A table of the shared sheet with the cells the screen draws: the totals row first, then one per team. */
-function sheetSection(title: string, block: PeriodBlock | null | undefined, kind: Kind): SharedSection {
+/**
+ * A table of the shared sheet with the figures the screen draws: the unit's totals row first, then one per
+ * team. The unit and its teams have a column each and every team row names the unit, so the unit row is not
+ * counted again with its teams when a column is summed.
+ */
+function sheetSection(
+  title: string,
+  block: PeriodBlock | null | undefined,
+  kind: Kind,
+  unit: string,
+): SharedSection {
   const figures = (row: StatisticRow | undefined) => kind.columns.map((c) => shown(row?.[c.field]));
   const teams = Array.isArray(block?.Teams) ? block.Teams : [];
   return {
     title,
-    head: ['参建单位', ...kind.columns.map((c) => c.head)],
+    head: ['参建单位', '班组', ...kind.columns.map((c) => c.head)],
     rows: [
-      [kind.summaryName(block?.Summary), ...figures(block?.Summary)],
-      ...teams.map((row) => [shown(row?.Name), ...figures(row)]),
+      [unit, '', ...figures(block?.Summary)],
+      ...teams.map((row) => [unit, shown(row?.Name), ...figures(row)]),
     ],
   };
 }
@@ -125,8 +134,10 @@ function MonthStatistics({ route, kind, today = deviceToday }: MonthStatisticsPr
     ],
     day: today(),
     sections: [
-      sheetSection('累计', state.sumInfo, kind),
-      ...state.list.map((block) => sheetSection(shown(block?.Title), block, kind)),
+      sheetSection('累计', state.sumInfo, kind, shown(subContractor.SubContractorName)),
+      ...state.list.map((block) =>
+        sheetSection(shown(block?.Title), block, kind, shown(subContractor.SubContractorName)),
+      ),
     ],
   });
 

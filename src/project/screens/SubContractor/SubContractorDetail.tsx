@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
-import { colors, fontSizes, Size, viewStyles } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, viewStyles } from '@/ui/theme';
 import { isEmpty, useScreenState } from '@/ui/utils';
 import {
   ErrorNotice,
@@ -87,9 +87,8 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
         tip={
           <Pressable
             onPress={() => navigator.$push('project/subContractor/resume', { subContractor: row })}
+            style={styles.resumeTarget}
             accessibilityRole="link"
-            accessibilityLabel="项目履历"
-            hitSlop={Size(8)}
             testID="subContractor.resume"
           >
             <Text style={styles.link}>项目履历</Text>
@@ -128,6 +127,14 @@ export default function SubContractorDetail({ navigator, route }: SubContractorD
 }
 
 const styles = StyleSheet.create({
+  // The touch area reaches over the header line's margins; the line keeps its height.
+  resumeTarget: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    marginVertical: -Size(12),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   link: { fontSize: fontSizes.ft14, color: colors.hqblue },
   scroll: { flex: 1 },
   content: { paddingBottom: Size(20) },

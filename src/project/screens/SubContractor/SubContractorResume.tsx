@@ -42,7 +42,6 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
         style={styles.body}
         onPress={() => navigator.$push('project/detail', { project: row })}
         accessibilityRole="button"
-        accessibilityLabel={shown(row.ProjectName)}
         testID="subContractor.resume.item.body"
       >
         <View style={styles.lines}>

@@ -54,7 +54,6 @@ export default function TeamDetail({ route, navigator }: TeamDetailProps) {
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
       onPress={() => worker.open(workerKey(member))}
       accessibilityRole="button"
-      accessibilityLabel={shown(member.WorkerName)}
       testID="team.member"
     >
       <View style={styles.person}>

@@ -67,7 +67,6 @@ export default function TeamList({ navigator, route }: TeamListProps) {
         })
       }
       accessibilityRole="button"
-      accessibilityLabel={shown(team.TeamName)}
       testID="team.list.item"
     >
       <View style={styles.cellBody}>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, Size, spacing } from '@/ui/theme';
+import { colors, fontSizes, MIN_TOUCH, Size, spacing } from '@/ui/theme';
 
 import type { Refresh } from './useRefresh';
 
@@ -19,7 +19,6 @@ export function RefreshBar({ state, testID = 'refresh.bar' }: { state: Refresh; 
       onPress={state.refresh}
       disabled={state.refreshing}
       accessibilityRole="button"
-      accessibilityLabel="刷新"
       accessibilityState={{ busy: state.refreshing, disabled: state.refreshing }}
       testID={testID}
     >
@@ -38,7 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 36,
+    minHeight: MIN_TOUCH,
     paddingVertical: spacing.sp6,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
