@@ -130,15 +130,15 @@ async function allRows(page: Page): Promise<string[]> {
   return [...seen].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
 }
 
-/** Scrolls until the list has loaded `count` rows. */
+/** Scrolls until the list has loaded `count` rows, and no further: each end reached asks for one more page. */
 async function scrollUntil(page: Page, count: number) {
-  const seen: Seen = new Map();
-  for (let round = 0; round < 30 && (await collect(page, seen)) < count; round++) {
-    const before = seen.size;
+  let loaded = (await allRows(page)).length;
+  for (let round = 0; round < 30 && loaded < count; round++) {
+    const before = loaded;
     await scrollListToEnd(page);
-    await expect.poll(() => collect(page, seen)).toBeGreaterThan(before);
+    await expect.poll(async () => (loaded = (await allRows(page)).length)).toBeGreaterThan(before);
   }
-  expect(await allRows(page)).toHaveLength(count);
+  expect(loaded).toBe(count);
 }
 
 /** The list shows exactly these rows, all of them loaded. */
