@@ -2,10 +2,13 @@
 // screens are unmounted first, so that the dropped calls reach no screen.
 const { cleanup } = require('@testing-library/react-native');
 const { stopHangingCalls } = require('@/core/testing/fakeServer');
+const { clearKept } = require('@/core/kept');
 
 afterEach(() => {
   cleanup();
   stopHangingCalls();
+  // The answers screens keep live for the run: one test's must not show in the next.
+  void clearKept();
 });
 
 // Timers a test file leaves behind (the store's throttled writes, its ten-second restore guard, a toast) would keep

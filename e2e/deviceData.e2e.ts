@@ -25,13 +25,30 @@ function aTarget(): Target {
   );
 }
 
-/** Every key of the page's storage with its text. */
-const stored = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(window.localStorage).map((k) => [k, window.localStorage.getItem(k) ?? '']),
-    ),
-  );
+/** Every key of the page's storage with its text: its key-value store and the drafts' database. */
+const stored = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(async () => {
+      const out: Record<string, string> = Object.fromEntries(
+        Object.keys(window.localStorage).map((k) => [k, window.localStorage.getItem(k) ?? '']),
+      );
+      // Drafts are kept in IndexedDB.
+      if ((await indexedDB.databases()).some((d) => d.name === 'labor-drafts')) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opened = indexedDB.open('labor-drafts');
+          opened.onsuccess = () => resolve(opened.result);
+          opened.onerror = () => reject(opened.error);
+        });
+        if (db.objectStoreNames.contains('drafts')) {
+          const store = db.transaction('drafts').objectStore('drafts');
+          const read = <T,>(request: IDBRequest<T>) =>
+            new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+          const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+          keys.forEach((k, i) => (out[String(k)] = String(values[i])));
+        }
+        db.close();
+      }
+      return out;
+    });
 
 /** Waits until a pushed scene has slid fully into place, so nothing is pressed while it still moves. */
 async function inPlace(scene: Locator) {

@@ -176,7 +176,10 @@ test('a home call that never answers times out with a message and leaves nothing
 }) => {
   await setFault(request, '/Home/HomeStatistic', 'hang', { times: 1 });
   await openSignedIn(page);
-  await expect(page.getByTestId('loading.overlay')).toBeVisible();
+  // The device holds the figures of the sign-in: they show at once, with their age, while the fresh ones are
+  // asked for, with no overlay over them.
+  await expect(onTop(page, 'home.keptAge')).toBeVisible();
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
   const startedAt = Date.now();
   await expect(onTop(page, 'error.notice')).toContainText('网络请求超时，请稍后重试', { timeout: 15_000 });
   expect(Date.now() - startedAt).toBeLessThan(10_000);

@@ -56,6 +56,37 @@ const penalties = (worker: number) =>
     worker,
   );
 
+/** Every key of the page's storage with its text: its key-value store and the drafts' database. */
+const stored = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(async () => {
+      const out: Record<string, string> = Object.fromEntries(
+        Object.keys(window.localStorage).map((k) => [k, window.localStorage.getItem(k) ?? '']),
+      );
+      // Drafts are kept in IndexedDB.
+      if ((await indexedDB.databases()).some((d) => d.name === 'labor-drafts')) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opened = indexedDB.open('labor-drafts');
+          opened.onsuccess = () => resolve(opened.result);
+          opened.onerror = () => reject(opened.error);
+        });
+        if (db.objectStoreNames.contains('drafts')) {
+          const store = db.transaction('drafts').objectStore('drafts');
+          const read = <T,>(request: IDBRequest<T>) =>
+            new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+          const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+          keys.forEach((k, i) => (out[String(k)] = String(values[i])));
+        }
+        db.close();
+      }
+      return out;
+    });
+
+/** The texts of the drafts the device keeps. */
+const drafts = async (page: Page) =>
+  Object.entries(await stored(page))
+    .filter(([k]) => k.startsWith('fieldDraft/'))
+    .map(([, v]) => v);
+
 /** A real picture of the seed, as a user's photo. */
 async function aPhotoFile(request: APIRequestContext) {
   const { name } = queryOne<{ name: string }>("SELECT name FROM image WHERE mime = 'image/png' ORDER BY name LIMIT 1");
@@ -226,13 +257,7 @@ test.describe('bad-behaviour report', () => {
     await attachPhoto(page, photo);
     await expect(report(page).getByTestId('report.photo.sent')).toHaveCount(1);
     // The draft is written as the user goes; the page is left once it holds the photo.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Object.keys(localStorage).some((k) => k.startsWith('fieldDraft/') && (localStorage.getItem(k) ?? '').includes('"sent"')),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(async () => (await drafts(page)).some((d) => d.includes('"sent"'))).toBe(true);
 
     await page.reload();
     await expect(page.getByTestId('home.tab')).toBeVisible({ timeout: 15_000 });
@@ -256,7 +281,7 @@ test.describe('bad-behaviour report', () => {
     // Closed once: the on-site menu, not the project detail below it.
     await expect(page.getByTestId('report.screen')).toHaveCount(0);
     await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('fieldDraft/')).length))
+      .poll(async () => (await drafts(page)).length)
       .toBe(0);
   });
 

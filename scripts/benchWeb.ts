@@ -245,6 +245,32 @@ function pageProbe(firstScreen: string): void {
     };
   }
 
+  /**
+   * Resolves with the time of the first animation frame after the first element matching `selector` is visible:
+   * the frame that paints it.
+   */
+  bench.watchPainted = (selector: string) => {
+    const visible = (el: Element) =>
+      typeof (el as any).checkVisibility === 'function'
+        ? (el as any).checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        : el.getClientRects().length > 0;
+    const shown = () => {
+      const el = document.querySelector(selector);
+      return !!el && visible(el);
+    };
+    if (shown()) return Promise.reject(new Error(`${selector} is shown before the tap`));
+    bench.watching = new Promise((resolve) => {
+      const o = new MutationObserver(() => {
+        if (shown()) {
+          o.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        }
+      });
+      o.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+    return Promise.resolve();
+  };
+
   /** Resolves with the time at which the last element matching `selector` has text. */
   bench.watch = (selector: string) => {
     // Drawn is not shown: the library is built hidden with the tab frame, so content counts once it is visible.
@@ -582,6 +608,59 @@ async function journey(browser: Browser, rate: number, scroll: boolean): Promise
   }
 }
 
+/** A weak site link: 400 kbit/s each way, 400 ms of latency. */
+const WEAK_LINK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+
+/**
+ * 登录 to the first followed project painted, on a good link or a weak one (the whole visit on that link: a new
+ * context, so nothing is kept from an earlier one). The press waits until the login screen's page is quiet, as a
+ * user typing would.
+ */
+async function signInToFirstProject(browser: Browser, weak: boolean): Promise<number> {
+  const { context, page } = await openPage(browser, 'ours', 1);
+  try {
+    if (weak) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', WEAK_LINK);
+    }
+    await page.goto('/', { timeout: 120_000 });
+    await top(page, 'login.screen').waitFor({ timeout: 120_000 });
+    await top(page, 'login.userId').fill(DEV.account);
+    await top(page, 'login.pwd').fill(DEV.password);
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await page.evaluate(() => (window as any).__bench.watchPainted('[data-testid="home.follows.item"]'));
+    await top(page, 'login.submit').click();
+    const paintedAt = await page.evaluate(() => (window as any).__bench.watching as Promise<number>);
+    const pressedAt = await page.evaluate(() => (window as any).__bench.lastPointerDown as number);
+    return paintedAt - pressedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+async function linkFigures(browser: Browser): Promise<{ good: number[]; weak: number[]; load: number[] }> {
+  const good: number[] = [];
+  const weak: number[] = [];
+  const load: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    good.push(await signInToFirstProject(browser, false));
+    weak.push(await signInToFirstProject(browser, true));
+    load.push(os.loadavg()[0]);
+    console.log(`sign-in on a good and a weak link: round ${run + 1} of ${RUNS}`);
+  }
+  return { good, weak, load };
+}
+
+function linkLine({ good, weak, load }: { good: number[]; weak: number[]; load: number[] }): string {
+  return (
+    `登录 to the first followed project painted (median of ${RUNS}; runs): good link ${ms(median(good))} ` +
+    `(${good.map(ms).join(', ')}); 400 kbit/s with 400 ms latency ${ms(median(weak))} (${weak.map(ms).join(', ')}); ` +
+    `load average of the machine (1 min) ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)} on ` +
+    `${os.cpus().length} threads.`
+  );
+}
+
 /**
  * The work of one store save while the followed list is `FOLLOWED` long: the server's followed answer is
  * stretched to that length (the seed's own rows, renumbered), then a followed project's detail is opened from
@@ -708,6 +787,18 @@ function writeDoc(section: string): void {
 async function main(): Promise<void> {
   fs.mkdirSync(WORK_DIR, { recursive: true });
   buildWeb(OURS_DIR, APPS.ours.origin);
+  if (process.env.BENCH_ONLY === 'link') {
+    // Only the sign-in on the two links, printed and not written to the doc.
+    await startServer(PORT, path.join(ROOT, OURS_DIR));
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+    try {
+      console.log(`\n${linkLine(await linkFigures(browser))}\n`);
+    } finally {
+      await browser.close();
+      stopServers();
+    }
+    return;
+  }
   buildBlank();
   await startServer(PORT, path.join(ROOT, OURS_DIR));
   await startServer(BLANK_PORT, path.join(BLANK_DIR, 'dist'));
@@ -741,6 +832,8 @@ async function main(): Promise<void> {
       }
       console.log(`journeys: round ${run + 1} of ${RUNS}`);
     }
+
+    const links = await linkFigures(browser);
 
     const m = (kind: AppKind, rate: number, pick: (l: Load) => number) =>
       median(loads[`${kind}@${rate}`].map(pick));
@@ -800,6 +893,8 @@ async function main(): Promise<void> {
         `${ms(j(4, (x) => x.longest))} (median; runs: ${scrolls.map((x) => ms(x.longest ?? 0)).join(', ')}), ` +
         `tasks over 50 ms per run: ${scrolls.map((x) => x.overFifty).join(', ')}, ` +
         `frames dropped ${j(4, (x) => x.dropped).toFixed(1)} %.`,
+      '',
+      linkLine(links),
       '',
       "Start-up JS is every script that has arrived when the first screen (the login screen; the blank app's text) " +
         'is put into the page, gzip at the default level; "as sent" is what went over the wire. Script time is the ' +

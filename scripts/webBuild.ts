@@ -54,6 +54,13 @@ export function buildWeb(outDir: string, origin?: string, extra: Record<string, 
     { cwd: ROOT, env: { ...env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  // The offline shell lists the files just exported, so it is written after them, in a process of its own
+  // (its builder is asynchronous, this function is not).
+  const worker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error(`service worker not written (exit ${worker.status ?? worker.signal})`);
   const host = env.EXPO_PUBLIC_DEVELOPMENT_HOST;
   if (host && !bundleCalls(path.resolve(ROOT, outDir), host)) {
     throw new Error(`web build in ${outDir} does not call ${host}; another build's modules got into it`);

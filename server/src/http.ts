@@ -6,6 +6,7 @@ export const Codes = {
   unauthorized: 401,
   forbidden: 403,
   notFound: 404,
+  gone: 410,
   tooManyAttempts: 429,
   serverError: 500,
 } as const;

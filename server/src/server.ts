@@ -25,6 +25,9 @@ import { Faults, registerTestControls } from './routes/testControls';
 import { Sessions } from './session';
 import { Store } from './store';
 
+/** The offline shell's worker in a web build (written by scripts/serviceWorker.ts). */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
 export interface BuildOptions {
   settings?: Partial<Settings>;
   /** Database file; ":memory:" (the default) for tests. Seeded when empty. */
@@ -146,7 +149,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       // A build folder we may not write to is still served, only uncompressed.
       app.log.warn({ err: error }, 'web build not precompressed');
     }
-    app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false, preCompressed: true });
+    app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      wildcard: false,
+      preCompressed: true,
+      // The offline shell's worker (or its compressed copy) is asked afresh at every start, so a new build is found at once.
+      setHeaders: (res, file) => {
+        if (path.basename(file).replace(/\.(br|gz)$/, '') === SERVICE_WORKER_FILE) res.header('cache-control', 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

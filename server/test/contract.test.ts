@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { dayAfter, shareText } from './figures';
+import { FOLLOW_UNDO_MS } from '../src/routes/project';
 import { ADMIN, Client, server, signIn, type Envelope } from './helpers';
 
 type Kind = 'number' | 'string' | 'boolean' | 'array' | 'object' | 'string|null';
@@ -296,6 +297,36 @@ describe('project library and detail', () => {
     const batch = await dev.post('/Project/BatchCancelContractorUserAttentionProjects', { contractorCode: 'HJ', projectSysNoList: await followed() });
     assert.equal(batch.Success, true);
     assert.deepEqual(await followed(), []);
+  });
+
+  it('a follow made again just after its unfollow (the undo) keeps its old place; a later one comes first', async () => {
+    let clock = new Date(2026, 5, 15, 10).getTime();
+    const own = server({ now: () => new Date(clock) });
+    try {
+      const me = await signIn(own);
+      const order = async () =>
+        ((await me.post('/Home/GetContractorUserAttentionProject', { contractorCode: 'HJ' })).Data as { ProjectSysNo: number }[]).map((r) => r.ProjectSysNo);
+      const start = await order();
+      await me.post('/Project/BatchCancelContractorUserAttentionProjects', { contractorCode: 'HJ', projectSysNoList: start });
+      const [a, b, c] = (own.db.prepare(`SELECT p.sys_no AS n FROM project p JOIN contractor k ON k.sys_no = p.contractor_sys_no
+        WHERE k.code LIKE 'HJ%' AND p.parent_sys_no = 0 ORDER BY p.sys_no LIMIT 3`).all() as { n: number }[]).map((r) => r.n);
+      for (const n of [a, b, c]) {
+        clock += 1000;
+        await me.post('/Project/CreateAttentionProject', { contractorCode: 'HJ', projectSysNo: n });
+      }
+      assert.deepEqual(await order(), [c, b, a], 'newest follow first');
+      clock += 1000;
+      await me.post('/Project/CancelAttentionProject', { contractorCode: 'HJ', projectSysNo: b });
+      clock += 3000;
+      await me.post('/Project/CreateAttentionProject', { contractorCode: 'HJ', projectSysNo: b });
+      assert.deepEqual(await order(), [c, b, a], 'the undo puts it back between the others');
+      await me.post('/Project/CancelAttentionProject', { contractorCode: 'HJ', projectSysNo: b });
+      clock += FOLLOW_UNDO_MS + 1000;
+      await me.post('/Project/CreateAttentionProject', { contractorCode: 'HJ', projectSysNo: b });
+      assert.deepEqual(await order(), [b, c, a], 'a follow long after is a new one');
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -63,7 +66,15 @@ const aReport = (over: Record<string, unknown> = {}) => ({
   attachmentListStr: '[]',
   ...over,
 });
-const photos = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ FileName: `p${i}.jpg`, FilePath: `http://h/uploads/p${i}.jpg` })));
+/** Photos the server holds, as if uploaded: files of stored names in its upload folder. */
+const photos = (n: number) =>
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => {
+      const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+      fs.writeFileSync(path.join(app.uploads.dir, name), `photo ${i}`);
+      return { FileName: name, FilePath: `http://h/uploads/${name}` };
+    }),
+  );
 
 describe('the penalty report', () => {
   it('refuses unchecked values with a clear message and stores nothing', async () => {
@@ -78,6 +89,11 @@ describe('the penalty report', () => {
       ['subcontractor of another tree', branch,
         aReport({ projectSysNo: narrow.project, workerSysNosStr: JSON.stringify([{ Key: narrow.worker, Value: narrow.foreignSub }]) }),
         403, `无权为参建单位 ${narrow.foreignSub} 上报`],
+      ['a photo the server does not hold', dev,
+        aReport({ attachmentListStr: JSON.stringify([...JSON.parse(photos(1)), { FileName: 'gone.jpg', FilePath: `http://h/uploads/${'0'.repeat(32)}.jpg` }]) }),
+        410, '照片已失效，请重新上传：gone.jpg'],
+      ['a photo from elsewhere', dev, aReport({ attachmentListStr: JSON.stringify([{ FileName: 'x.jpg', FilePath: 'http://h/elsewhere/x.jpg' }]) }),
+        410, '照片已失效，请重新上传：x.jpg'],
       // The first worker is fine; the second is refused, and the first is not stored either.
       ['a worker of another project after a good one', dev,
         aReport({ workerSysNosStr: JSON.stringify([{ Key: site.workers[0], Value: site.sub }, { Key: 999999, Value: site.sub }]) }),
@@ -107,14 +123,15 @@ describe('the penalty report', () => {
   it('counts a repeated worker once and keeps nine photos whole', async () => {
     const before = count('SELECT COUNT(*) AS n FROM bad_record WHERE worker_sys_no = ?', site.workers[0]);
     const same = JSON.stringify(Array(500).fill({ Key: site.workers[0], Value: site.sub }));
-    const answer = await dev.post(REPORT, aReport({ workerSysNosStr: same, attachmentListStr: photos(9), OccurrenceDate: '2024-05-01 17:45:30' }));
+    const nine = photos(9);
+    const answer = await dev.post(REPORT, aReport({ workerSysNosStr: same, attachmentListStr: nine, OccurrenceDate: '2024-05-01 17:45:30' }));
     assert.equal(answer.Success, true, answer.Message);
     const rows = app.db.prepare('SELECT attachments, occurrence_date AS at FROM bad_record WHERE worker_sys_no = ? ORDER BY sys_no').all(site.workers[0]) as {
       attachments: string;
       at: string;
     }[];
     assert.equal(rows.length, before + 1);
-    assert.deepEqual(JSON.parse(rows[rows.length - 1].attachments), JSON.parse(photos(9)));
+    assert.deepEqual(JSON.parse(rows[rows.length - 1].attachments), JSON.parse(nine));
     assert.equal(rows[rows.length - 1].at, '2024-05-01 17:45:30');
   });
 });

@@ -16,6 +16,8 @@ const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'labor-web-'));
 fs.writeFileSync(path.join(webRoot, 'index.html'),
   `<!DOCTYPE html><html><head><script>${inline}</script><script src="/app.js" defer></script></head><body></body></html>`);
 fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1);');
+// The offline shell's worker, big enough to be sent compressed too.
+fs.writeFileSync(path.join(webRoot, 'sw.js'), `self.addEventListener('fetch', () => {});\n${'// kept files\n'.repeat(200)}`);
 const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'labor-headers-'));
 
 let app: FastifyInstance;
@@ -88,5 +90,19 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('style-src'), ["'self'", "'unsafe-inline'"]);
     const all = [...csp.values()].flat();
     assert.ok(!all.includes("'unsafe-eval'") && !all.includes('*'), 'no eval, no wildcard');
+  });
+});
+
+describe('the offline shell', () => {
+  it('the worker is asked afresh at every start, compressed or not, and is a script of this origin', async () => {
+    for (const encoding of ['identity', 'br']) {
+      const res = await app.inject({ method: 'GET', url: '/sw.js', headers: { 'accept-encoding': encoding } });
+      assert.equal(res.statusCode, 200, encoding);
+      assert.equal(res.headers['cache-control'], 'no-cache', encoding);
+      assert.match(String(res.headers['content-type']), /javascript/, encoding);
+      assert.deepEqual(directives(String(res.headers['content-security-policy'])).get('worker-src'), ["'self'", 'blob:']);
+    }
+    const page = await app.inject({ method: 'GET', url: '/' });
+    assert.notEqual(page.headers['cache-control'], 'no-cache');
   });
 });

@@ -41,7 +41,7 @@ function multipart(parts: { field: string; filename?: string; bytes: Buffer }[])
 
 const upload = async (parts: Parameters<typeof multipart>[0], query = '?appName=attachment') => {
   const res = await app.inject({ method: 'POST', url: `/UploadHandler.ashx${query}`, ...multipart(parts) });
-  return { status: res.statusCode, body: res.json() as { state: string; title: string; url: string } };
+  return { status: res.statusCode, body: res.json() as { state: string; title: string; url: string; keepSeconds?: number } };
 };
 
 describe('upload', () => {
@@ -49,6 +49,8 @@ describe('upload', () => {
     const first = await upload([{ field: 'file', filename: 'photo.jpg', bytes: png }]);
     assert.equal(first.body.state, 'SUCCESS');
     assert.match(first.body.title, /^[0-9a-f]{32}\.png$/, 'named by content, not by the given name');
+    // How long an unclaimed upload is kept: a day.
+    assert.equal(first.body.keepSeconds, 24 * 3600);
     const second = await upload([{ field: 'file', filename: 'photo.jpg', bytes: png }]);
     assert.notEqual(second.body.title, first.body.title);
     const served = await app.inject({ method: 'GET', url: new URL(first.body.url).pathname });

@@ -1,8 +1,9 @@
 import { Ionicons } from '@/ui/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $config } from '@/core/config';
+import { keep, kept } from '@/core/kept';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
 import {
@@ -14,7 +15,7 @@ import {
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
-import { ErrorNotice, pullControl, RefreshBar, TitledSection, UndoNotice, useRefresh } from '@/ui/widgets';
+import { ErrorNotice, KeptAge, pullControl, RefreshBar, TitledSection, UndoNotice, useRefresh } from '@/ui/widgets';
 
 import { getFollowingProject } from './homeActions';
 import { asProjectRow, type FollowedProject } from './ProjectCell';
@@ -38,13 +39,24 @@ export function followStartText(project: FollowedProject): string {
 export default function FollowsScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo?.ContractorCode);
-  const [projects, setProjects] = useState<FollowedProject[]>([]);
+  // The list of an earlier opening, kept on the device for the account, shows at once with its age.
+  const keptKey = `follows/${String(contractorCode)}`;
+  const [projects, setProjects] = useState<FollowedProject[]>(() => kept<FollowedProject[]>(keptKey)?.data ?? []);
+  const [keptAt, setKeptAt] = useState(() => kept(keptKey)?.at);
+  // Where the list of this opening stands: its first answer on its way, come, or failed with nothing shown.
+  const [first, setFirst] = useState<'waiting' | 'answered' | 'failed'>(() =>
+    kept(keptKey) ? 'answered' : 'waiting',
+  );
   // The project last unfollowed by its star and the place it had, while "撤销" is offered.
   const [undoable, setUndoable] = useState<{ project: FollowedProject; index: number } | null>(null);
   const latest = useRef({ projects, contractorCode });
   useEffect(() => {
     latest.current = { projects, contractorCode };
   });
+  // What is shown is the list as the server last said it (unfollows included), unless it is still the kept one.
+  useEffect(() => {
+    if (keptAt === undefined && first === 'answered') keep(keptKey, projects, 'device');
+  }, [projects, keptAt, first, keptKey]);
   const unfollowing = useRef(new Set<unknown>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -61,16 +73,32 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   );
 
   // The list shown stays when a load fails; the failure's message is raised by the call.
-  const load = useCallback(
-    () =>
-      Promise.resolve(
-        dispatch(
-          queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) =>
-            setProjects(Array.isArray(rows) ? rows : []),
-          ),
-        ),
-      ).catch(ignore),
-    [dispatch],
+  const load = useCallback(() => {
+    let answered = false;
+    return Promise.resolve(
+      dispatch(
+        queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) => {
+          answered = true;
+          setFirst('answered');
+          setKeptAt(undefined);
+          setProjects(Array.isArray(rows) ? rows : []);
+        }),
+      ),
+    )
+      .catch(ignore)
+      .then(() => {
+        if (!answered) setFirst((f) => (f === 'answered' ? f : 'failed'));
+      });
+  }, [dispatch]);
+  const pageLine = useMemo(
+    () => ({
+      state: first === 'failed' ? ('failed' as const) : undefined,
+      retry: () => {
+        setFirst('waiting');
+        void load();
+      },
+    }),
+    [first, load],
   );
   const refresh = useRefresh(load);
 
@@ -163,9 +191,12 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   return (
     <View style={viewStyles.main} testID="follows.screen">
       <RefreshBar state={refresh} testID="follows.refresh" />
+      <KeptAge at={keptAt} testID="follows.keptAge" />
       <View style={styles.list}>
         <PagingListOrEmpty
           dataSource={projects}
+          waiting={first === 'waiting'}
+          pageLine={pageLine}
           initialPageIndex={0}
           initialPageSize={FOLLOWS_PAGE_SIZE}
           keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}

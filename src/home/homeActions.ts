@@ -1,3 +1,4 @@
+import { keep } from '@/core/kept';
 import {
   call,
   endpointOf,
@@ -57,6 +58,10 @@ const calls = {
   subContractorBlacklist: endpointOf('subContractorBlacklist'),
 };
 
+/** The kept stamp of the home's figures. */
+export const HOME_KEPT = 'home';
+
+/** Settles with whether fresh figures came (a refusal brings none). */
 export function getHomeStatistic(contractorCode: Id, done?: () => void) {
   return async (dispatch: Dispatch) => {
     let answer;
@@ -65,7 +70,11 @@ export function getHomeStatistic(contractorCode: Id, done?: () => void) {
     } finally {
       done?.();
     }
-    if (answer.ok) dispatch({ type: GET_HOME_STATISTIC, data: answer.data });
+    if (!answer.ok) return false;
+    dispatch({ type: GET_HOME_STATISTIC, data: answer.data });
+    // The figures live in the saved store; the stamp says, for the account, when they came.
+    keep(HOME_KEPT, true, 'device');
+    return true;
   };
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { OFFLINE_MESSAGE, $throw } from '@/core/request';
+import { OFFLINE_MESSAGE, $throw, whenCallsSettle } from '@/core/request';
 import { endSessionOnRefusedToken } from '@/core/session';
 import { store as appStore, type AppStore } from '@/core/store';
 import { colors, MAX_COLUMN_WIDTH, navigationStyles } from '@/ui/theme';
@@ -47,23 +47,36 @@ const ignoreChange = () => {};
 // The browser could not fetch a screen's code: the same cause and wording as a request that found no network.
 const screenLoadFailed = () => $throw(OFFLINE_MESSAGE);
 
-type AppRootProps = { store?: AppStore; routes: RouteRecord[]; behaviour?: RootBehaviour };
+type AppRootProps = {
+  store?: AppStore;
+  routes: RouteRecord[];
+  behaviour?: RootBehaviour;
+  /** Screens before which the later code is not fetched (the start-up one by default). */
+  beforeLaterCode?: readonly string[];
+  /** Told once the later code has been asked for: what else can wait for the first answers goes then. */
+  onSettled?: () => void;
+};
 
 /**
  * The store, the router with its settings on the given route table, and the dialog layer above every screen.
  * The app's table lives in the shell, which alone imports the features' screens.
  */
-export function AppRoot({ store = appStore, routes, behaviour }: AppRootProps) {
+export function AppRoot({ store = appStore, routes, behaviour, beforeLaterCode, onSettled }: AppRootProps) {
   const [root] = useState(() => behaviour ?? createRootBehaviour());
   const [onSceneDrawn] = useState(() => {
     let preloaded = false;
+    const waitAt = beforeLaterCode ?? [routes[0]?.path];
     return (route: RouteRecord, navigator: Navigator) => {
       root.onSceneDrawn(route, navigator);
-      // The rest of the screens' code is fetched once the user sees the first screen after the start-up
-      // one, so it neither delays that screen nor keeps the user waiting at the first tap.
-      if (!preloaded && route.path !== routes[0]?.path) {
+      // The rest of the screens' code is fetched once the user sees the first screen past the ones named
+      // and that screen's calls have been answered: on a weak link the code would share the line with the
+      // answers the user is waiting for. A screen pushed before then fetches its code itself.
+      if (!preloaded && !waitAt.includes(route.path)) {
         preloaded = true;
-        setTimeout(() => preloadScreens(routes), 0);
+        whenCallsSettle(() => {
+          preloadScreens(routes);
+          onSettled?.();
+        });
       }
     };
   });

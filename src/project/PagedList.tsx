@@ -1,6 +1,7 @@
 import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PageLine } from '@/ui/data';
 import { PagingListOrEmpty, type PagingListHandle } from '@/ui/PagingList';
 import { LoadingOverlay, pullControl, RefreshBar, type Refresh } from '@/ui/widgets';
 
@@ -10,6 +11,8 @@ export type PagedListProps<T> = {
   loading: boolean;
   /** The first answer of the current query is still on its way. */
   waiting?: boolean;
+  /** The line under the rows: a later page on its way, or one that failed. */
+  pageLine?: PageLine;
   listRef: RefObject<PagingListHandle | null>;
   nextPage: () => void;
   pageSize: number;
@@ -24,6 +27,7 @@ export default function PagedList<T>({
   rows,
   loading,
   waiting,
+  pageLine,
   listRef,
   nextPage,
   pageSize,
@@ -39,6 +43,7 @@ export default function PagedList<T>({
           ref={listRef}
           dataSource={rows}
           waiting={waiting}
+          pageLine={pageLine}
           renderRow={renderRow}
           onChange={nextPage}
           initialPageIndex={0}

@@ -6,13 +6,10 @@ import InitScreen, { INIT_POSITIONS } from './InitScreen';
 import { resumeSession } from '@/core/session';
 import { createAppStore } from '@/core/store';
 import { Provider } from 'react-redux';
-import NetInfo from '@react-native-community/netinfo';
+import { askNetwork } from '@/core/reachability';
 
 jest.mock('@/core/session', () => ({ resumeSession: jest.fn() }));
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: { fetch: jest.fn(async () => ({ isConnected: false })) },
-}));
+jest.mock('@/core/reachability', () => ({ askNetwork: jest.fn(async () => false) }));
 
 const mockedResume = resumeSession as jest.Mock;
 
@@ -72,7 +69,7 @@ describe('start-up screen', () => {
 
   it('a reachability service that never answers does not hold the start-up screen', async () => {
     mockedResume.mockResolvedValue(true);
-    (NetInfo.fetch as jest.Mock).mockImplementationOnce(() => new Promise(() => {}));
+    (askNetwork as jest.Mock).mockImplementationOnce(() => new Promise(() => {}));
     const { navigator } = show();
     await advance(3001);
     expect(navigator.$replace).toHaveBeenCalledWith('home');

@@ -1,8 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { globals } from '@/core/globals';
+import { askNetwork } from '@/core/reachability';
 import { useAppStore } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import InitFrame, { type InitFrameNumber } from '@/themes/assets/animation/InitFrame';
@@ -22,10 +22,10 @@ export const NET_CHECK_LIMIT_MS = INIT_MIN_SHOW_MS;
 function connectedOrUnknown(): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), NET_CHECK_LIMIT_MS);
-    NetInfo.fetch().then(
-      (net) => {
+    askNetwork().then(
+      (connected) => {
         clearTimeout(timer);
-        resolve(net.isConnected !== false);
+        resolve(connected);
       },
       () => {
         clearTimeout(timer);

@@ -12,6 +12,7 @@ import { noticeStore } from '@/ui/utils/notices';
 import { canUseCamera } from '@/home/cameraCheck';
 import { setUpdatePrompt } from '@/home/homeActions';
 
+import { forgetLaterCode, loadLater } from './later';
 import TabFrame, { CAMERA_REFUSED, HOME_TITLE } from './TabFrame';
 
 jest.mock('@/home/cameraCheck', () => ({ canUseCamera: jest.fn() }));
@@ -21,7 +22,7 @@ const homeRoutes = {
   '/Home/GetHomeBanner': ok({ BannerSrcFullUrl: null, ContractorName: '总公司' }),
   '/Home/HomeStatistic': ok({}),
   '/Home/GetContractorUserAttentionProject': ok([]),
-  // The library is built with the frame and asks for its first page at once.
+  // The library is built once the later code is here and then asks for its first page.
   '/Project/QueryProjectListByContractor': ok({
     data: [{ SysNo: 1, ParentProjectSysNo: 0, ProjectName: '北区一期', ContractorName: '总公司' }],
     recordsTotal: 1,
@@ -104,8 +105,14 @@ describe('tab frame', () => {
 });
 
 describe('project tab', () => {
-  it('the library is built with the frame and has its first page before its tab is chosen, hidden till then', async () => {
+  it('the library waits for the later code, then is built hidden and has its first page before its tab is chosen', async () => {
+    forgetLaterCode();
     const { server } = show();
+    await advance(1000);
+    // The home's answers come first: the library's code (and so its first page) is asked for after them.
+    expect(server.callsTo('/Project/QueryProjectListByContractor')).toHaveLength(0);
+    expect(screen.queryByText('北区一期', { includeHiddenElements: true })).toBeNull();
+    await act(() => loadLater());
     await advance(1000);
     expect(server.callsTo('/Project/QueryProjectListByContractor')).toHaveLength(1);
     expect(screen.queryByText('北区一期')).toBeNull();

@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store';
@@ -7,11 +7,12 @@ import { clearBehaviorRport, clearSeverityLevel } from '@/field/calls';
 import { BlacklistTab, ForceUpdateScreen, HomeTab, type BlacklistHandle } from '@/home';
 import { canUseCamera, checkUpdate, createPressGuard, installUpdatePrompt } from '@/home/calls';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
-import { ProjectLibrary, type ProjectLibraryHandle } from '@/project';
+import type { ProjectLibraryHandle } from '@/project';
 import { AccountTab } from '@/session';
-import { StatisticEntry } from '@/statistics';
 import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
 import { toast } from '@/ui/utils';
+
+import { laterLoaded, loadLater, whenLaterLoaded } from './later';
 
 export const CAMERA_REFUSED = '请先前往设置开启相机使用权限';
 export const HOME_TITLE = '禾川工联';
@@ -39,6 +40,10 @@ const TAB_OFF = colors.tabOff;
 
 const noButton: NavBarDrawer = () => null;
 
+// The library and the analysis come with the later screens' code, which leaves after the home's answers.
+const ProjectLibrary = lazy(() => loadLater().then((later) => ({ default: later.ProjectLibrary })));
+const StatisticEntry = lazy(() => loadLater().then((later) => ({ default: later.StatisticEntry })));
+
 /**
  * The screen of the `home` route: five tabs, the navigation bar of each, and the forced-update screen in their
  * place when the server demands a newer version.
@@ -48,10 +53,20 @@ export default function TabFrame({ navigator }: ScreenProps) {
   const needUpdate = useAppSelector((s) => s.home.updateInfo?.needUpdate === true);
   const [selected, setSelected] = useState<TabKey>('home');
   // Tabs are drawn the first time they are chosen and then kept, so each keeps its state. The library is
-  // drawn with the frame, hidden, so its first page is there when its tab is chosen.
-  const [opened, setOpened] = useState<readonly TabKey[]>(['home', 'project']);
+  // drawn hidden as soon as its code is here (after the home's answers), so its first page is there when its
+  // tab is chosen; its own first page then follows the home's answers too.
+  const [opened, setOpened] = useState<readonly TabKey[]>(() => (laterLoaded() ? ['home', 'project'] : ['home']));
   const [activations, setActivations] = useState(0);
-  const libraryRef = useRef<ProjectLibraryHandle>(null);
+  const libraryRef = useRef<ProjectLibraryHandle | null>(null);
+  // The funnel pressed while the library's code is still on its way opens the filter once the library is here.
+  const drawerAsked = useRef(false);
+  const [setLibrary] = useState(() => (handle: ProjectLibraryHandle | null) => {
+    libraryRef.current = handle;
+    if (handle && drawerAsked.current) {
+      drawerAsked.current = false;
+      handle.toggleDrawer();
+    }
+  });
   const blacklistRef = useRef<BlacklistHandle>(null);
   const [scanGuard] = useState(() => createPressGuard());
 
@@ -77,7 +92,10 @@ export default function TabFrame({ navigator }: ScreenProps) {
     const filterButton: NavBarDrawer = () => (
       <Pressable
         style={navigationStyles.rightButton}
-        onPress={() => libraryRef.current?.toggleDrawer()}
+        onPress={() => {
+          if (libraryRef.current) libraryRef.current.toggleDrawer();
+          else drawerAsked.current = !drawerAsked.current;
+        }}
         accessibilityRole="button"
         accessibilityLabel="筛选"
         testID="project.filter"
@@ -103,6 +121,11 @@ export default function TabFrame({ navigator }: ScreenProps) {
 
   useEffect(() => scanGuard.cancel, [scanGuard]);
 
+  useEffect(
+    () => whenLaterLoaded(() => setOpened((tabs) => (tabs.includes('project') ? tabs : [...tabs, 'project']))),
+    [],
+  );
+
   // After the commit, so a blacklist drawn for the first time by this press has its handle in place.
   useEffect(() => {
     if (activations > 0) blacklistRef.current?.activate?.();
@@ -125,7 +148,7 @@ export default function TabFrame({ navigator }: ScreenProps) {
       case 'home':
         return <HomeTab navigator={navigator} />;
       case 'project':
-        return <ProjectLibrary ref={libraryRef} navigator={navigator} />;
+        return <ProjectLibrary ref={setLibrary} navigator={navigator} />;
       case 'statistic':
         return <StatisticEntry navigator={navigator} />;
       case 'blacklist':
@@ -144,7 +167,7 @@ export default function TabFrame({ navigator }: ScreenProps) {
             style={[StyleSheet.absoluteFill, t.key !== selected && styles.hidden]}
             testID={`home.content.${t.key}`}
           >
-            {content(t.key)}
+            <Suspense fallback={null}>{content(t.key)}</Suspense>
           </View>
         ))}
       </View>

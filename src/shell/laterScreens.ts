@@ -1,11 +1,11 @@
-// The screens that are not needed for the first screen. They come in one piece: the features share most of
+// The screens that are not needed for the first screen, nor for the home (the library and analysis tabs are
+// drawn from here once the home has its answers). They come in one piece: the features share most of
 // their code through their calls.ts faces and the floors below, so chunks of their own would share it too. The icons only these
 // screens draw come with them.
 import '@/ui/icons/laterGlyphs';
 
 export { AdverseReport, MemberSelector, OnSiteManage, QrScanScreen, TrainingSignIn } from '@/field';
 export { ContractorPickerScreen, FollowsScreen, SearchScreen } from '@/home';
-export { default as TabFrame } from './TabFrame';
 export {
   ProjectDetail,
   ProjectLibrary,

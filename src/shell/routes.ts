@@ -2,6 +2,9 @@ import { InitScreen, LoginScreen } from '@/session';
 
 import { lazyScreen, type ExtrasOf, type NavBarDrawer, type RouteRecord } from '@/navigation/router';
 
+import { loadLater } from './later';
+import TabFrame from './TabFrame';
+
 // Every full path of the table with the fields its screen reads, so each $push and $replace is checked.
 declare module '@/navigation/router/types' {
   interface RouteExtras {
@@ -44,43 +47,41 @@ declare module '@/navigation/router/types' {
   }
 }
 
-// Only the first screens come with the start-up code; the others are fetched when one of them is first pushed,
-// or once the first screen after the start-up one is on show (see RootView).
-const later = () => import('./laterScreens');
-const AdverseReport = lazyScreen(() => later().then((m) => m.AdverseReport));
-const MemberSelector = lazyScreen(() => later().then((m) => m.MemberSelector));
-const OnSiteManage = lazyScreen(() => later().then((m) => m.OnSiteManage));
-const QrScanScreen = lazyScreen(() => later().then((m) => m.QrScanScreen));
-const TrainingSignIn = lazyScreen(() => later().then((m) => m.TrainingSignIn));
-const ContractorPickerScreen = lazyScreen(() => later().then((m) => m.ContractorPickerScreen));
-const FollowsScreen = lazyScreen(() => later().then((m) => m.FollowsScreen));
-const SearchScreen = lazyScreen(() => later().then((m) => m.SearchScreen));
-const TabFrame = lazyScreen(() => later().then((m) => m.TabFrame));
-const ProjectDetail = lazyScreen(() => later().then((m) => m.ProjectDetail));
-const ProjectLibrary = lazyScreen(() => later().then((m) => m.ProjectLibrary));
-const SubContractorDetail = lazyScreen(() => later().then((m) => m.SubContractorDetail));
-const SubContractorResume = lazyScreen(() => later().then((m) => m.SubContractorResume));
-const SubContractorSalary = lazyScreen(() => later().then((m) => m.SubContractorSalary));
-const SubContractorWorkingHours = lazyScreen(() => later().then((m) => m.SubContractorWorkingHours));
-const TeamDetail = lazyScreen(() => later().then((m) => m.TeamDetail));
-const TeamList = lazyScreen(() => later().then((m) => m.TeamList));
-const AccountScreen = lazyScreen(() => later().then((m) => m.AccountScreen));
-const ProjectAttendanceStatistic = lazyScreen(() => later().then((m) => m.ProjectAttendanceStatistic));
-const ProjectInOutStatistic = lazyScreen(() => later().then((m) => m.ProjectInOutStatistic));
-const ProjectSalaryStatistic = lazyScreen(() => later().then((m) => m.ProjectSalaryStatistic));
-const ProjectStatistic = lazyScreen(() => later().then((m) => m.ProjectStatistic));
-const ProjectWorkerStatistic = lazyScreen(() => later().then((m) => m.ProjectWorkerStatistic));
-const StatisticEntry = lazyScreen(() => later().then((m) => m.StatisticEntry));
-const WorkerStatistic = lazyScreen(() => later().then((m) => m.WorkerStatistic));
-const AttendanceByDay = lazyScreen(() => later().then((m) => m.AttendanceByDay));
-const AttendanceByMonth = lazyScreen(() => later().then((m) => m.AttendanceByMonth));
-const CredentialDetail = lazyScreen(() => later().then((m) => m.CredentialDetail));
-const CredentialList = lazyScreen(() => later().then((m) => m.CredentialList));
-const WorkerBadHistory = lazyScreen(() => later().then((m) => m.WorkerBadHistory));
-const WorkerGoodHistory = lazyScreen(() => later().then((m) => m.WorkerGoodHistory));
-const WorkerInfoScreen = lazyScreen(() => later().then((m) => m.WorkerInfoScreen));
-const WorkerProjectHistory = lazyScreen(() => later().then((m) => m.WorkerProjectHistory));
-const WorkerTrainingHistory = lazyScreen(() => later().then((m) => m.WorkerTrainingHistory));
+// Only the first screens and the home come with the start-up code; the others are fetched when one of them is
+// first pushed, or once the first screen after the start-up one has its answers (see RootView).
+const AdverseReport = lazyScreen(() => loadLater().then((m) => m.AdverseReport));
+const MemberSelector = lazyScreen(() => loadLater().then((m) => m.MemberSelector));
+const OnSiteManage = lazyScreen(() => loadLater().then((m) => m.OnSiteManage));
+const QrScanScreen = lazyScreen(() => loadLater().then((m) => m.QrScanScreen));
+const TrainingSignIn = lazyScreen(() => loadLater().then((m) => m.TrainingSignIn));
+const ContractorPickerScreen = lazyScreen(() => loadLater().then((m) => m.ContractorPickerScreen));
+const FollowsScreen = lazyScreen(() => loadLater().then((m) => m.FollowsScreen));
+const SearchScreen = lazyScreen(() => loadLater().then((m) => m.SearchScreen));
+const ProjectDetail = lazyScreen(() => loadLater().then((m) => m.ProjectDetail));
+const ProjectLibrary = lazyScreen(() => loadLater().then((m) => m.ProjectLibrary));
+const SubContractorDetail = lazyScreen(() => loadLater().then((m) => m.SubContractorDetail));
+const SubContractorResume = lazyScreen(() => loadLater().then((m) => m.SubContractorResume));
+const SubContractorSalary = lazyScreen(() => loadLater().then((m) => m.SubContractorSalary));
+const SubContractorWorkingHours = lazyScreen(() => loadLater().then((m) => m.SubContractorWorkingHours));
+const TeamDetail = lazyScreen(() => loadLater().then((m) => m.TeamDetail));
+const TeamList = lazyScreen(() => loadLater().then((m) => m.TeamList));
+const AccountScreen = lazyScreen(() => loadLater().then((m) => m.AccountScreen));
+const ProjectAttendanceStatistic = lazyScreen(() => loadLater().then((m) => m.ProjectAttendanceStatistic));
+const ProjectInOutStatistic = lazyScreen(() => loadLater().then((m) => m.ProjectInOutStatistic));
+const ProjectSalaryStatistic = lazyScreen(() => loadLater().then((m) => m.ProjectSalaryStatistic));
+const ProjectStatistic = lazyScreen(() => loadLater().then((m) => m.ProjectStatistic));
+const ProjectWorkerStatistic = lazyScreen(() => loadLater().then((m) => m.ProjectWorkerStatistic));
+const StatisticEntry = lazyScreen(() => loadLater().then((m) => m.StatisticEntry));
+const WorkerStatistic = lazyScreen(() => loadLater().then((m) => m.WorkerStatistic));
+const AttendanceByDay = lazyScreen(() => loadLater().then((m) => m.AttendanceByDay));
+const AttendanceByMonth = lazyScreen(() => loadLater().then((m) => m.AttendanceByMonth));
+const CredentialDetail = lazyScreen(() => loadLater().then((m) => m.CredentialDetail));
+const CredentialList = lazyScreen(() => loadLater().then((m) => m.CredentialList));
+const WorkerBadHistory = lazyScreen(() => loadLater().then((m) => m.WorkerBadHistory));
+const WorkerGoodHistory = lazyScreen(() => loadLater().then((m) => m.WorkerGoodHistory));
+const WorkerInfoScreen = lazyScreen(() => loadLater().then((m) => m.WorkerInfoScreen));
+const WorkerProjectHistory = lazyScreen(() => loadLater().then((m) => m.WorkerProjectHistory));
+const WorkerTrainingHistory = lazyScreen(() => loadLater().then((m) => m.WorkerTrainingHistory));
 
 /** For routes that must show no back chevron even with other routes below them. */
 const noLeftButton: NavBarDrawer = () => null;

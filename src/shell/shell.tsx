@@ -1,8 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useState, type ComponentType } from 'react';
 
 import { $config } from '@/core/config';
-import { globals, resetGlobals } from '@/core/globals';
+import { resetGlobals } from '@/core/globals';
+import { watchNetwork } from '@/core/reachability';
 import { installRequest, installThrow } from '@/core/request';
 import { dropSavedStateOnce, startPersistence, store } from '@/core/store';
 import { ErrorBoundary } from '@/ui/widgets';
@@ -40,9 +40,7 @@ export function bootstrap(): ComponentType {
     resetGlobals();
     void $config;
     installThrow(store.dispatch);
-    NetInfo.addEventListener((state) => {
-      globals.appStatus.networkConnection = state.type !== 'none';
-    });
+    watchNetwork();
     startPersistence(store);
     installRequest();
   }

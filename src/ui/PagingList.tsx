@@ -11,8 +11,10 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -21,8 +23,29 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from './theme';
+import type { PageLine } from './data/usePagedList';
+import { colors, fontSizes, MIN_TOUCH, spacing } from './theme';
 import EmptyView from './widgets/EmptyView';
+
+export const PAGE_FAILED_TEXT = '加载失败，点击重试';
+
+/** The line under the rows: a page on its way, or one that failed, which a tap asks for again. */
+export function PageLineView({ line }: { line?: PageLine }) {
+  if (line?.state === 'loading')
+    return (
+      <View style={styles.line} testID="list.page.loading" accessibilityLabel="加载中">
+        <ActivityIndicator size="small" color={colors.captionText} />
+        <Text style={styles.lineText}>加载中…</Text>
+      </View>
+    );
+  if (line?.state === 'failed')
+    return (
+      <Pressable style={styles.line} onPress={line.retry} accessibilityRole="button" testID="list.page.failed">
+        <Text style={styles.lineText}>{PAGE_FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  return null;
+}
 
 /** The page the list asks its screen for next. */
 export type PageRequest = { pageIndex: number; pageSize: number };
@@ -48,6 +71,8 @@ export type PagingListProps<T> = Omit<
   initialPageSize?: number;
   /** Accepted for the screens' sake; it changes nothing. */
   enabledRefresh?: boolean;
+  /** The state of the page after the rows, drawn as a line under them. */
+  pageLine?: PageLine;
 };
 
 export const END_REACHED_THRESHOLD = 10;
@@ -83,6 +108,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
     initialPageIndex = 1,
     initialPageSize = 10,
     enabledRefresh: _enabledRefresh,
+    pageLine,
     onLayout,
     onContentSizeChange,
     onScroll,
@@ -172,6 +198,7 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
         <Row item={item} index={index} renderRow={renderRow} />
       )}
       keyExtractor={rest.keyExtractor ?? ((_item, index) => String(index))}
+      ListFooterComponent={pageLine?.state ? <PageLineView line={pageLine} /> : rest.ListFooterComponent}
       onLayout={handleLayout}
       onContentSizeChange={handleContentSize}
       onScroll={handleScroll}
@@ -200,7 +227,13 @@ export function PagingListOrEmpty<T>({
   empty?: ReactElement | null;
 }) {
   if (props.dataSource.length > 0) return <PagingList {...props} />;
-  const shown = waiting ? (
+  // A first page that failed is no empty list: it says so, and a tap asks again.
+  const failed = !waiting && props.pageLine?.state === 'failed';
+  const shown = failed ? (
+    <View style={styles.waiting}>
+      <PageLineView line={props.pageLine} />
+    </View>
+  ) : waiting ? (
     <View
       style={styles.waiting}
       testID="list.loading"
@@ -228,6 +261,15 @@ export function PagingListOrEmpty<T>({
 const styles = StyleSheet.create({
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fill: { flexGrow: 1 },
+  line: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sp6,
+    paddingVertical: spacing.sp10,
+  },
+  lineText: { fontSize: fontSizes.ft13, color: colors.captionText },
 });
 
 export default PagingList;

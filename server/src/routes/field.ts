@@ -160,6 +160,9 @@ export function registerField(app: FastifyInstance, labor: Labor): void {
       if (!record || typeof record !== 'object') throw badRequest(`参数 attachmentListStr[${i}] 必须是 {FileName, FilePath}`);
       return { FileName: text(200)(record.FileName, `attachmentListStr[${i}].FileName`), FilePath: text(500)(record.FilePath, `attachmentListStr[${i}].FilePath`) };
     });
+    // A photo the server no longer holds (swept, never uploaded) would be a dead link in the stored report.
+    const gone = attachments.find((a) => !request.server.uploads.holds(a.FilePath));
+    if (gone) throw new ApiError(Codes.gone, `照片已失效，请重新上传：${gone.FileName || gone.FilePath}`);
     // Every check is made before the first row is written.
     const records: { worker: number | null; team: number | null; sub: number | null }[] = pairs.map((pair) => {
       const e = store.get<{ team_sys_no: number; subcontractor_sys_no: number }>(

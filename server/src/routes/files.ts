@@ -17,6 +17,8 @@ const STORED_NAMES = /[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic)/g;
 const SEEDED_NAME = /^[a-z0-9-]{1,40}\.png$/;
 const RATE_WINDOW_MS = 60_000;
 export const UNCLAIMED_UPLOAD_MS = 24 * 3600_000;
+/** An upload's address as the upload answered it: any origin, then /uploads/ and the stored name. */
+const HELD_ADDRESS = /\/uploads\/([^/]+)$/;
 
 export const NOT_A_FORM = '请以 multipart/form-data 上传文件';
 const ONE_FILE = '只接受一个名为 file 的文件';
@@ -167,6 +169,12 @@ export class Uploads {
     }
   }
 
+  /** Whether an attachment's address names an upload this server still holds. */
+  holds(address: string): boolean {
+    const name = HELD_ADDRESS.exec(address.split(/[?#]/)[0])?.[1];
+    return !!name && STORED_NAME.test(name) && fs.existsSync(path.join(this.dir, name));
+  }
+
   discard(stored: { name: string; size: number }): void {
     fs.rmSync(path.join(this.dir, stored.name), { force: true });
     this.used -= stored.size;
@@ -276,6 +284,13 @@ function registerUpload(app: FastifyInstance, labor: Labor, uploads: Uploads): v
       if (stored) uploads.discard(stored);
       return refuse(refusal ?? '未找到上传文件');
     }
-    return reply.send({ state: 'SUCCESS', title: stored.name, url: `${originOf(request)}/uploads/${stored.name}`, size: stored.size });
+    // How long an upload no report names is kept, so the app knows when to send a draft's photo again.
+    return reply.send({
+      state: 'SUCCESS',
+      title: stored.name,
+      url: `${originOf(request)}/uploads/${stored.name}`,
+      size: stored.size,
+      keepSeconds: UNCLAIMED_UPLOAD_MS / 1000,
+    });
   });
 }

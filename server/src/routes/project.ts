@@ -18,6 +18,9 @@ export const PROJECT_FAMILY = `SELECT sys_no FROM project WHERE sys_no = @projec
   (SELECT parent_sys_no FROM project WHERE sys_no = @project) = @project)`;
 
 /** Every table the project list's filter and order read. */
+/** How long after an unfollow a follow of the same project counts as its undo (the app offers undo for 5 s). */
+export const FOLLOW_UNDO_MS = 60_000;
+
 export const PROJECT_ORDER_TABLES = ['contractor', 'project', 'area'] as const;
 
 export function registerProject(app: FastifyInstance, labor: Labor): void {
@@ -119,15 +122,29 @@ export function registerProject(app: FastifyInstance, labor: Labor): void {
       { project: body.projectSysNo, today, weekAgo: addDays(today, -7) });
   });
 
+  // A follow ended a moment ago and made again is the app's undo: it keeps its old time, so the project comes back
+  // in its old place among the followed ones rather than first. Kept in memory; an undo outlives no restart.
+  const endedFollows = new Map<string, { createdAt: number; endedAt: number }>();
+  const forgetOldEnds = (now: number) => {
+    for (const [key, ended] of endedFollows) if (now - ended.endedAt > FOLLOW_UNDO_MS) endedFollows.delete(key);
+  };
   const follow = (label: 'create' | 'cancel') =>
     call(app, labor, 'POST', label === 'create' ? '/Project/CreateAttentionProject' : '/Project/CancelAttentionProject', ({ request, store, scope, labor: l }) => {
       const body = parseBody(request, { contractorCode: optional(text(64)), projectSysNo: sysNo() });
       if (body.contractorCode !== null) scope.contractor(body.contractorCode);
       scope.project(body.projectSysNo);
+      const now = l.now().getTime();
+      const key = `${scope.user.userId}:${body.projectSysNo}`;
+      forgetOldEnds(now);
       if (label === 'create') {
+        const ended = endedFollows.get(key);
+        endedFollows.delete(key);
         store.run('INSERT OR IGNORE INTO follow (user_id, project_sys_no, created_at) VALUES (?, ?, ?)',
-          [scope.user.userId, body.projectSysNo, l.now().getTime()]);
+          [scope.user.userId, body.projectSysNo, ended ? ended.createdAt : now]);
       } else {
+        const row = store.get<{ created_at: number }>('SELECT created_at FROM follow WHERE user_id = ? AND project_sys_no = ?',
+          [scope.user.userId, body.projectSysNo]);
+        if (row) endedFollows.set(key, { createdAt: row.created_at, endedAt: now });
         store.run('DELETE FROM follow WHERE user_id = ? AND project_sys_no = ?', [scope.user.userId, body.projectSysNo]);
       }
       return true;

@@ -7,3 +7,4 @@ export * from './pipeline';
 export { postForm, type FormPost, type UploadProgress } from './upload';
 export type { Dispatch, Reply, Transport } from './requestLayer';
 export * from './failures';
+export { callsInFlight, whenCallsSettle } from './inFlight';

@@ -1,8 +1,10 @@
 import { $config, platformName, type MergedConfiguration } from '@/core/config';
 import { globals } from '@/core/globals';
+import { onlineNow } from '@/core/reachability';
 
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
 import { TransportFailure } from './failures';
+import { trackInFlight } from './inFlight';
 import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
 
 /** The exact headers every request carries; the token only when there is one. */
@@ -86,6 +88,10 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
       onReceive(conf: RequestConf, dispatch?: Dispatch) {
         if (dispatch) dispatch(endRequest(conf));
       },
+      onReply() {
+        // An answer came through: whatever was reported before, there is a network now.
+        globals.appStatus.networkConnection = true;
+      },
       normalize(reply) {
         const body: unknown = JSON.parse(reply.text);
         // Every answer is an envelope; `null`, a list or a bare text is no answer at all.
@@ -96,7 +102,7 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
         // The session ends and the login shows instead.
         if (failure.cause === 'tokenRefused') return failure;
         // Whatever broke, a device without a network is the reason the user can act on.
-        const named = globals.appStatus.networkConnection ? failure : new TransportFailure('offline', failure.detail);
+        const named = onlineNow() ? failure : new TransportFailure('offline', failure.detail);
         throwError(named.message);
         return named;
       },
@@ -121,7 +127,7 @@ export function $throw(message: string, options?: Record<string, unknown>): void
 /** Sends one request to the server; pass `dispatch` to have it tracked. */
 export function $req<T = unknown>(conf: RequestConf, dispatch?: Dispatch): Promise<Reply<T>> {
   if (!requestImpl) return Promise.reject(new Error('$req used before start-up'));
-  return requestImpl<T>(conf, dispatch);
+  return trackInFlight(requestImpl<T>(conf, dispatch));
 }
 
 export function installThrow(dispatch: Dispatch): void {

@@ -212,6 +212,37 @@ describe('failures', () => {
     await expect(req({ url: '/a', type: 'get' })).resolves.toMatchObject({ body: { Message: '维护中' } });
   });
 
+  it('fails a body still trickling in at the time-out as a time-out, not as the abort it causes', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createAppStore();
+      const thrown: string[] = [];
+      const req = createPipeline({
+        config,
+        throwError: (message) => void thrown.push(message),
+        // Like fetch's body: the abort the time-out makes rejects the read that is still going on.
+        transport: (_url, init) =>
+          Promise.resolve({
+            status: 200,
+            text: () =>
+              new Promise<string>((_, reject) =>
+                init.signal?.addEventListener('abort', () => reject(new Error('signal is aborted without reason'))),
+              ),
+          }),
+      });
+      const result = req({ url: '/drip', type: 'get' }, store.dispatch);
+      const settled = expect(result).rejects.toMatchObject({ cause: 'timeout', message: TIMEOUT_MESSAGE });
+      // Headers in: the body is being read when the time-out comes.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      jest.advanceTimersByTime(config.requestTimeout);
+      await settled;
+      expect(thrown).toEqual([TIMEOUT_MESSAGE]);
+      expect(store.getState().network.requestingCounter).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails a request that never answers after the time-out', async () => {
     jest.useFakeTimers();
     try {

@@ -18,6 +18,8 @@ export type RequestHooks = {
   beforeRequest: (conf: RequestConf) => RequestConf;
   onSend: (conf: RequestConf, handle: RequestHandle, dispatch?: Dispatch) => void;
   onReceive: (conf: RequestConf, dispatch?: Dispatch) => void;
+  /** An answer (any status) has come in whole. */
+  onReply?: () => void;
   normalize: (reply: Omit<Reply, 'body'>) => Reply;
   /** Hears every failure, and may name it better (the pipeline knows whether the device is offline). */
   onError: (failure: TransportFailure) => TransportFailure;
@@ -40,6 +42,7 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
       }
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
     try {
       const method = (conf.type || 'get').toUpperCase();
       const init: Parameters<Transport>[1] = {
@@ -52,8 +55,10 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
       // A connection that hangs must not keep a screen behind its loading overlay for ever.
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          controller?.abort();
+          // Marked before the abort: a body still trickling in fails with the abort's own error first.
+          timedOut = true;
           reject(new TransportFailure('timeout'));
+          controller?.abort();
         }, timeoutMs());
       });
       const reply = await Promise.race([
@@ -65,6 +70,7 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
       const text = await Promise.race([reply.text(), timeout]);
       clearTimeout(timer);
       end();
+      hooks.onReply?.();
       let normalized: Reply<T>;
       try {
         normalized = hooks.normalize({ status: reply.status, headers: reply.headers, text }) as Reply<T>;
@@ -77,7 +83,12 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
       clearTimeout(timer);
       // The running counter must come down after a failure too.
       end();
-      throw hooks.onError(e instanceof TransportFailure ? e : new TransportFailure('network', transportMessage(e)));
+      const failure = timedOut
+        ? new TransportFailure('timeout')
+        : e instanceof TransportFailure
+          ? e
+          : new TransportFailure('network', transportMessage(e));
+      throw hooks.onError(failure);
     }
   };
 }

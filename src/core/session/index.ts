@@ -10,6 +10,7 @@ import {
   type FailureRule,
 } from '@/core/request';
 import { forgetSavedState, resumeSaving, whenRestored } from '@/core/store';
+import { clearKept, openKept } from '@/core/kept';
 import { ACCOUNT_CHANGED, LOGIN, UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { scrubStoredDrafts } from '@/core/store/drafts';
 import type { ContractorInfo, LoginState, UserInfo } from '@/core/store/reducers/login';
@@ -37,10 +38,12 @@ export async function removeToken(): Promise<void> {
  * Signs out on this device: the token goes, and so does the saved store (company, figures, followed projects,
  * option lists), which is not written again until the next login. What the next login of the same account
  * uses stays: its drafts, stripped of identity data, and its search history. The values in memory stay until
- * the next login replaces them. Every step is tried, so a failing one never keeps the user from the login.
+ * the next login replaces them; the answers kept for quick screens go, in memory and on the device. Every step
+ * is tried, so a failing one never keeps the user from the login.
  */
 export async function signOut(): Promise<void> {
   await removeToken().catch(() => undefined);
+  await clearKept().catch(() => undefined);
   await forgetSavedState().catch(() => undefined);
   await scrubStoredDrafts().catch(() => undefined);
 }
@@ -92,6 +95,7 @@ export async function resumeSession(state: () => { login: LoginState }): Promise
     return false;
   }
   globals.tokenValue = token;
+  await openKept(String(userInfo.UserID));
   return true;
 }
 
@@ -129,6 +133,7 @@ export function login(userId: string, pwd: string, done: (ok: boolean, notice?: 
     // Whose saved data it is must be known for it to be shown; an unknown owner counts as another account.
     if (before === undefined || before === '' || String(before) !== String(data.UserInfo.UserID))
       dispatch({ type: ACCOUNT_CHANGED });
+    await openKept(String(data.UserInfo.UserID), before === undefined || before === '' ? undefined : String(before));
     dispatch({ type: LOGIN, contractorInfo: data.ContractorInfo, userInfo: data.UserInfo });
     globals.tokenValue = data.Token;
     try {

@@ -9,7 +9,7 @@ import type {
 import type * as T from './actionTypes';
 import type { HomeState, HomeStatistic } from './reducers/home';
 import type { ContractorInfo, UserInfo } from './reducers/login';
-import type { WorkerFigures } from './reducers/projectDetail';
+import type { ProjectDetailState, WorkerFigures } from './reducers/projectDetail';
 import type { WorkTypeRow } from '../request/answers';
 import type { Member } from './reducers/selectedMember';
 
@@ -72,6 +72,7 @@ export type AppAction =
   | { type: typeof T.CLEAR_BAD_BEHAVIOR_TYPE_LIST | typeof T.CLEAR_SEVERITY_LEVEL_LIST }
   | LoadWorkerInfoAction
   | { type: typeof T.PROJECT_DETAIL_CLEAN }
+  | { type: typeof T.PROJECT_DETAIL_KEPT; data: ProjectDetailState }
   | FiguresAction<
       | typeof T.PROJECT_DETAIL_ALL_WORKER_STA
       | typeof T.PROJECT_DETAIL_MANAGER_WORKER_STA

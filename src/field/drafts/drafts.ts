@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Id } from '@/core/request';
 import { DRAFT_PREFIX, withoutIdentity } from '@/core/store/drafts';
+
+import { draftStore } from './draftStore';
 
 /**
  * Half-written field work, kept on this device only, apart from the persisted store: one entry per account,
@@ -17,7 +17,7 @@ export async function loadDraft<T>(userId: string, form: DraftForm, project: Id)
   if (!userId) return undefined;
   try {
     const key = keyOf(userId, form, project);
-    const text = await AsyncStorage.getItem(key);
+    const text = await draftStore.getItem(key);
     if (!text) return undefined;
     const value = JSON.parse(text) as unknown;
     if (!value || typeof value !== 'object') return undefined;
@@ -26,7 +26,7 @@ export async function loadDraft<T>(userId: string, form: DraftForm, project: Id)
     if (kept !== value) {
       const keptText = JSON.stringify(kept);
       if (keptText !== JSON.stringify(value))
-        await AsyncStorage.setItem(key, keptText).catch(() => undefined);
+        await draftStore.setItem(key, keptText).catch(() => undefined);
     }
     return kept as T;
   } catch {
@@ -44,7 +44,7 @@ export async function saveDraft(
 ): Promise<boolean> {
   if (!userId) return false;
   try {
-    await AsyncStorage.setItem(keyOf(userId, form, project), JSON.stringify(withoutIdentity(draft)));
+    await draftStore.setItem(keyOf(userId, form, project), JSON.stringify(withoutIdentity(draft)));
     return true;
   } catch {
     return false;
@@ -54,7 +54,7 @@ export async function saveDraft(
 export async function removeDraft(userId: string, form: DraftForm, project: Id): Promise<void> {
   if (!userId) return;
   try {
-    await AsyncStorage.removeItem(keyOf(userId, form, project));
+    await draftStore.removeItem(keyOf(userId, form, project));
   } catch {
     // Nothing to do: a draft that cannot be removed is offered again, which loses nothing.
   }

@@ -69,8 +69,12 @@ export function getBadBehaviorTypeList(callback?: (options: Option[]) => void) {
 export const clearBehaviorRport = () => ({ type: CLEAR_BAD_BEHAVIOR_TYPE_LIST }) as const;
 export const clearSeverityLevel = () => ({ type: CLEAR_SEVERITY_LEVEL_LIST }) as const;
 
-/** After a transport failure, `cause` says why; the report may or may not have been stored then. */
-export type ReportDone = (ok: boolean, message?: string, cause?: FailureCause) => void;
+/** After a transport failure, `cause` says why; the report may or may not have been stored then. A refusal
+ * comes with its message and the envelope's code. */
+export type ReportDone = (ok: boolean, message?: string, cause?: FailureCause, code?: number) => void;
+
+/** The server's code for a report naming a photo it no longer holds: the photo has to be uploaded again. */
+export const ATTACHMENT_GONE = 410;
 
 export function badBehaviorReport(
   contractorCode: Id,
@@ -96,13 +100,17 @@ export function badBehaviorReport(
     };
     const answer = await call(calls.badBehaviorReport, data, dispatch, REPORT);
     if (answer.ok) callback(true);
-    else if (answer.failure === 'refused') callback(false, answer.message);
+    else if (answer.failure === 'refused') {
+      const code = Number(answer.envelope.Code);
+      callback(false, answer.message, undefined, Number.isFinite(code) ? code : undefined);
+    }
     else callback(false, undefined, answer.cause);
   };
 }
 
+/** A stored upload comes with how long the server keeps it while no report names it (ms), when it says. */
 export type UploadDone = (
-  ...result: [ok: true, title: string, url: string] | [ok: false, reason?: string]
+  ...result: [ok: true, title: string, url: string, keepMs?: number] | [ok: false, reason?: string]
 ) => void;
 export type UploadHandle = { abort: () => void };
 
@@ -124,9 +132,16 @@ export function uploadImage(file: UploadFile, callback: UploadDone, onProgress?:
         await appendFile(form, 'file', file);
         if (aborted) return;
         post = postForm(uploadUrl(), form, $config.requestTimeout, onProgress);
-        const answer = (await post.done) as { state?: unknown; title?: unknown; url?: unknown } | null;
+        const answer = (await post.done) as {
+          state?: unknown;
+          title?: unknown;
+          url?: unknown;
+          keepSeconds?: unknown;
+        } | null;
         if (aborted) return;
-        if (answer?.state === 'SUCCESS') callback(true, String(answer.title ?? ''), String(answer.url ?? ''));
+        const keep = answer?.keepSeconds;
+        const keepMs = typeof keep === 'number' && Number.isFinite(keep) && keep > 0 ? keep * 1000 : undefined;
+        if (answer?.state === 'SUCCESS') callback(true, String(answer.title ?? ''), String(answer.url ?? ''), keepMs);
         else callback(false, typeof answer?.state === 'string' && answer.state ? answer.state : undefined);
       } catch {
         if (!aborted) callback(false);

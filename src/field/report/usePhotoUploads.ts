@@ -7,7 +7,11 @@ import type { PhotoEntry } from './pickPhoto';
 import { uploadImage, uploadName, type AttachmentEntry, type UploadHandle } from './reportActions';
 
 export type PhotoStatus = 'uploading' | 'sent' | 'failed';
-/** A chosen photo and where its upload stands; `seq` orders the sent ones by when they arrived. */
+/**
+ * A chosen photo and where its upload stands; `seq` orders the sent ones by when they arrived. The photo's own
+ * data (`uri`) stays until the report is sent: the server throws away an upload no report names after a while
+ * (`keepMs`, counted from `sentAt`), and the photo is then uploaded again.
+ */
 export type PhotoItem = PhotoEntry & {
   id: string;
   status: PhotoStatus;
@@ -16,7 +20,19 @@ export type PhotoItem = PhotoEntry & {
   url?: string;
   reason?: string;
   seq?: number;
+  sentAt?: number;
+  keepMs?: number;
 };
+
+/** How long the server keeps an upload no report names, when it does not say. */
+export const DEFAULT_KEEP_MS = 12 * 3600_000;
+
+/** The sent photos the server may have thrown away by `now`; one of unknown age counts as one of them. */
+export function expiredUploads(photos: PhotoItem[], now: number): PhotoItem[] {
+  return photos.filter(
+    (p) => p.status === 'sent' && (typeof p.sentAt !== 'number' || now - p.sentAt >= (p.keepMs ?? DEFAULT_KEEP_MS)),
+  );
+}
 
 let photoIds = 0;
 const newPhotoId = () => `${Date.now().toString(36)}-${(photoIds += 1)}`;
@@ -55,6 +71,8 @@ export function usePhotoUploads() {
               url: result[2],
               reason: undefined,
               seq: sequence.current,
+              sentAt: Date.now(),
+              keepMs: result[3],
             });
           } else {
             update({ status: 'failed', progress: 0, reason: result[1] });
@@ -109,6 +127,18 @@ export function usePhotoUploads() {
         list.map((p) => (p.id === id ? { ...p, status: 'uploading', progress: 0, reason: undefined } : p)),
       );
       start(photo);
+    },
+    /** Uploads these sent photos again from their own data (the server no longer holds them). */
+    sendAgain(ids: string[]) {
+      const again = images.filter((p) => ids.includes(p.id) && p.status === 'sent');
+      if (again.length === 0) return;
+      const marked = new Set(again.map((p) => p.id));
+      setImages((list) =>
+        list.map((p) =>
+          marked.has(p.id) ? { ...p, status: 'uploading', progress: 0, title: undefined, url: undefined } : p,
+        ),
+      );
+      again.forEach(start);
     },
     /** The photos of a draft: an upload cut off by the app closing starts again; a failed one waits. */
     restore(photos: PhotoItem[]) {

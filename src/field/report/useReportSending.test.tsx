@@ -145,6 +145,94 @@ describe('bad-behaviour report: sending', () => {
     expect(navigator.$pop).toHaveBeenCalledTimes(1);
   });
 
+  it('a report whose request failed because the network went away says it was not sent and keeps the draft', async () => {
+    const { server, toastText, reports } = showReport({
+      routes: {
+        ...DICTIONARIES,
+        // The connection drops as the report leaves: the platform reports no network at the failure.
+        '/Project/BadBehaviorReport': () => {
+          globals.appStatus = { networkConnection: false };
+          throw new Error('Failed to fetch');
+        },
+      },
+    });
+    await fillForm();
+    try {
+      submit();
+      await flush();
+    } finally {
+      globals.appStatus = { networkConnection: true };
+    }
+    expect(server.errors()).toEqual(['当前网络不可用']);
+    expect(toastText()).toBe(OFFLINE_KEPT);
+    expect(reports()).toHaveLength(1);
+    expect(screen.getByTestId('report.submit').props.accessibilityState.disabled).toBe(false);
+    expect(await draftOf('u1')).toMatchObject({ inputText: '无故旷工半天' });
+  });
+
+  it('a photo uploaded longer ago than the server keeps unclaimed uploads is uploaded again before the report', async () => {
+    const kept = (n: number) => ({ body: { ...stored(n).body, keepSeconds: 60 } });
+    const uploads = fakeFileEndpoint(kept(1), kept(2), kept(3));
+    const { reports } = showReport();
+    const later = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    const sentUri = (u: (typeof uploads)[number]) =>
+      (u.body as unknown as { _parts: [string, { uri: string }][] })._parts[0][1].uri;
+    await addPhotoFromLibrary(aPhoto(1));
+    await later(40_000);
+    await addPhotoFromLibrary(aPhoto(2));
+    await fillForm();
+    await later(21_000);
+    expect(uploads).toHaveLength(2);
+    submit();
+    await flush();
+    // The first photo is past the server's minute and goes again from its own data; the second is still held.
+    expect(uploads).toHaveLength(3);
+    expect(sentUri(uploads[2])).toBe(sentUri(uploads[0]));
+    expect(reports()).toHaveLength(1);
+    expect(JSON.parse(reports()[0].attachmentListStr).map((a: { FileName: string }) => a.FileName).sort()).toEqual([
+      'f2.jpg',
+      'f3.jpg',
+    ]);
+  });
+
+  it('a report refused for a photo the server no longer holds uploads the photos again and is sent once more', async () => {
+    const uploads = fakeFileEndpoint(stored(1), stored(2));
+    let answers = 0;
+    const { navigator, toastText, reports } = showReport({
+      routes: {
+        ...DICTIONARIES,
+        '/Project/BadBehaviorReport': () =>
+          (answers += 1) === 1 ? refuse('照片已失效，请重新上传：f1.jpg', 410) : ok(true),
+      },
+    });
+    await addPhotoFromLibrary(aPhoto(1));
+    await fillForm();
+    submit();
+    await flush();
+    expect(uploads).toHaveLength(2);
+    expect(reports()).toHaveLength(2);
+    expect(JSON.parse(reports()[1].attachmentListStr)).toEqual([{ FileName: 'f2.jpg', FilePath: 'http://files.example/f2.jpg' }]);
+    expect(toastText()).toBe('提交成功');
+    expect(navigator.$pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused again for a photo it does not hold, the report shows the message and keeps the form', async () => {
+    const uploads = fakeFileEndpoint(stored(1), stored(2));
+    const { navigator, toastText, reports } = showReport({
+      routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': refuse('照片已失效，请重新上传：f2.jpg', 410) },
+    });
+    await addPhotoFromLibrary(aPhoto(1));
+    await fillForm();
+    submit();
+    await flush();
+    expect(uploads).toHaveLength(2);
+    expect(reports()).toHaveLength(2);
+    expect(toastText()).toBe('照片已失效，请重新上传：f2.jpg');
+    expect(navigator.$pop).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(screen.getAllByTestId('report.photo')).toHaveLength(1);
+  });
+
   it('a report lost in transport says the outcome is unknown, keeps the draft and sends nothing again by itself', async () => {
     const { server, navigator, toastText, reports } = showReport({
       routes: { ...DICTIONARIES, '/Project/BadBehaviorReport': { fail: 'Network request failed' } },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { globals } from '@/core/globals';
 import type { Id } from '@/core/request';
@@ -9,8 +9,8 @@ import type { Option } from '@/ui/picker';
 import { alert, confirm, isEmpty, replaceEmoji, toast } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
 
-import { badBehaviorReport, type MemberPair } from './reportActions';
-import { attachmentsOf, type PhotoItem, type PhotoUploads } from './usePhotoUploads';
+import { ATTACHMENT_GONE, badBehaviorReport, type MemberPair } from './reportActions';
+import { attachmentsOf, expiredUploads, type PhotoItem, type PhotoUploads } from './usePhotoUploads';
 
 /** The server's limit on a description, counted in characters (code points). */
 export const MAX_REASON = 500;
@@ -55,6 +55,19 @@ export function useReportSending(form: ReportForm, { photos, sendingRef, stored,
   // Set when "上 传" was pressed while photos were still uploading: the report goes once they settle.
   const waiting = useRef(false);
   const whileShown = useWhileShown();
+  // Once per press: a report refused for a photo the server no longer holds sends the photos again, then itself.
+  const sentAgain = useRef(false);
+  const latest = useRef(photos);
+  useLayoutEffect(() => {
+    latest.current = photos;
+  });
+
+  /** Uploads these sent photos again; the report goes once they have settled, as after a press during uploads. */
+  const uploadAgain = (again: PhotoItem[]) => {
+    setBusy(true);
+    waiting.current = true;
+    latest.current.sendAgain(again.map((p) => p.id));
+  };
 
   const finish = () => {
     sendingRef.current = false;
@@ -74,8 +87,10 @@ export function useReportSending(form: ReportForm, { photos, sendingRef, stored,
         close();
         return;
       }
-      // Whatever broke the answer, the report may have reached the server before it did.
-      if (cause) toast(OUTCOME_UNKNOWN);
+      // Without a network the report cannot have left; whatever else broke the answer, it may have reached
+      // the server before it did.
+      if (cause === 'offline') toast(OFFLINE_KEPT);
+      else if (cause) toast(OUTCOME_UNKNOWN);
       else if (message) toast(message);
     });
     setBusy(true);
@@ -89,7 +104,12 @@ export function useReportSending(form: ReportForm, { photos, sendingRef, stored,
         replaceEmoji(form.inputText),
         members,
         attachmentsOf(sent),
-        (ok, message, cause) => {
+        (ok, message, cause, code) => {
+          if (!ok && code === ATTACHMENT_GONE && !sentAgain.current && sent.length > 0) {
+            sentAgain.current = true;
+            uploadAgain(latest.current.images.filter((p) => p.status === 'sent'));
+            return;
+          }
           if (ok) {
             photos.abortAll();
             stored();
@@ -154,6 +174,13 @@ export function useReportSending(form: ReportForm, { photos, sendingRef, stored,
       return;
     }
     sendingRef.current = true;
+    sentAgain.current = false;
+    // The server throws away uploads no report names after a while: those are sent again first.
+    const expired = expiredUploads(photos.images, Date.now());
+    if (expired.length > 0) {
+      uploadAgain(expired);
+      return;
+    }
     if (photos.uploading) {
       setBusy(true);
       waiting.current = true;

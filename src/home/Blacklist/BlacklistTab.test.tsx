@@ -82,7 +82,9 @@ describe('blacklist tab', () => {
     const { server, activate } = show();
     await advance(10);
     expect(server.calls).toHaveLength(0);
-    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    // Nothing answered yet: no list can be called empty.
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    expect(screen.getByTestId('list.loading')).toBeTruthy();
 
     await activate();
     expect(server.callsTo(WORKERS)[0].body).toBeUndefined();

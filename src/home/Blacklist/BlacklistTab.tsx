@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BlackEnterprise, BlackWorker } from '@/core/request';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
@@ -129,9 +129,17 @@ export default function BlacklistTab({ navigator, ref }: Props) {
     });
 
   const shownWorkers = check ? check.found : workers;
-  const emptyList = (testID: string) => (
+  // Until a list's first load has ended, it cannot be called empty.
+  const ended = (status: string) => status === 'answered' || status === 'refused' || status === 'failed';
+  const emptyList = (testID: string, answered: boolean) => (
     <ScrollView contentContainerStyle={styles.fill} refreshControl={pullControl(refresh)} testID={testID}>
-      <EmptyView />
+      {answered ? (
+        <EmptyView />
+      ) : (
+        <View style={styles.fill} testID="list.loading" accessibilityLabel="加载中">
+          <ActivityIndicator size="small" color={colors.captionText} style={styles.waiting} />
+        </View>
+      )}
     </ScrollView>
   );
   const list =
@@ -147,7 +155,7 @@ export default function BlacklistTab({ navigator, ref }: Props) {
           testID="blacklist.workers"
         />
       ) : (
-        emptyList('blacklist.workers.empty')
+        emptyList('blacklist.workers.empty', ended(workerList.status))
       )
     ) : enterprises.length > 0 ? (
       <FlatList
@@ -158,7 +166,7 @@ export default function BlacklistTab({ navigator, ref }: Props) {
         testID="blacklist.enterprises"
       />
     ) : (
-      emptyList('blacklist.enterprises.empty')
+      emptyList('blacklist.enterprises.empty', ended(enterpriseList.status))
     );
 
   return (
@@ -254,6 +262,7 @@ const styles = StyleSheet.create({
   partTextOn: { color: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
+  waiting: { flex: 1 },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,13 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { LIST_BATCH, LIST_WINDOW } from '@/ui/PagingList';
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
@@ -12,13 +20,15 @@ type Props = {
   onMore: () => void;
   onOpen: (project: FollowedProject) => void;
   refresh: Refresh;
+  /** The first answer of this opening is still on its way: no list can be called empty yet. */
+  waiting?: boolean;
 };
 
 const noProjects: FollowedProject[] = [];
 const keyOf = (project: FollowedProject, index: number) => String(project.ProjectSysNo ?? index);
 
 /** The followed projects of the viewed contractor, with the way to all of them. */
-export default function FollowedSection({ projects, onMore, onOpen, refresh }: Props) {
+export default function FollowedSection({ projects, onMore, onOpen, refresh, waiting = false }: Props) {
   const list = Array.isArray(projects) ? projects : noProjects;
   // Only the rows near the screen are drawn: the list can hold thousands, and each is a cell of its own.
   const renderItem = useCallback(
@@ -50,7 +60,15 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh }: P
           keyExtractor={keyOf}
           windowSize={LIST_WINDOW}
           maxToRenderPerBatch={LIST_BATCH}
-          ListEmptyComponent={EmptyView}
+          ListEmptyComponent={
+            waiting ? (
+              <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+                <ActivityIndicator size="small" color={colors.captionText} />
+              </View>
+            ) : (
+              EmptyView
+            )
+          }
           contentContainerStyle={list.length > 0 ? undefined : styles.fill}
           refreshControl={pullControl(refresh)}
         />
@@ -63,5 +81,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginTop: spacing.sp10, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   more: { fontSize: fontSizes.ft13, color: colors.hqlightgray },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { keptClock } from '@/core/kept';
 import { fakeServer, ok, refuse, settle, stopHangingCalls, type FakeRoute } from '@/core/testing/fakeServer';
 
 import { isRefreshing, pull } from '@/testing/refresh';
@@ -263,5 +264,58 @@ describe('pulling the home to refresh', () => {
     pull('home.follows.list');
     await flush();
     expect(server.callsTo('/Home/HomeStatistic')).toHaveLength(2);
+  });
+});
+
+describe('the home opened again', () => {
+  const realNow = keptClock.now;
+  let now = Date.UTC(2026, 5, 15, 2);
+  beforeEach(() => {
+    keptClock.now = () => now;
+  });
+  afterEach(() => {
+    keptClock.now = realNow;
+  });
+
+  it('shows the figures it had at once with their age, no overlay, until fresh ones come; offline they stay', async () => {
+    const first = show();
+    await flush();
+    expect(value('WorkerStatistic', 'EntryWorkerCount')).toHaveTextContent('1');
+    expect(screen.queryByTestId('home.keptAge')).toBeNull();
+    screen.unmount();
+    now += 3 * 60_000;
+
+    // The saved store brings the figures back; the stamp says how old they are.
+    const lost = { fail: 'Network request failed' };
+    const again = show(
+      { '/Home/HomeStatistic': lost, '/Home/GetContractorUserAttentionProject': lost, '/Home/GetHomeBanner': lost },
+      { home: first.server.store.getState().home },
+    );
+    expect(screen.getByTestId('home.keptAge')).toHaveTextContent('3分钟前的数据');
+    await flush();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(value('WorkerStatistic', 'EntryWorkerCount')).toHaveTextContent('1');
+    expect(screen.getAllByTestId('home.follows.item')).toHaveLength(2);
+    expect(screen.getByTestId('home.keptAge')).toHaveTextContent('3分钟前的数据');
+    expect(again.server.errors()).toContain('当前网络不可用');
+
+    again.server.answer('/Home/HomeStatistic', ok(figures(5)));
+    pull('home.follows.list');
+    await flush();
+    expect(value('WorkerStatistic', 'EntryWorkerCount')).toHaveTextContent('5');
+    expect(screen.queryByTestId('home.keptAge')).toBeNull();
+  });
+
+  it('says the followed projects are loading, not that there are none, until their first answer has ended', async () => {
+    const { server } = show({ '/Home/GetContractorUserAttentionProject': { hang: true } });
+    await flush();
+    expect(within(screen.getByTestId('home.follows.list')).getByTestId('list.loading')).toBeTruthy();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    await act(async () => {
+      void server;
+      stopHangingCalls();
+      await settle();
+    });
+    expect(screen.getByTestId('empty.view')).toBeTruthy();
   });
 });

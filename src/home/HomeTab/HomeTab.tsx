@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { kept } from '@/core/kept';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
 import { runAfterInteractions, type Navigator } from '@/navigation/router';
 import { viewStyles } from '@/ui/theme';
-import { ErrorNotice, LoadingOverlay, RefreshBar, useRefresh } from '@/ui/widgets';
+import { ErrorNotice, KeptAge, LoadingOverlay, RefreshBar, useRefresh } from '@/ui/widgets';
 
-import { getFollowingProject, getHomeBanner, getHomeStatistic } from '../homeActions';
+import { getFollowingProject, getHomeBanner, getHomeStatistic, HOME_KEPT } from '../homeActions';
 import { asProjectRow, type FollowedProject } from '../ProjectCell';
 import Banner from './Banner';
 import FollowedSection from './FollowedSection';
@@ -17,6 +18,7 @@ type Props = { navigator: Navigator };
 // Failures are already on the business-error channel; nothing more to do with them here.
 const ignore = () => undefined;
 
+
 /** The dashboard of the viewed contractor: banner, counters and followed projects. */
 export default function HomeTab({ navigator }: Props) {
   const dispatch = useAppDispatch();
@@ -26,18 +28,31 @@ export default function HomeTab({ navigator }: Props) {
   const followingProjects = useAppSelector((s) => s.home.followingProjects);
   const contractorName = useAppSelector((s) => s.login.contractorInfo?.ContractorName);
   const [loading, setLoading] = useState(false);
+  // Figures of an earlier opening are shown at once, with their age, until fresh ones come.
+  const [keptAt, setKeptAt] = useState(() => kept(HOME_KEPT)?.at);
+  const [keptFirst] = useState(keptAt !== undefined);
+  // Until the followed list of this opening has been answered (or has failed), an empty one is not yet true.
+  const [followsWaiting, setFollowsWaiting] = useState(true);
+
+  const fresh = (answered: unknown) => {
+    if (answered === true) setKeptAt(undefined);
+  };
 
   // Loaded once, on the turn after mounting (the slide-in does not hold it back); later the contractor switch and follow changes reload parts.
   useEffect(() => {
     const task = runAfterInteractions(() => {
       const code = store.getState().login.contractorInfo?.ContractorCode;
-      setLoading(true);
+      if (!keptFirst) setLoading(true);
       Promise.resolve(dispatch(getHomeBanner())).catch(ignore);
-      Promise.resolve(dispatch(getHomeStatistic(code, () => setLoading(false)))).catch(ignore);
-      Promise.resolve(dispatch(getFollowingProject(code))).catch(ignore);
+      Promise.resolve(dispatch(getHomeStatistic(code, () => setLoading(false))))
+        .then(fresh)
+        .catch(ignore);
+      Promise.resolve(dispatch(getFollowingProject(code)))
+        .catch(ignore)
+        .finally(() => setFollowsWaiting(false));
     });
     return task.cancel;
-  }, [dispatch, store]);
+  }, [dispatch, store, keptFirst]);
 
   // A hand refresh keeps the figures on screen (no overlay) until the new ones arrive; a failure leaves them
   // and its message is raised like any other home call's.
@@ -45,7 +60,7 @@ export default function HomeTab({ navigator }: Props) {
     const code = store.getState().login.contractorInfo?.ContractorCode;
     return Promise.allSettled([
       dispatch(getHomeBanner()),
-      dispatch(getHomeStatistic(code)),
+      Promise.resolve(dispatch(getHomeStatistic(code))).then(fresh),
       dispatch(getFollowingProject(code)),
     ]);
   });
@@ -58,6 +73,7 @@ export default function HomeTab({ navigator }: Props) {
   return (
     <View style={viewStyles.main} testID="home.tab">
       <RefreshBar state={refresh} testID="home.refresh" />
+      <KeptAge at={keptAt} testID="home.keptAge" />
       <Banner
         banner={banner}
         contractorName={contractorName}
@@ -70,6 +86,7 @@ export default function HomeTab({ navigator }: Props) {
         onMore={() => navigator.$push('home/follows')}
         onOpen={openProject}
         refresh={refresh}
+        waiting={followsWaiting}
       />
       <LoadingOverlay loading={loading} />
       <ErrorNotice />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { keep, kept, type KeptWhere } from '@/core/kept';
 import { causeOf, type FailureCause } from '@/core/request';
 
 import type { Refresh } from '../widgets/refresh/useRefresh';
@@ -31,9 +32,14 @@ export type Ended<T> =
 /** Schedules the first load (after the opening slide, say); the hook cancels it when the screen leaves. */
 export type Start = (load: () => void) => { cancel: () => void };
 
+/** Where the last answer is kept, so that the screen opened again shows it at once (`key` undefined: nowhere). */
+export type KeepAs = { key: string | undefined; where: KeptWhere };
+
 export type Data<T, A = void> = {
   /** The latest answer; it stays through a later refusal or failure. */
   data: T | undefined;
+  /** When `data` is a kept answer of an earlier opening, when that answer came; undefined once a fresh one has. */
+  keptAt?: number;
   status: DataStatus;
   /** The refusal's message, where the call handed one back. */
   message?: string;
@@ -52,7 +58,8 @@ export type Data<T, A = void> = {
   update: (change: (data: T | undefined) => T | undefined) => void;
 };
 
-type Shown<T> = Omit<Data<T>, 'refresh' | 'load' | 'update' | 'loading'> & { mode: 'load' | 'refresh' };
+// `quiet`: the first load under a kept answer, which shows neither the overlay nor the refresh control.
+type Shown<T> = Omit<Data<T>, 'refresh' | 'load' | 'update' | 'loading'> & { mode: 'load' | 'refresh' | 'quiet' };
 
 type Settled = { ok?: unknown; failure?: unknown; message?: unknown; cause?: unknown };
 
@@ -69,8 +76,18 @@ function endedWithout(result: unknown): Ended<never> {
  * refresh. An answer that arrives after the screen left, or after a newer request of the same hook, is
  * dropped, so a screen never guards late answers itself. With `start`, the first load runs when it says.
  */
-export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> {
-  const [shown, setShown] = useState<Shown<T>>({ data: undefined, status: 'idle', mode: 'load' });
+export function useData<T, A = void>(ask: Ask<T, A>, start?: Start, keepAs?: KeepAs): Data<T, A> {
+  const keepRef = useRef(keepAs);
+  useEffect(() => {
+    keepRef.current = keepAs;
+  });
+  const [shown, setShown] = useState<Shown<T>>(() => {
+    const before = kept<T>(keepAs?.key);
+    return before
+      ? { data: before.data, keptAt: before.at, status: 'idle', mode: 'quiet' }
+      : { data: undefined, status: 'idle', mode: 'load' };
+  });
+  const keptFirst = useRef(shown.keptAt !== undefined);
   const latest = useRef(ask);
   const request = useRef(0);
   const open = useRef(true);
@@ -90,7 +107,11 @@ export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> 
       if (ended) return;
       ended = how;
       if (!counts()) return;
-      if (how.status === 'answered') setShown({ data: how.data, status: 'answered', mode });
+      if (how.status === 'answered') {
+        const k = keepRef.current;
+        if (k) keep(k.key, how.data, k.where);
+        setShown({ data: how.data, status: 'answered', mode });
+      }
       else if (how.status === 'refused')
         setShown((s) => ({ ...s, status: 'refused', message: how.message, cause: undefined }));
       else setShown((s) => ({ ...s, status: 'failed', cause: how.cause, message: undefined }));
@@ -124,7 +145,8 @@ export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> 
   }, []);
   const startRef = useRef(start);
   useEffect(() => {
-    const task = startRef.current?.(() => void run('load', undefined as A));
+    // Under a kept answer the first load is quiet: what was there stays in view until the fresh one comes.
+    const task = startRef.current?.(() => void run(keptFirst.current ? 'quiet' : 'load', undefined as A));
     return () => task?.cancel();
   }, [run]);
 
@@ -140,7 +162,14 @@ export function useData<T, A = void>(ask: Ask<T, A>, start?: Start): Data<T, A> 
   }, [run]);
   const refresh = useMemo<Refresh>(() => ({ refreshing, refresh: pull }), [refreshing, pull]);
   const update = useCallback(
-    (change: (data: T | undefined) => T | undefined) => setShown((s) => ({ ...s, data: change(s.data) })),
+    (change: (data: T | undefined) => T | undefined) =>
+      setShown((s) => {
+        const data = change(s.data);
+        const k = keepRef.current;
+        // A change the server confirmed belongs to the kept answer too, whose age stays that of its answer.
+        if (k && s.keptAt === undefined && data !== undefined) keep(k.key, data, k.where);
+        return { ...s, data };
+      }),
     [],
   );
 

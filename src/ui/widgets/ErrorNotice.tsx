@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessError } from '@/core/request';
@@ -22,21 +22,38 @@ function lineKey(error: BusinessError): number {
   return key;
 }
 
-/** Shows the business errors of the store over the bottom of its screen, each for a while. */
+/**
+ * Shows the business errors of the store over the bottom of its screen, each for a while. A message raised
+ * again while its line is up (the same failure of each call a refresh made, say) is that line, not another.
+ */
 export default function ErrorNotice() {
   const errors = useAppSelector((state) => state.error.errors);
   useSyncExternalStore(bouncedOut.subscribe, bouncedOut.version, bouncedOut.version);
-  const shown = errors.filter((e) => !bouncedOut.has(e));
+  const seen = new Set<string>();
+  const shown = errors.filter((e) => {
+    if (bouncedOut.has(e) || seen.has(e.message)) return false;
+    seen.add(e.message);
+    return true;
+  });
+  const latest = useRef(errors);
+  useEffect(() => {
+    latest.current = errors;
+  });
+  // A line's end takes its repeats with it, so they do not come up one after another.
+  const done = useCallback((error: BusinessError) => {
+    latest.current.filter((e) => e.message === error.message).forEach((e) => bouncedOut.mark(e));
+    bouncedOut.mark(error);
+  }, []);
   return (
     <View style={styles.main} pointerEvents="none" testID="error.notice">
       {shown.map((error) => (
-        <ErrorLine key={lineKey(error)} error={error} />
+        <ErrorLine key={lineKey(error)} error={error} onDone={done} />
       ))}
     </View>
   );
 }
 
-function ErrorLine({ error }: { error: BusinessError }) {
+function ErrorLine({ error, onDone }: { error: BusinessError; onDone: (error: BusinessError) => void }) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -48,13 +65,13 @@ function ErrorLine({ error }: { error: BusinessError }) {
       useNativeDriver: false,
     });
     entry.start(({ finished }) => {
-      if (finished) timer = setTimeout(() => bouncedOut.mark(error), NOTICE_VISIBLE_FOR);
+      if (finished) timer = setTimeout(() => onDone(error), NOTICE_VISIBLE_FOR);
     });
     return () => {
       entry.stop();
       if (timer) clearTimeout(timer);
     };
-  }, [error, progress]);
+  }, [error, progress, onDone]);
 
   const scale = progress.interpolate({
     inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],

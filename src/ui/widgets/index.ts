@@ -23,4 +23,5 @@ export { dataMappingToTwoValuePerRow, type StatisticPair } from './dataMapping';
 export { useRefresh, type Refresh } from './refresh/useRefresh';
 export { pullControl, RefreshBar } from './refresh/RefreshParts';
 export { default as PhoneText, telUrl, type PhoneTextProps } from './PhoneText';
+export { default as KeptAge, keptAgeText } from './KeptAge';
 export { default as UndoNotice, UNDO_LABEL, UNDO_VISIBLE_FOR, type UndoNoticeProps } from './UndoNotice';

@@ -45,6 +45,24 @@ describe('error notice', () => {
     expect(store.getState().error.errors).toHaveLength(2);
   });
 
+  it('shows a message raised again while its line is up as that one line, and anew once it has gone', () => {
+    const { store } = mount();
+    act(() => void store.dispatch(businessError('当前网络不可用')));
+    advance(100);
+    act(() => {
+      store.dispatch(businessError('当前网络不可用'));
+      store.dispatch(businessError('其他'));
+      store.dispatch(businessError('当前网络不可用'));
+    });
+    expect(screen.getAllByText('当前网络不可用')).toHaveLength(1);
+    advance(BOUNCE_IN_DURATION - 100 + NOTICE_VISIBLE_FOR);
+    // Its repeats went with it; the other message keeps its own time.
+    expect(screen.queryByText('当前网络不可用')).toBeNull();
+    expect(screen.getByText('其他')).toBeTruthy();
+    act(() => void store.dispatch(businessError('当前网络不可用')));
+    expect(screen.getAllByText('当前网络不可用')).toHaveLength(1);
+  });
+
   it('never shows a hidden error again, on any notice', () => {
     const { store, unmount } = mount();
     act(() => void store.dispatch(businessError('已显示')));

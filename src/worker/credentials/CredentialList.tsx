@@ -4,7 +4,7 @@ import { useAppSelector } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import { spacing, viewStyles } from '@/ui/theme';
 import { deviceToday } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, KeptAge, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import type { CredentialAnswer, CredentialRecord, WorkerRecord } from '../types';
 import { useLoadAfterOpening } from '../useLoadAfterOpening';
@@ -16,8 +16,9 @@ import CredentialCard from './CredentialCard';
 export default function CredentialList({ navigator }: ScreenProps) {
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const { loading, data, refresh } = useLoadAfterOpening<CredentialAnswer>((done) =>
-    queryWorkerCredentialHistory(workerSysNo, done),
+  const { loading, data, refresh, ended, keptAt } = useLoadAfterOpening<CredentialAnswer>(
+    (done) => queryWorkerCredentialHistory(workerSysNo, done),
+    `worker/${String(workerSysNo)}/credentials`,
   );
   const today = deviceToday();
   const list = Array.isArray(data?.credentilList) ? data.credentilList : [];
@@ -28,6 +29,7 @@ export default function CredentialList({ navigator }: ScreenProps) {
   return (
     <View style={viewStyles.main} testID="worker.credentials">
       <RefreshBar state={refresh} testID="worker.credentials.refresh" />
+      <KeptAge at={keptAt} />
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
@@ -36,7 +38,7 @@ export default function CredentialList({ navigator }: ScreenProps) {
         refreshControl={pullControl(refresh)}
         testID="worker.credentials.list"
       />
-      {list.length === 0 ? <EmptyView /> : null}
+      {list.length === 0 && ended ? <EmptyView /> : null}
       <LoadingOverlay loading={loading} />
       <ErrorNotice />
     </View>

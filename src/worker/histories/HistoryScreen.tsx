@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/store';
 import type { Dispatch, Id } from '@/core/request';
 import { colors, fontSizes, Size, spacing, viewStyles } from '@/ui/theme';
-import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, KeptAge, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { orNoneOrZero } from '../texts';
 import type { WorkerRecord } from '../types';
@@ -31,11 +31,15 @@ export type HistoryKind<R> = {
 export function HistoryScreen<R>({ kind }: { kind: HistoryKind<R> }) {
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const { loading, data, refresh } = useLoadAfterOpening<R[]>((done) => kind.call(workerSysNo, done));
+  const { loading, data, refresh, ended, keptAt } = useLoadAfterOpening<R[]>(
+    (done) => kind.call(workerSysNo, done),
+    `worker/${String(workerSysNo)}/${kind.id}`,
+  );
   const list = Array.isArray(data) ? data : [];
   return (
     <View style={viewStyles.main} testID={`worker.${kind.id}`}>
       <RefreshBar state={refresh} testID={`worker.${kind.id}.refresh`} />
+      <KeptAge at={keptAt} />
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
@@ -44,7 +48,7 @@ export function HistoryScreen<R>({ kind }: { kind: HistoryKind<R> }) {
         refreshControl={pullControl(refresh)}
         testID={`worker.${kind.id}.list`}
       />
-      {list.length === 0 ? <EmptyView style={styles.behind} /> : null}
+      {list.length === 0 && ended ? <EmptyView style={styles.behind} /> : null}
       <LoadingOverlay loading={loading} />
       <ErrorNotice />
     </View>

@@ -65,8 +65,8 @@ describe('worker project history', () => {
     const { server, finishTransition } = show({ [LIST]: { hang: true } });
     await flush();
     expect(server.callsTo(LIST).map((c) => c.body)).toEqual([{ workerSysNo: 9 }]);
-    // The empty view shows while the first answer is awaited.
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    // No list can be called empty while its first answer is awaited.
+    expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.getByTestId('loading.overlay')).toBeTruthy();
     await finishTransition();
   });

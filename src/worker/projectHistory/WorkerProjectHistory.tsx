@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/navigation/router';
 import { useWhileShown } from '@/ui/data';
 import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty, toast } from '@/ui/utils';
-import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
+import { EmptyView, ErrorNotice, KeptAge, LoadingOverlay, pullControl, RefreshBar } from '@/ui/widgets';
 
 import { shown } from '../texts';
 import type { Id } from '@/core/request';
@@ -44,7 +44,10 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const worker = useAppSelector((s) => s.workerInfo.currenWorker) as WorkerRecord | null;
   const workerSysNo = worker?.WorkerSysNo;
-  const list = useLoadAfterOpening((done) => queryWorkerProjectHistoryList(workerSysNo, done));
+  const list = useLoadAfterOpening(
+    (done) => queryWorkerProjectHistoryList(workerSysNo, done),
+    `worker/${String(workerSysNo)}/projects`,
+  );
   // The answer as loaded, then as changed by opening cells.
   const [changed, setChanged] = useState<ProjectHistoryItem[] | undefined>(undefined);
   // A refreshed answer starts over: the opened cells belonged to the rows it replaces.
@@ -110,6 +113,7 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
   return (
     <View style={viewStyles.main} testID="worker.projectHistory">
       <RefreshBar state={list.refresh} testID="worker.projectHistory.refresh" />
+      <KeptAge at={list.keptAt} />
       <FlatList
         data={rows}
         keyExtractor={(item, i) => `${shown(item.ProjectSysNo)}-${shown(item.TeamSysNo)}-${i}`}
@@ -124,7 +128,7 @@ export default function WorkerProjectHistory({ navigator }: ScreenProps) {
         refreshControl={pullControl(list.refresh)}
         testID="worker.projectHistory.list"
       />
-      {rows.length === 0 ? <EmptyView style={styles.behind} /> : null}
+      {rows.length === 0 && list.ended ? <EmptyView style={styles.behind} /> : null}
       <LoadingOverlay loading={list.loading || detailLoading} />
       <ErrorNotice />
     </View>

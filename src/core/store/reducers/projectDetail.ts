@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import {
   PROJECT_DETAIL_ALL_WORKER_STA,
   PROJECT_DETAIL_CLEAN,
+  PROJECT_DETAIL_KEPT,
   PROJECT_DETAIL_LW_WORKER_STA,
   PROJECT_DETAIL_MANAGER_WORKER_STA,
   PROJECT_DETAIL_SEVEN_STA,
@@ -52,6 +53,10 @@ function counts(old: WorkerSta, data: WorkerFigures | null = {}): WorkerSta {
 export const projectDetail = createReducer(projectDetailInitial, (b) => {
   b.addCase(ACCOUNT_CHANGED, () => projectDetailInitial);
   b.addCase(PROJECT_DETAIL_CLEAN, () => projectDetailInitial);
+  b.addCase(PROJECT_DETAIL_KEPT, (_s, a: { type: typeof PROJECT_DETAIL_KEPT; data: ProjectDetailState }) => ({
+    ...projectDetailInitial,
+    ...a.data,
+  }));
   b.addCase(PROJECT_DETAIL_ALL_WORKER_STA, (s, a: FiguresAction<typeof PROJECT_DETAIL_ALL_WORKER_STA>) => ({
     ...s,
     allWorkerSta: counts(s.allWorkerSta, a.data),

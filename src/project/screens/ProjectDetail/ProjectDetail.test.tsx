@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { keptClock } from '@/core/kept';
 import { loginInitial } from '@/core/store/reducers/login';
 import { fakeServer, ok, refuse, settle, type FakeRoute } from '@/core/testing/fakeServer';
 import { clearInteractionHandle, createInteractionHandle } from '@/navigation/router';
@@ -429,14 +430,15 @@ describe('the participating units page', () => {
     expect(server.callsTo(UNITS).map((c) => c.body.pageIndex)).toEqual([0, 1]);
   });
 
-  it('a refused list shows the message, takes the overlay down and keeps an empty page', async () => {
+  it('a refused list shows the message, takes the overlay down and says the page failed, not that it is empty', async () => {
     const { server, finishTransition } = show({ [UNITS]: refuse('无权查看') });
     await finishTransition();
     await press('project.detail.tab.units');
     await act(settle);
     expect(server.errors()).toEqual(['无权查看']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
-    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    expect(screen.getByTestId('list.page.failed')).toBeTruthy();
   });
 });
 
@@ -493,5 +495,62 @@ describe('pulling the detail pages to refresh', () => {
     expect(screen.getByText('分包3')).toBeTruthy();
     expect(server.errors()).toEqual(['无权查看']);
     expect(server.callsTo(UNITS).map((c) => c.body.pageIndex)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('a project opened again', () => {
+  const realNow = keptClock.now;
+  let now = Date.UTC(2026, 5, 15, 2);
+  beforeEach(() => {
+    now = Date.UTC(2026, 5, 15, 2);
+    keptClock.now = () => now;
+  });
+  afterEach(() => {
+    keptClock.now = realNow;
+  });
+  const manager = () =>
+    ['今日出入', '累计进场', '在场人数'].map((k) => text(`project.detail.manager.${k}`));
+
+  async function seenOnce() {
+    const first = show();
+    await first.finishTransition();
+    expect(manager()).toEqual(['19', '20', '18']);
+    expect(screen.queryByTestId('project.detail.keptAge')).toBeNull();
+    screen.unmount();
+    now += 3 * 60_000;
+  }
+
+  it('shows its last record and figures at once with their age, without the overlay, until the fresh ones come', async () => {
+    await seenOnce();
+    const { finishTransition } = show({ [WORKERS]: (call: any) => ok(counts(50 * (call.body.statType + 1))) });
+    expect(manager()).toEqual(['19', '20', '18']);
+    expect(screen.getByText('滨江人才公寓')).toBeTruthy();
+    expect(screen.getByTestId('project.detail.keptAge')).toHaveTextContent('3分钟前的数据');
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    await finishTransition();
+    expect(manager()).toEqual(['99', '100', '98']);
+    expect(screen.queryByTestId('project.detail.keptAge')).toBeNull();
+  });
+
+  it('offline keeps what it showed, with its age and the offline notice; a refresh asks the server again', async () => {
+    await seenOnce();
+    const lost = { fail: 'Network request failed' };
+    const { server, finishTransition } = show({ [BASE]: lost, [WORKERS]: lost, [TYPES]: lost, [SEVEN]: lost });
+    await finishTransition();
+    expect(manager()).toEqual(['19', '20', '18']);
+    expect(screen.getByTestId('project.detail.keptAge')).toHaveTextContent('3分钟前的数据');
+    expect(server.errors()).toContain('当前网络不可用');
+    const asked = server.callsTo(BASE).length;
+    pull('project.detail.basic');
+    await act(settle);
+    expect(server.callsTo(BASE).length).toBe(asked + 1);
+  });
+
+  it('keeps nothing of one project for another', async () => {
+    await seenOnce();
+    show({ [BASE]: { hang: true }, [WORKERS]: { hang: true } }, { ...project, SysNo: 8 });
+    await act(settle);
+    expect(screen.queryByTestId('project.detail.keptAge')).toBeNull();
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
   });
 });

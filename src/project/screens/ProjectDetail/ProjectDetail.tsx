@@ -1,9 +1,11 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/core/store';
-import { PROJECT_DETAIL_CLEAN } from '@/core/store/actionTypes';
+import { kept } from '@/core/kept';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store';
+import { PROJECT_DETAIL_CLEAN, PROJECT_DETAIL_KEPT } from '@/core/store/actionTypes';
+import type { ProjectDetailState } from '@/core/store/reducers/projectDetail';
 import { getFollowingProject } from '@/home/calls';
 import {
   runAfterInteractions,
@@ -14,7 +16,7 @@ import {
 } from '@/navigation/router';
 import { useData } from '@/ui/data';
 import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
-import { DetailTabBar, ErrorNotice, LoadingOverlay, TitledSection, type Refresh } from '@/ui/widgets';
+import { DetailTabBar, ErrorNotice, KeptAge, LoadingOverlay, TitledSection, type Refresh } from '@/ui/widgets';
 
 import {
   cancelAttentionProject,
@@ -40,6 +42,12 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
   const { SysNo, ContractorCode } = project;
 
+  const store = useAppStore();
+  // The record and the figures of a project opened before are shown at once, with their age, while the
+  // fresh ones are asked for; they are kept on the device for the account.
+  const keptKey = `project/${String(ContractorCode)}/${String(SysNo)}`;
+  const figuresKey = `${keptKey}/figures`;
+
   // The record for the overlay and the pages, and the figures, which the calls put into the store. Both load
   // once the opening slide has finished, and again on a refresh, which keeps what is shown until its answer.
   const record = useData<BasicInfo>(
@@ -50,23 +58,35 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
         }),
       ),
     runAfterInteractions,
+    { key: `${keptKey}/record`, where: 'device' },
   );
-  const figures = useData<true>(
+  const figures = useData<ProjectDetailState>(
     (answer) =>
       Promise.allSettled([
         ...[0, 1, 2].map((statType) => dispatch(GetProjectWorkerStat(SysNo, statType))),
         dispatch(GetWorkTypeAnalyzeStat(ContractorCode, SysNo)),
         dispatch(TodayLeaveAnd7DayRatio(SysNo)),
-      ]).then(() => answer(true)),
+      ]).then((ended) => {
+        // None reached the server: what is shown (kept or nothing) stays as it is.
+        if (ended.some((e) => e.status === 'fulfilled')) answer(store.getState().projectDetail);
+      }),
     (load) =>
       runAfterInteractions(() => {
-        dispatch({ type: PROJECT_DETAIL_CLEAN });
+        if (!kept(figuresKey)) dispatch({ type: PROJECT_DETAIL_CLEAN });
         load();
       }),
+    { key: figuresKey, where: 'device' },
   );
+  // Kept figures are in the store before the pages are first drawn.
+  useLayoutEffect(() => {
+    const before = kept<ProjectDetailState>(figuresKey);
+    if (before) dispatch({ type: PROJECT_DETAIL_KEPT, data: before.data });
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const basicInfo = record.data ?? emptyBasicInfo;
   // Until the figure calls of this screen have all ended once, a page built without figures shows them busy.
-  const figuresPending = figures.data !== true;
+  const figuresPending = figures.data === undefined;
   const refresh: Refresh = {
     refreshing: record.refresh.refreshing || figures.refresh.refreshing,
     refresh: () => {
@@ -118,6 +138,7 @@ export default function ProjectDetail({ navigator, route }: ProjectDetailProps) 
           </Pressable>
         }
       />
+      <KeptAge at={record.keptAt ?? figures.keptAt} testID="project.detail.keptAge" />
       <DetailTabBar
         BasicInfo={
           <BasicInfoPage

@@ -27,7 +27,7 @@ const TYPE_ICONS: Record<number, IconName> = { 0: 'business', 1: 'construct', 2:
 
 export default function SubContractorPage({ project, navigator }: SubContractorPageProps) {
   const dispatch = useAppDispatch();
-  const { rows, loading, waiting, listRef, reset, nextPage } =
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } =
     usePagedList<SubContractorRow>(SUBCONTRACTOR_PAGE_SIZE);
 
   const query = useCallback(
@@ -88,6 +88,7 @@ export default function SubContractorPage({ project, navigator }: SubContractorP
         rows={rows}
         loading={loading}
         waiting={waiting}
+        pageLine={pageLine}
         listRef={listRef}
         nextPage={nextPage}
         pageSize={SUBCONTRACTOR_PAGE_SIZE}

@@ -3,10 +3,11 @@ import { createRef } from 'react';
 import { Animated, Switch } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { keptClock } from '@/core/kept';
 import { installRequest, type Transport } from '@/core/request';
 import { UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
 import { loginInitial } from '@/core/store/reducers/login';
-import { fakeServer, ok, refuse, settle, type FakeCall } from '@/core/testing/fakeServer';
+import { fakeServer, ok, refuse, settle, stopHangingCalls, type FakeCall } from '@/core/testing/fakeServer';
 import { isRefreshing, pull } from '@/testing/refresh';
 
 import { APP_START_DATE } from './filter';
@@ -135,10 +136,18 @@ describe('project library paging', () => {
     expect(screen.queryByTestId('list.loading')).toBeNull();
   });
 
-  it('a failed first page ends the waiting too', async () => {
-    show(refuse('查询失败'));
+  it('a failed first page ends the waiting with its line, not the empty view; a tap on it asks again', async () => {
+    const { server, asked } = show(refuse('查询失败'));
     await act(settle);
-    expect(screen.getByTestId('empty.view')).toBeTruthy();
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+    expect(screen.queryByTestId('empty.view')).toBeNull();
+    expect(screen.getByTestId('list.page.failed')).toHaveTextContent('加载失败，点击重试');
+    server.answer(LIST, projects(3));
+    fireEvent.press(screen.getByTestId('list.page.failed'));
+    await act(settle);
+    expect(asked()).toEqual([0, 0]);
+    expect(screen.getAllByTestId('project.list.item')).toHaveLength(3);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
   });
 
   it('after a failed page asks again only when the user next scrolls to the end', async () => {
@@ -147,6 +156,7 @@ describe('project library paging', () => {
     server.answer(LIST, refuse('查询失败'));
     await scrollToEnd(10);
     expect(asked()).toEqual([0, 1]);
+    expect(screen.getByTestId('list.page.failed')).toHaveTextContent('加载失败，点击重试');
     server.answer(LIST, projects(25));
     // The message appearing lays the list out again at its end: that is no request of the user's.
     await act(async () => {
@@ -159,6 +169,26 @@ describe('project library paging', () => {
     expect(asked()).toEqual([0, 1]);
     await scrollToEnd(10);
     expect(asked()).toEqual([0, 1, 1]);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
+  });
+
+  it('shows a line while a later page is on its way, and a tap on the failed line asks that page again', async () => {
+    const { server, asked } = show(projects(25));
+    await act(settle);
+    server.answer(LIST, { hang: true });
+    await scrollToEnd(10);
+    expect(screen.getByTestId('list.page.loading')).toBeTruthy();
+    await act(async () => {
+      stopHangingCalls();
+      await settle();
+    });
+    expect(screen.queryByTestId('list.page.loading')).toBeNull();
+    server.answer(LIST, projects(25));
+    fireEvent.press(screen.getByTestId('list.page.failed'));
+    await act(settle);
+    expect(asked()).toEqual([0, 1, 1]);
+    expect(list().props.data).toHaveLength(20);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
   });
 
   it('pages through 25 rows in three pages and then asks for nothing', async () => {
@@ -520,5 +550,52 @@ describe('pulling the library to refresh', () => {
     expect(names()).toEqual(['项目99']);
     expect(server.errors()).toEqual(['查询失败']);
     expect(isRefreshing('project.list')).toBe(false);
+  });
+});
+
+describe('the library opened again', () => {
+  const realNow = keptClock.now;
+  let now = Date.UTC(2026, 5, 15, 2);
+  beforeEach(() => {
+    keptClock.now = () => now;
+  });
+  afterEach(() => {
+    keptClock.now = realNow;
+  });
+
+  it('shows the first page it showed before at once, with its age, until the fresh page replaces it', async () => {
+    show(projects(25));
+    await act(settle);
+    expect(names()[0]).toBe('项目1');
+    screen.unmount();
+    now += 5 * 60_000;
+
+    const { waiting } = show('gated');
+    await act(settle);
+    expect(names()).toHaveLength(10);
+    expect(names()[0]).toBe('项目1');
+    expect(screen.getByTestId('project.list.keptAge')).toHaveTextContent('5分钟前的数据');
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+    await act(async () => {
+      waiting[0].release(ok({ data: [aProject(7)], recordsTotal: 1 }));
+      await settle();
+    });
+    expect(names()).toEqual(['项目7']);
+    expect(screen.queryByTestId('project.list.keptAge')).toBeNull();
+  });
+
+  it('keeps it, with its age, when the fresh page fails; a refresh asks the server', async () => {
+    show(projects(25));
+    await act(settle);
+    screen.unmount();
+    now += 60 * 60_000;
+    const { server, asked } = show({ fail: 'Network request failed' });
+    await act(settle);
+    expect(names()).toHaveLength(10);
+    expect(screen.getByTestId('project.list.keptAge')).toHaveTextContent('1小时前的数据');
+    expect(server.errors()).toEqual(['当前网络不可用']);
+    pull('project.list');
+    await act(settle);
+    expect(asked()).toEqual([0, 0]);
   });
 });

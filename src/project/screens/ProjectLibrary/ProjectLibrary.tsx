@@ -8,7 +8,7 @@ import { router, type Navigator, type ScreenProps } from '@/navigation/router';
 import { PagingListOrEmpty } from '@/ui/PagingList';
 import { viewStyles } from '@/ui/theme';
 import { useScreenState } from '@/ui/utils';
-import { ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
+import { ErrorNotice, KeptAge, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
 
 import { getProjectList } from '../../projectActions';
 import type { ProjectRow } from '../../types';
@@ -40,6 +40,7 @@ type State = {
 // The sheet is drawn inside the library's own area, which already ends above the tab frame's tab bar; raising
 // it by the bar's height as well would leave it floating over a strip of the list.
 const AREA_PICKER_MARGIN = 0;
+const LIBRARY_PAGING = { keep: 'device' } as const;
 
 export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) {
   const nav: Navigator = navigator ?? router;
@@ -51,7 +52,11 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
     showMask: false,
     showSelectAddr: false,
   }));
-  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<ProjectRow>(PROJECT_PAGE_SIZE);
+  // The first page of each query is kept on the device: the library opened again shows it at once.
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine, keptAt } = usePagedList<ProjectRow>(
+    PROJECT_PAGE_SIZE,
+    LIBRARY_PAGING,
+  );
   // Timers and callbacks read the filter as it is when they run.
   const filterRef = useRef(state.filter);
   useLayoutEffect(() => {
@@ -68,6 +73,7 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
     return reset(
       (t, arrived) => dispatch(getProjectList(...projectListArgs(filter, t.pageIndex, t.pageSize), arrived)),
       overlay,
+      `library/${JSON.stringify(projectListArgs(filter, 0, PROJECT_PAGE_SIZE))}`,
     );
   };
   const queryRef = useRef(query);
@@ -142,11 +148,13 @@ export default function ProjectLibrary({ navigator, ref }: ProjectLibraryProps) 
   return (
     <View style={viewStyles.main} testID="project.library">
       <RefreshBar state={refresh} testID="project.list.refresh" />
+      <KeptAge at={keptAt} testID="project.list.keptAge" />
       <FilterLine parts={filtered} onClear={clearFilter} />
       <PagingListOrEmpty
         ref={listRef}
         dataSource={rows}
         waiting={waiting}
+        pageLine={pageLine}
         empty={filtered.length > 0 ? <NothingFound onClear={clearFilter} /> : null}
         renderRow={(row) => <ProjectCell row={row} onPress={openProject} />}
         onChange={nextPage}

@@ -22,7 +22,8 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
   const { subContractor } = route;
   const dispatch = useAppDispatch();
   const contractorCode = useAppSelector((s) => s.login.contractorInfo.ContractorCode);
-  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<UnitProjectRow>(RESUME_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } =
+    usePagedList<UnitProjectRow>(RESUME_PAGE_SIZE);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -67,6 +68,7 @@ export default function SubContractorResume({ navigator, route }: SubContractorR
         rows={rows}
         loading={loading}
         waiting={waiting}
+        pageLine={pageLine}
         listRef={listRef}
         nextPage={nextPage}
         pageSize={RESUME_PAGE_SIZE}

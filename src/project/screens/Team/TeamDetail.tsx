@@ -30,7 +30,7 @@ export default function TeamDetail({ route, navigator }: TeamDetailProps) {
   const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
   const [totalCount, setTotalCount] = useState(0);
   const [entryCount, setEntryCount] = useState<unknown>(undefined);
-  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } = usePagedList<MemberRow>(TEAM_PAGE_SIZE);
   const worker = useOpenWorker(navigator);
 
   useEffect(() => {
@@ -112,6 +112,7 @@ export default function TeamDetail({ route, navigator }: TeamDetailProps) {
           rows={rows}
           loading={loading || worker.opening}
           waiting={waiting}
+          pageLine={pageLine}
           listRef={listRef}
           nextPage={nextPage}
           pageSize={TEAM_PAGE_SIZE}

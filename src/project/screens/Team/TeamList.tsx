@@ -34,7 +34,7 @@ export default function TeamList({ navigator, route }: TeamListProps) {
   const dispatch = useAppDispatch();
   const isAdmin = useAppSelector((s) => s.login.contractorInfo?.IsPlatforAdmin === true);
   const [totalCount, setTotalCount] = useState(0);
-  const { rows, loading, waiting, listRef, reset, nextPage } = usePagedList<TeamRow>(TEAM_PAGE_SIZE);
+  const { rows, loading, waiting, listRef, reset, nextPage, pageLine } = usePagedList<TeamRow>(TEAM_PAGE_SIZE);
 
   useEffect(() => {
     reset((t, arrived) =>
@@ -112,6 +112,7 @@ export default function TeamList({ navigator, route }: TeamListProps) {
           rows={rows}
           loading={loading}
           waiting={waiting}
+          pageLine={pageLine}
           listRef={listRef}
           nextPage={nextPage}
           pageSize={TEAM_PAGE_SIZE}

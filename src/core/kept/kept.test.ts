@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keptAgeText } from '@/ui/widgets';
+
+import { clearKept, flushKept, keep, kept, keptStorageKey, MAX_KEPT, MAX_KEPT_CHARS, openKept } from './kept';
+
+beforeEach(async () => {
+  await clearKept();
+  await AsyncStorage.clear();
+});
+
+describe('kept answers', () => {
+  it('are kept per account on the device: the same account reads them back, another never sees them', async () => {
+    await openKept('u1');
+    keep('home', { figure: 1 }, 'device');
+    keep('worker/3', { name: '张三' }, 'memory');
+    await flushKept();
+    const saved = JSON.parse((await AsyncStorage.getItem(keptStorageKey('u1'))) ?? '{}');
+    // Identity data never reaches the device.
+    expect(Object.keys(saved)).toEqual(['home']);
+
+    // A new run of the same account.
+    await clearKept();
+    await AsyncStorage.setItem(keptStorageKey('u1'), JSON.stringify(saved));
+    await openKept('u1');
+    expect(kept('home')?.data).toEqual({ figure: 1 });
+    expect(kept('worker/3')).toBeUndefined();
+
+    await openKept('u2');
+    expect(kept('home')).toBeUndefined();
+    expect(await AsyncStorage.getItem(keptStorageKey('u1'))).toBeNull();
+  });
+
+  it("drops the previous account's saved answers when another signs in at a new start", async () => {
+    await AsyncStorage.setItem(keptStorageKey('u1'), JSON.stringify({ home: { at: 1, data: 1 } }));
+    await openKept('u2', 'u1');
+    expect(await AsyncStorage.getItem(keptStorageKey('u1'))).toBeNull();
+    expect(kept('home')).toBeUndefined();
+  });
+
+  it('sign-out removes them from memory and the device', async () => {
+    await openKept('u1');
+    keep('home', 1, 'device');
+    await flushKept();
+    await clearKept();
+    expect(kept('home')).toBeUndefined();
+    expect(await AsyncStorage.getItem(keptStorageKey('u1'))).toBeNull();
+  });
+
+  it('hold at most MAX_KEPT answers, the oldest going first, and keep a too large answer off the device', async () => {
+    await openKept('u1');
+    for (let i = 0; i <= MAX_KEPT; i += 1) keep(`k${i}`, i, 'device');
+    expect(kept('k0')).toBeUndefined();
+    expect(kept('k1')?.data).toBe(1);
+    keep('big', 'x'.repeat(MAX_KEPT_CHARS + 1), 'device');
+    await flushKept();
+    const saved = JSON.parse((await AsyncStorage.getItem(keptStorageKey('u1'))) ?? '{}');
+    expect(saved.big).toBeUndefined();
+    expect(kept('big')).toBeDefined();
+  });
+});
+
+describe('the age of a kept answer', () => {
+  const at = Date.UTC(2026, 5, 15, 2);
+  it.each([
+    [0, '刚刚的数据'],
+    [59_999, '刚刚的数据'],
+    [3 * 60_000, '3分钟前的数据'],
+    [59 * 60_000 + 59_999, '59分钟前的数据'],
+    [2 * 3600_000 + 1, '2小时前的数据'],
+    [49 * 3600_000, '2天前的数据'],
+    [-5_000, '刚刚的数据'],
+  ])('%d ms later: %s', (later, text) => {
+    expect(keptAgeText(at, at + later)).toBe(text);
+  });
+});

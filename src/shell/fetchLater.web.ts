@@ -1,0 +1,2 @@
+// The web bundle fetches the later screens' code as a chunk of its own.
+export const fetchLater = () => import('./laterScreens');
