@@ -21,7 +21,6 @@ const LIST = '/Project/QueryProjectListByContractor';
 
 // --- what the database says ---------------------------------------------------------------------------------
 
-
 /** The contractor the dev account signs in with. */
 const sessionContractor = () =>
   queryOne<{ sysNo: number; code: string }>(
@@ -84,20 +83,68 @@ async function scrollListToEnd(page: Page) {
     });
 }
 
-/** Scrolls until the list holds `count` rows. */
-async function scrollUntil(page: Page, count: number) {
-  for (let round = 0; round < 30 && (await names(page).count()) < count; round++) {
-    const before = await names(page).count();
-    await scrollListToEnd(page);
-    await expect.poll(() => names(page).count()).toBeGreaterThan(before);
+type Seen = Map<number, string>;
+
+/**
+ * Adds the rows drawn now to `seen`, each under its place in the list's content: the list draws only the rows
+ * near the screen, so a row out of view is no longer in the page.
+ */
+async function collect(page: Page, seen: Seen): Promise<number> {
+  const rows = await library(page)
+    .getByTestId('project.list')
+    .evaluate((el) =>
+      Array.from(el.querySelectorAll('[data-testid="project.list.item.name"]')).map(
+        (n) =>
+          [
+            Math.round(n.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop),
+            n.textContent ?? '',
+          ] as const,
+      ),
+    );
+  for (const [top, name] of rows) seen.set(top, name);
+  return seen.size;
+}
+
+/** Every loaded row in order, read by scrolling from the top to just short of the end (which would ask again). */
+async function allRows(page: Page): Promise<string[]> {
+  const list = library(page).getByTestId('project.list');
+  const seen: Seen = new Map();
+  for (let offset = 0; ;) {
+    await list.evaluate((el, y) => (el.scrollTop = y), offset);
+    // Once scrolled, the rows in view are drawn.
+    await expect
+      .poll(() =>
+        list.evaluate((el) =>
+          Array.from(el.querySelectorAll('[data-testid="project.list.item.name"]')).some((n) => {
+            const top = n.getBoundingClientRect().top - el.getBoundingClientRect().top;
+            return top >= -1 && top < el.clientHeight;
+          }),
+        ),
+      )
+      .toBe(true);
+    await collect(page, seen);
+    const { last } = await list.evaluate((el) => ({ last: el.scrollHeight - el.clientHeight - 20 }));
+    if (offset >= last) break;
+    offset = Math.min(last, offset + (await list.evaluate((el) => el.clientHeight)) / 2);
   }
-  await expect(names(page)).toHaveCount(count);
+  return [...seen].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+}
+
+/** Scrolls until the list has loaded `count` rows, and no further: each end reached asks for one more page. */
+async function scrollUntil(page: Page, count: number) {
+  let loaded = (await allRows(page)).length;
+  for (let round = 0; round < 30 && loaded < count; round++) {
+    const before = loaded;
+    await scrollListToEnd(page);
+    await expect.poll(async () => (loaded = (await allRows(page)).length)).toBeGreaterThan(before);
+  }
+  expect(loaded).toBe(count);
 }
 
 /** The list shows exactly these rows, all of them loaded. */
 async function expectAllRows(page: Page, expected: string[]) {
   await scrollUntil(page, expected.length);
-  await expect(names(page)).toHaveText(expected);
+  expect(await allRows(page)).toEqual(expected);
 }
 
 const first = <T>(rows: T[], n = 10) => rows.slice(0, n);
@@ -162,7 +209,7 @@ test('the library pages through its rows by scrolling and stops at the last page
     await pageHasSentEverything(page);
   }
   expect(bodies.length).toBe(sent);
-  await expect(names(page)).toHaveCount(completed.length);
+  expect(await allRows(page)).toHaveLength(completed.length);
 });
 
 test('a page whose load failed shows the message and comes at the next scroll, none skipped', async ({
@@ -184,7 +231,7 @@ test('a page whose load failed shows the message and comes at the next scroll, n
       el.scrollTop = el.scrollHeight - el.clientHeight - 40;
     });
   await scrollUntil(page, 30);
-  await expect(names(page)).toHaveText(first(all, 30));
+  expect(await allRows(page)).toEqual(first(all, 30));
   expect(bodies.map((b) => b.PageIndex)).toEqual([0, 1, 1, 2]);
 });
 
@@ -418,11 +465,15 @@ test('a project opens with the figures the database holds for it on all three pa
     p.sysNo,
   );
   const workersByType = new Map<string, Set<number>>();
-  for (const e of onSite) workersByType.set(e.workType, (workersByType.get(e.workType) ?? new Set()).add(e.worker));
+  for (const e of onSite)
+    workersByType.set(e.workType, (workersByType.get(e.workType) ?? new Set()).add(e.worker));
   const typeCounts = [...workersByType].map(([TypeName, ws]) => ({ TypeName, TotalCount: ws.size }));
   const typeWhole = typeCounts.reduce((sum, t) => sum + t.TotalCount, 0);
   const types = typeCounts
-    .sort((a, b) => b.TotalCount - a.TotalCount || (a.TypeName < b.TypeName ? -1 : a.TypeName > b.TypeName ? 1 : 0))
+    .sort(
+      (a, b) =>
+        b.TotalCount - a.TotalCount || (a.TypeName < b.TypeName ? -1 : a.TypeName > b.TypeName ? 1 : 0),
+    )
     .slice(0, 4)
     .map((t) => ({ ...t, PercentageStr: shareText(t.TotalCount, typeWhole) }));
   const typeItems = detail(page).getByTestId('project.detail.workType');

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,7 +26,7 @@ export function startedText(startDateStr: string | null | undefined): string {
 type Props = { project: FollowedProject; onPress: (project: FollowedProject) => void; testID?: string };
 
 /** A followed project on the home tab: name, contractor, place and start date, leading to its detail. */
-export default function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) {
+function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) {
   const location = projectLocation(project);
   const started = startedText(project.StartDateStr);
   return (
@@ -56,6 +58,19 @@ export default function ProjectCell({ project, onPress, testID = 'home.follows.i
     </Pressable>
   );
 }
+
+/** The same record when every field is the same: the home's list comes anew on each follow change. */
+function sameRecord(a: FollowedProject, b: FollowedProject): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof FollowedProject)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+// A new answer of the same list, or the home drawing again for its own state, leaves unchanged cells alone.
+export default memo(
+  ProjectCell,
+  (prev, next) => prev.onPress === next.onPress && prev.testID === next.testID && sameRecord(prev.project, next.project),
+);
 
 const styles = StyleSheet.create({
   main: {

@@ -148,7 +148,16 @@ describe('paging list in a browser', () => {
     layOut(25);
     scrollTo(bottom(25), 25);
     expect(asked).toEqual([1, 2]);
-    expect(screen.getByText('row 24')).toBeTruthy();
+  });
+
+  it('draws only the rows near the screen of a long list, from the first in order', () => {
+    const rows = Array.from({ length: 1800 }, (_, id) => ({ id }));
+    render(<PagingList testID="list" dataSource={rows} renderRow={(row) => <Text>{`row ${row.id}`}</Text>} />);
+    layOut(1800);
+    const drawn = screen.getAllByText(/^row /).map((t) => t.props.children as string);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn.slice(0, 3)).toEqual(['row 0', 'row 1', 'row 2']);
+    expect(screen.queryByText('row 1799')).toBeNull();
   });
 
   it('draws only the new rows when a page is appended, under their keys', () => {

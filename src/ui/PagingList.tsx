@@ -76,10 +76,15 @@ export type PagingListProps<T> = Omit<
 };
 
 export const END_REACHED_THRESHOLD = 10;
+/**
+ * Screens drawn around the visible one (3 above, 3 below) and rows drawn per step: a change of a long list
+ * draws again only the cells in this window, and a slow phone keeps each step of a scroll short.
+ */
+export const LIST_WINDOW = 7;
+export const LIST_BATCH = 8;
 
-// In a browser the list is an element that scrolls itself, so it draws every row that has come in a plain
-// scroll view: a windowed list would render every cell's wrapper again on each new page and watch each cell's
-// size, a cost that grows with the rows. Rows are memoised, so a new page draws only its own rows.
+// Only the rows near the screen are drawn, in a browser too: a list can grow with the data to thousands of rows,
+// and rows are memoised, so a new page or a scroll draws only the rows that come into the window.
 
 type RowProps<T> = { item: T; index: number; renderRow: (item: T, index: number) => ReactElement | null };
 
@@ -115,7 +120,6 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
   }
 
   const list = useRef<FlatList<T>>(null);
-  const scroller = useRef<ScrollView>(null);
   const filter = useRef<PageRequest>({ pageIndex: initialPageIndex, pageSize: initialPageSize });
   const metrics = useRef({ visible: 0, content: 0, offset: 0, reportedFor: -1 as number, scrollOnly: false });
   const latest = useRef({ onChange, rowCount: dataSource.length });
@@ -152,7 +156,6 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
       metrics.current.offset = 0;
       metrics.current.reportedFor = -1;
       list.current?.scrollToOffset({ offset: 0, animated: false });
-      scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
     },
   }));
 
@@ -183,41 +186,11 @@ function PagingListInner<T>(props: PagingListProps<T>, ref: Ref<PagingListHandle
     onScroll?.(event);
   };
 
-  if (Platform.OS === 'web') {
-    const {
-      keyExtractor,
-      style,
-      contentContainerStyle,
-      refreshControl,
-      testID,
-      showsVerticalScrollIndicator,
-    } = rest;
-    const keyOf = keyExtractor ?? ((_item: T, index: number) => String(index));
-    return (
-      <ScrollView
-        ref={scroller}
-        style={style}
-        contentContainerStyle={contentContainerStyle}
-        refreshControl={refreshControl}
-        testID={testID}
-        showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-        horizontal={horizontal}
-        onLayout={handleLayout}
-        onContentSizeChange={handleContentSize}
-        onScroll={handleScroll}
-        scrollEventThrottle={rest.scrollEventThrottle ?? 16}
-      >
-        {dataSource.map((item, index) => (
-          <Row key={keyOf(item, index)} item={item} index={index} renderRow={renderRow} />
-        ))}
-        <PageLineView line={pageLine} />
-      </ScrollView>
-    );
-  }
-
   return (
     <FlatList<T>
       ref={list}
+      windowSize={LIST_WINDOW}
+      maxToRenderPerBatch={LIST_BATCH}
       {...rest}
       horizontal={horizontal}
       data={dataSource as T[]}

@@ -1,5 +1,15 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
+import { LIST_BATCH, LIST_WINDOW } from '@/ui/PagingList';
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
@@ -14,9 +24,17 @@ type Props = {
   waiting?: boolean;
 };
 
+const noProjects: FollowedProject[] = [];
+const keyOf = (project: FollowedProject, index: number) => String(project.ProjectSysNo ?? index);
+
 /** The followed projects of the viewed contractor, with the way to all of them. */
 export default function FollowedSection({ projects, onMore, onOpen, refresh, waiting = false }: Props) {
-  const list = Array.isArray(projects) ? projects : [];
+  const list = Array.isArray(projects) ? projects : noProjects;
+  // Only the rows near the screen are drawn: the list can hold thousands, and each is a cell of its own.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<FollowedProject>) => <ProjectCell project={item} onPress={onOpen} />,
+    [onOpen],
+  );
   const more =
     list.length > 0 ? (
       <Pressable
@@ -35,23 +53,25 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
       <TitledSection name="关注的项目" hasBar singleLine tip={more} />
       <View style={styles.body}>
         {/* Scrollable even when empty, so that the pull refreshes the home either way. */}
-        <ScrollView
+        <FlatList
           testID="home.follows.list"
+          data={list}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          windowSize={LIST_WINDOW}
+          maxToRenderPerBatch={LIST_BATCH}
+          ListEmptyComponent={
+            waiting ? (
+              <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+                <ActivityIndicator size="small" color={colors.captionText} />
+              </View>
+            ) : (
+              EmptyView
+            )
+          }
           contentContainerStyle={list.length > 0 ? undefined : styles.fill}
           refreshControl={pullControl(refresh)}
-        >
-          {list.length > 0 ? (
-            list.map((project, i) => (
-              <ProjectCell key={String(project.ProjectSysNo ?? i)} project={project} onPress={onOpen} />
-            ))
-          ) : waiting ? (
-            <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
-              <ActivityIndicator size="small" color={colors.captionText} />
-            </View>
-          ) : (
-            <EmptyView />
-          )}
-        </ScrollView>
+        />
       </View>
     </View>
   );

@@ -150,6 +150,22 @@ describe('followed projects', () => {
     expect(screen.queryByTestId('home.follows.more')).toBeNull();
   });
 
+  it('of a long list draws only the cells near the screen, from the first in order', async () => {
+    const many = Array.from({ length: 1800 }, (_, i) =>
+      aProject({ ProjectSysNo: i + 1, ProjectName: `项目${i + 1}` }),
+    );
+    show({ '/Home/GetContractorUserAttentionProject': ok(many) });
+    await flush();
+    const cells = screen.getAllByTestId('home.follows.item');
+    expect(cells.length).toBeLessThan(100);
+    expect(cells.slice(0, 3).map((c) => within(c).getByText(/^项目\d+$/).props.children)).toEqual([
+      '项目1',
+      '项目2',
+      '项目3',
+    ]);
+    expect(screen.queryByText('项目1800')).toBeNull();
+  });
+
   it('a failed list keeps the projects of the previous run', async () => {
     const { server } = show(
       { '/Home/GetContractorUserAttentionProject': refuse('无权访问') },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { kept } from '@/core/kept';
@@ -65,8 +65,10 @@ export default function HomeTab({ navigator }: Props) {
     ]);
   });
 
-  const openProject = (project: FollowedProject) =>
-    navigator.$push('project/detail', { project: asProjectRow(project) });
+  const openProject = useCallback(
+    (project: FollowedProject) => navigator.$push('project/detail', { project: asProjectRow(project) }),
+    [navigator],
+  );
 
   return (
     <View style={viewStyles.main} testID="home.tab">
