@@ -347,9 +347,24 @@ describe('search screen: searching and results', () => {
     await advance(10);
     expect(server.errors()).toEqual(['第二页失败']);
     expect(rows()).toHaveLength(30);
+    expect(screen.getByTestId('list.page.failed')).toHaveTextContent('加载失败，点击重试');
     server.answer(SEARCH, pages());
     scrollToEnd(2000);
     await advance(10);
+    expect(rows()).toHaveLength(35);
+    expect(screen.queryByTestId('list.page.failed')).toBeNull();
+  });
+
+  it('a tap on the failed page line asks that page again', async () => {
+    const { server } = await show();
+    await searchFor('项目');
+    server.answer(SEARCH, refuse('第二页失败', 500));
+    scrollToEnd(2000);
+    await advance(10);
+    server.answer(SEARCH, pages());
+    fireEvent.press(screen.getByTestId('list.page.failed'));
+    await advance(10);
+    expect(server.callsTo(SEARCH).map((c) => c.body.pageIndex)).toEqual([0, 1, 1]);
     expect(rows()).toHaveLength(35);
   });
 

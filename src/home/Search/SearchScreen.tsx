@@ -16,6 +16,7 @@ import type { SearchRow } from '@/core/request';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
 import type { ProjectRow, SubContractorRow } from '@/project/calls';
 import { usePagedList, type PagedListOptions, type PageSender } from '@/ui/data';
+import { PageLineView } from '@/ui/PagingList';
 import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { isEmpty } from '@/ui/utils';
 import { EmptyView, ErrorNotice, LoadingOverlay, pullControl, RefreshBar, useRefresh } from '@/ui/widgets';
@@ -169,6 +170,7 @@ export default function SearchScreen({ navigator }: ScreenProps) {
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={pullControl(refresh)}
+        ListFooterComponent={<PageLineView line={paged.pageLine} />}
         testID="search.results"
       />
     );
