@@ -135,7 +135,11 @@ async function scrollUntil(page: Page, count: number) {
   let loaded = (await allRows(page)).length;
   for (let round = 0; round < 30 && loaded < count; round++) {
     const before = loaded;
+    // Reading the rows scrolls the list back up: wait until the end has asked for its page, or a read that
+    // scrolled away within the same frame would hide the end from the list.
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === LIST);
     await scrollListToEnd(page);
+    await asked;
     await expect.poll(async () => (loaded = (await allRows(page)).length)).toBeGreaterThan(before);
   }
   expect(loaded).toBe(count);
