@@ -1,6 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, expect, onTop, openFresh, query, queryOne, resetServer, signIn, stored, test } from './support';
+import {
+  accounts,
+  expect,
+  inPlace,
+  onTop,
+  openFresh,
+  openReport,
+  query,
+  queryOne,
+  report,
+  resetServer,
+  signIn,
+  stored,
+  test,
+} from './support';
 
 // What a whole identity number looks like: 17 digits and a digit or check letter.
 const WHOLE_IDENTITY = /\d{17}[\dXx]/;
@@ -25,30 +39,6 @@ function aTarget(): Target {
   );
 }
 
-
-/** Waits until a pushed scene has slid fully into place, so nothing is pressed while it still moves. */
-async function inPlace(scene: Locator) {
-  await expect(scene).toBeVisible();
-  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
-}
-
-const report = (page: Page) => onTop(page, 'report.screen');
-
-async function openReport(page: Page, projectName: string) {
-  await page.getByTestId('home.tab.project').click();
-  const library = page.getByTestId('home.content.project');
-  await page.getByTestId('project.filter').click();
-  await library.getByTestId('project.filter.name').fill(projectName);
-  await library.getByTestId('project.filter.confirm').click();
-  await library
-    .getByTestId('project.list.item')
-    .filter({ has: page.getByText(projectName, { exact: true }) })
-    .click();
-  await onTop(page, 'project.detail.onSite').click();
-  await expect(onTop(page, 'onSite.screen')).toBeVisible();
-  await onTop(page, 'onSite.adverseReport').click();
-  await inPlace(report(page));
-}
 
 async function chooseWorker(page: Page, name: string) {
   await report(page).getByTestId('report.members').click();

@@ -3,10 +3,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type BrowserContext } from '@playwright/test';
 
 import { findChromium } from '../scripts/findChromium';
-import { accounts, expect, onTop, openSignedIn, pinClock, query, queryOne, resetServer, signIn, test } from './support';
+import {
+  accounts,
+  expect,
+  onTop,
+  openReport,
+  openSignedIn,
+  pinClock,
+  query,
+  queryOne,
+  report,
+  resetServer,
+  signIn,
+  test,
+} from './support';
 
 const REPORT = '/Project/BadBehaviorReport';
 const UPLOAD = '/UploadHandler.ashx';
@@ -24,29 +37,6 @@ function aProject(): { projectName: string; projectSysNo: number } {
      ORDER BY p.sys_no, e.worker_sys_no LIMIT 1`,
     accounts.dev.account,
   );
-}
-
-const report = (page: Page) => onTop(page, 'report.screen');
-
-async function inPlace(scene: Locator) {
-  await expect(scene).toBeVisible();
-  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
-}
-
-async function openReport(page: Page, projectName: string) {
-  await page.getByTestId('home.tab.project').click();
-  const library = page.getByTestId('home.content.project');
-  await page.getByTestId('project.filter').click();
-  await library.getByTestId('project.filter.name').fill(projectName);
-  await library.getByTestId('project.filter.confirm').click();
-  await library
-    .getByTestId('project.list.item')
-    .filter({ has: page.getByText(projectName, { exact: true }) })
-    .click();
-  await onTop(page, 'project.detail.onSite').click();
-  await expect(onTop(page, 'onSite.screen')).toBeVisible();
-  await onTop(page, 'onSite.adverseReport').click();
-  await inPlace(report(page));
 }
 
 async function aPhotoFile(request: APIRequestContext) {

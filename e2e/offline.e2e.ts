@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { counters, expectHome, followedNames, userOf } from './homeData';
 import {
   accounts,
   expect,
+  inPlace,
   onTop,
   openFresh,
   query,
@@ -36,12 +37,6 @@ function aProject(): { sysNo: number; name: string } {
 }
 
 // --- the screens on the page --------------------------------------------------------------------------------
-
-/** Waits until a pushed scene has slid fully into place (acting earlier scrolls the stack sideways). */
-async function inPlace(scene: Locator) {
-  await expect(scene).toBeVisible();
-  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
-}
 
 async function openProject(page: Page, name: string) {
   await page.getByTestId('home.tab.project').click();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { toQR } from 'toqr';
 
 import { E2E_PORT } from '../scripts/e2eServer';
@@ -9,10 +9,13 @@ import { findChromium } from '../scripts/findChromium';
 import {
   accounts,
   expect,
+  inPlace,
   onTop,
+  openReport,
   openSignedIn,
   query,
   queryOne,
+  report,
   resetServer,
   serverDay,
   setFault,
@@ -73,33 +76,6 @@ async function aPhotoFile(request: APIRequestContext) {
 }
 
 // --- the screens on the page --------------------------------------------------------------------------------
-
-const report = (page: Page) => onTop(page, 'report.screen');
-
-/**
- * Waits until a pushed scene has slid fully into place. Acting on it earlier makes the browser scroll the stack
- * sideways to bring the element into view, which no user could do.
- */
-async function inPlace(scene: Locator) {
-  await expect(scene).toBeVisible();
-  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
-}
-
-async function openReport(page: Page, projectName: string) {
-  await page.getByTestId('home.tab.project').click();
-  const library = page.getByTestId('home.content.project');
-  await page.getByTestId('project.filter').click();
-  await library.getByTestId('project.filter.name').fill(projectName);
-  await library.getByTestId('project.filter.confirm').click();
-  await library
-    .getByTestId('project.list.item')
-    .filter({ has: page.getByText(projectName, { exact: true }) })
-    .click();
-  await onTop(page, 'project.detail.onSite').click();
-  await expect(onTop(page, 'onSite.screen')).toBeVisible();
-  await onTop(page, 'onSite.adverseReport').click();
-  await inPlace(report(page));
-}
 
 /** Opens a row's picker and confirms the option it opens at (the first). */
 async function pickFirst(page: Page, row: string) {

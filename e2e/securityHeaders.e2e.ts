@@ -1,7 +1,17 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { toQR } from 'toqr';
 
-import { expect, onTop, openFresh, query, queryOne, resetServer, signIn, test } from './support';
+import {
+  expect,
+  inPlace,
+  onTop,
+  openFresh,
+  query,
+  queryOne,
+  resetServer,
+  signIn,
+  test,
+} from './support';
 
 // The whole app under the served security policy: every screen a user reaches on a round, photos included,
 // with no violation reported by the browser.
@@ -81,11 +91,6 @@ async function aPhotoFile(request: APIRequestContext) {
   const answer = await request.get(`/images/${name}`);
   expect(answer.ok()).toBe(true);
   return { name: 'site-photo.png', mimeType: 'image/png', buffer: await answer.body() };
-}
-
-async function inPlace(scene: Locator) {
-  await expect(scene).toBeVisible();
-  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** Every picture on the page has loaded and has a size: none was blocked. */

@@ -5,6 +5,7 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
 } from '@playwright/test';
@@ -353,3 +354,32 @@ export const stored = (page: Page): Promise<Record<string, string>> =>
       }
       return out;
     });
+
+/**
+ * Waits until a pushed scene has slid fully into place. Acting on it earlier makes the browser scroll the stack
+ * sideways to bring the element into view, which no user could do.
+ */
+export async function inPlace(scene: Locator): Promise<void> {
+  await expect(scene).toBeVisible();
+  await expect.poll(async () => Math.round((await scene.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** The report screen on top. */
+export const report = (page: Page) => onTop(page, 'report.screen');
+
+/** Opens the bad-behaviour report of a project found in the library by its name. */
+export async function openReport(page: Page, projectName: string): Promise<void> {
+  await page.getByTestId('home.tab.project').click();
+  const library = page.getByTestId('home.content.project');
+  await page.getByTestId('project.filter').click();
+  await library.getByTestId('project.filter.name').fill(projectName);
+  await library.getByTestId('project.filter.confirm').click();
+  await library
+    .getByTestId('project.list.item')
+    .filter({ has: page.getByText(projectName, { exact: true }) })
+    .click();
+  await onTop(page, 'project.detail.onSite').click();
+  await expect(onTop(page, 'onSite.screen')).toBeVisible();
+  await onTop(page, 'onSite.adverseReport').click();
+  await inPlace(report(page));
+}
