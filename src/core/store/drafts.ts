@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { draftStore } from './draftStore';
 import { isRecord } from './schema';
 import type { TextStorage } from './slicedStorage';
 
@@ -44,7 +43,7 @@ type DraftStorage = TextStorage & { getAllKeys(): Promise<readonly string[]> };
  * Rewrites every stored draft, of any account, that holds more of a worker than `keptWorker` keeps; a draft
  * that cannot be read is no draft (the form starts empty) and goes, since what it holds cannot be checked.
  */
-export async function scrubStoredDrafts(storage: DraftStorage = AsyncStorage): Promise<void> {
+export async function scrubStoredDrafts(storage: DraftStorage = draftStore): Promise<void> {
   const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(`${DRAFT_PREFIX}/`));
   for (const key of keys) {
     const text = await storage.getItem(key);

@@ -1,7 +1,6 @@
 import type { Id } from '@/core/request';
+import { draftStore } from '@/core/store/draftStore';
 import { DRAFT_PREFIX, withoutIdentity } from '@/core/store/drafts';
-
-import { draftStore } from './draftStore';
 
 /**
  * Half-written field work, kept on this device only, apart from the persisted store: one entry per account,

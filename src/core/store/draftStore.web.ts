@@ -64,6 +64,14 @@ function fromLocalStorage(key: string): string | null {
   }
 }
 
+function localStorageKeys(): string[] {
+  try {
+    return Object.keys(window.localStorage);
+  } catch {
+    return [];
+  }
+}
+
 export const draftStore = {
   async getItem(key: string): Promise<string | null> {
     const kept = await run<unknown>('readonly', (store) => store.get(key));
@@ -82,5 +90,10 @@ export const draftStore = {
   async removeItem(key: string): Promise<void> {
     await run('readwrite', (store) => store.delete(key));
     if (fromLocalStorage(key) !== null) window.localStorage.removeItem(key);
+  },
+  /** The keys of both places, so that drafts an earlier version left in localStorage are found too. */
+  async getAllKeys(): Promise<string[]> {
+    const kept = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+    return [...new Set([...kept.map(String), ...localStorageKeys()])];
   },
 };
