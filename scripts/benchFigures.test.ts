@@ -75,15 +75,4 @@ describe('trace reading', () => {
     assert.equal(toPresentedFrame(events, 'shown'), 3);
     assert.equal(toPresentedFrame(events, 'late'), null);
   });
-
-  test('a first paint after the start-up script is told from one before it', () => {
-    const fcp = (ts: number) => at('firstContentfulPaint', ts, { ph: 'I' });
-    const script = at('EvaluateScript', 60_000, { dur: 330_000 });
-    assert.equal(paintedAfterScript([script, fcp(415_000)]), true);
-    // The page's frame was painted before the script and presented while it ran.
-    assert.equal(paintedAfterScript([script, fcp(96_000)]), false);
-    // Small scripts (the probe's own, an inline one) do not count.
-    assert.equal(paintedAfterScript([at('EvaluateScript', 10_000, { dur: 2000 }), fcp(96_000)]), false);
-    assert.equal(paintedAfterScript([script]), null);
-  });
 });

@@ -86,20 +86,3 @@ export function toPresentedFrame(events: TraceEvent[], name: string): number | n
     .reduce<number | null>((first, e) => (first === null || e.ts < first ? e.ts : first), null);
   return next === null ? null : (next - at) / 1000;
 }
-
-/**
- * Whether the page's first contentful frame was presented only after a script evaluation of at least `minMs`
- * had ended: the start-up script ran before the page's own first frame.
- */
-export function paintedAfterScript(events: TraceEvent[], minMs = 20): boolean | null {
-  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
-  if (!fcp) return null;
-  return events.some(
-    (e) =>
-      e.name === 'EvaluateScript' &&
-      e.ph === 'X' &&
-      (e.dur ?? 0) >= minMs * 1000 &&
-      e.pid === fcp.pid &&
-      e.ts + (e.dur ?? 0) <= fcp.ts,
-  );
-}

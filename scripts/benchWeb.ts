@@ -17,7 +17,6 @@ import {
   mark,
   median,
   ms,
-  paintedAfterScript,
   ratio,
   readTrace,
   spread,
@@ -208,8 +207,19 @@ function pageProbe(firstScreen: string): void {
     unattributedWrites: 0,
     inTimer: 0,
     lastPointerDown: null as number | null,
+    longTasks: [] as { start: number; end: number }[],
   };
   w.__bench = bench;
+
+  // Tells a first paint that waited for the start-up script from one before it.
+  try {
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries())
+        bench.longTasks.push({ start: t.startTime, end: t.startTime + t.duration });
+    }).observe({ type: 'longtask' });
+  } catch {
+    // no long-task timing in this browser
+  }
 
   const firstScreenObserver = new MutationObserver(() => {
     if (!bench.startFrame && document.querySelector('#root > *')) {
@@ -400,8 +410,6 @@ type Load = {
   fontRaw: number;
   fcp: number;
   script: number;
-  /** The first frame was presented only after the start-up script had run. */
-  afterScript: boolean;
   /** Tasks over 50 ms from the first content in the page's root to the first screen (ms each). */
   startTasks: number[];
 };
@@ -454,7 +462,6 @@ async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<
       // the main thread; the trace's screenshots show the same frame within 3 ms.
       fcp: seen.fcp,
       script: scriptTimeBefore(trace),
-      afterScript: paintedAfterScript(trace) === true,
       startTasks: tasksBetween(trace, 'bench:start-frame', 'bench:first-screen').filter((t) => t > 50),
     };
     for (const r of seen.resources) {
@@ -469,6 +476,34 @@ async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<
       }
     }
     return load;
+  } finally {
+    await context.close();
+  }
+}
+
+type Paint = { fcp: number; afterScript: boolean };
+
+/**
+ * A probed cold load without a trace up to its first paint, and whether that paint came only after a task over
+ * 50 ms (the start-up script) had run. The trace slows the page's load enough to change that race, so the bench's
+ * first paint is taken here.
+ */
+async function probedFirstPaint(browser: Browser, kind: AppKind, rate: number): Promise<Paint> {
+  const { context, page } = await openPage(browser, kind, rate, { touch: false });
+  try {
+    await page.goto('/');
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const tasks = (window as any).__bench.longTasks as { start: number; end: number }[];
+      return { fcp, afterScript: tasks.some((t) => t.end <= fcp) };
+    });
   } finally {
     await context.close();
   }
@@ -875,13 +910,16 @@ async function main(): Promise<void> {
   });
   try {
     const loads: Record<string, Load[]> = {};
+    const paints: Record<string, Paint[]> = {};
     const plain: Record<AppKind, number[]> = { blank: [], ours: [] };
     for (let run = 0; run < RUNS; run++) {
       // Interleaved, so that a slower moment of the machine weighs on both apps alike.
-      for (const rate of RATES)
-        for (const kind of ['blank', 'ours'] as AppKind[]) {
+      for (const rate of RATES) {
+        for (const kind of ['blank', 'ours'] as AppKind[])
           (loads[`${kind}@${rate}`] ??= []).push(await coldLoad(browser, kind, rate));
-        }
+        for (const kind of ['blank', 'ours'] as AppKind[])
+          (paints[`${kind}@${rate}`] ??= []).push(await probedFirstPaint(browser, kind, rate));
+      }
       for (const kind of ['blank', 'ours'] as AppKind[])
         plain[kind].push(await plainFirstPaint(browser, kind, 4));
       console.log(`cold loads: round ${run + 1} of ${RUNS}`);
@@ -925,8 +963,11 @@ async function main(): Promise<void> {
     const unattributed = RATES.reduce((n, r) => n + saves[r].reduce((k, s) => k + s.unattributed, 0), 0);
 
     // The bench's first paint at 4× against plain cold loads: a probe or a trace that changed it would show here.
+    const painted = (kind: AppKind, rate: number) => paints[`${kind}@${rate}`].map((p) => p.fcp);
+    const pair = (label: string, b: number[], o: number[]) =>
+      `| ${label} | ${spread(b)} | ${spread(o)} | ${ratio(median(o), median(b))} |`;
     const checks = (['ours', 'blank'] as AppKind[]).map((kind) => {
-      const probed = all(kind, 4, (l) => l.fcp);
+      const probed = painted(kind, 4);
       const { ratio: r, agrees } = agreement(median(probed), median(plain[kind]));
       return { kind, probed, r, agrees };
     });
@@ -938,8 +979,7 @@ async function main(): Promise<void> {
           `${r.toFixed(2)} of it: ${agrees ? 'agrees within 20 %' : '**DOES NOT AGREE within 20 %**'}`,
       )
       .join('; ');
-    const lateFrames = (kind: AppKind) =>
-      all(kind, 4, (l) => (l.afterScript ? 1 : 0)).reduce((a, b) => a + b, 0);
+    const lateFrames = (kind: AppKind) => paints[`${kind}@4`].filter((p) => p.afterScript).length;
     const startTasks = (rate: number) => loads[`ours@${rate}`].map((l) => l.startTasks);
     const startTaskCell = (rate: number) => {
       const per = startTasks(rate);
@@ -968,12 +1008,16 @@ async function main(): Promise<void> {
       row('start-up JS, as sent', (l) => l.jsSent, kb),
       row('start-up JS files', (l) => l.jsFiles, count),
       row('fonts fetched for the first screen, raw', (l) => l.fontRaw, kb),
-      row('first paint, 1×', (l) => l.fcp, ms, 1),
-      row('first paint, 4×', (l) => l.fcp, ms, 4),
-      `| first paint, 4×, plain cold load | ${spread(plain.blank)} | ${spread(plain.ours)} | ` +
-        `${ratio(median(plain.ours), median(plain.blank))} |`,
-      `| cold loads at 4× whose first frame came only after the start-up script | ${lateFrames('blank')} of ${RUNS} | ` +
-        `${lateFrames('ours')} of ${RUNS} | – |`,
+      pair('first paint, 1×', painted('blank', 1), painted('ours', 1)),
+      pair('first paint, 4×', painted('blank', 4), painted('ours', 4)),
+      `| loads of the row above whose first frame came only after a task over 50 ms (the start-up script) | ` +
+        `${lateFrames('blank')} of ${RUNS} | ${lateFrames('ours')} of ${RUNS} | – |`,
+      pair('first paint, 4×, plain cold load (the check)', plain.blank, plain.ours),
+      pair(
+        'first paint, 4×, traced cold load (not a figure: the trace delays the script)',
+        all('blank', 4, (l) => l.fcp),
+        all('ours', 4, (l) => l.fcp),
+      ),
       row('script time before the first screen, 1×', (l) => l.script, ms, 1),
       row('script time before the first screen, 4×', (l) => l.script, ms, 4),
       '',
@@ -1010,10 +1054,12 @@ async function main(): Promise<void> {
       "Start-up JS is every script that has arrived when the first screen (the login screen; the blank app's text) " +
         'is put into the page, gzip at the default level; "as sent" is what went over the wire. First paint is ' +
         "Chromium's first-contentful-paint entry: the time its first frame with content was presented (the trace's " +
-        'screenshot of that frame agrees within 3 ms). The bench takes it from its own probed and traced cold ' +
-        'loads and checks it against plain ones, without the probe, the trace or touch emulation; when the ' +
-        'start-up script reaches the page before the first frame is drawn, the first frame waits for it, so a ' +
-        'load paints either early or after the script, and the median follows the more frequent of the two. ' +
+        'screenshot of that frame agrees within 3 ms). The bench takes it from probed cold loads without a trace and ' +
+        'checks it at 4× against plain ones, without the probe, the trace or touch emulation. When the start-up ' +
+        'script reaches the page before its first frame is drawn, the frame waits for the script, so a load paints ' +
+        'either early or after the script and the median follows the more frequent of the two; a trace (and touch ' +
+        'emulation) delays the script by some 15 ms and tips that race towards the early paint, which is why the ' +
+        'traced loads, shown for that, give no first paint of the table. ' +
         "Script time is the main thread's script work until the first screen, from Chromium's trace; the long " +
         "tasks are the main thread's tasks over 50 ms that run between the first content in the page's root (the " +
         "page's own start-up frame, else the app's) and the login screen. Tap to content runs from the press to the " +
