@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  agreement,
-  median,
-  paintedAfterScript,
-  spread,
-  tasksBetween,
-  toPresentedFrame,
-  type TraceEvent,
-} from './benchFigures';
+import { agreement, median, spread, tasksBetween, toPresentedFrame, type TraceEvent } from './benchFigures';
 
 const MAIN = { pid: 1, tid: 7 };
 const at = (name: string, ts: number, extra: Partial<TraceEvent> = {}): TraceEvent => ({
