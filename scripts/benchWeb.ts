@@ -31,6 +31,11 @@ import { buildWeb, ROOT } from './webBuild';
 const PORT = Number(process.env.LABOR_PORT || 8152);
 const BLANK_PORT = PORT + 1;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+/**
+ * First paint is cheap to load and falls either early or after the start-up script, so it takes more loads than
+ * the other figures for its median to be more than a coin's throw.
+ */
+const PAINT_RUNS = Math.max(RUNS, Number(process.env.BENCH_PAINT_RUNS || 9));
 const RATES = [1, 4] as const;
 /** Ten times the projects the seeded account's tree holds. */
 const FOLLOWED = Number(process.env.BENCH_FOLLOWED || 1800);
@@ -912,17 +917,20 @@ async function main(): Promise<void> {
     const loads: Record<string, Load[]> = {};
     const paints: Record<string, Paint[]> = {};
     const plain: Record<AppKind, number[]> = { blank: [], ours: [] };
+    // Interleaved, so that a slower moment of the machine weighs on both apps alike.
     for (let run = 0; run < RUNS; run++) {
-      // Interleaved, so that a slower moment of the machine weighs on both apps alike.
-      for (const rate of RATES) {
+      for (const rate of RATES)
         for (const kind of ['blank', 'ours'] as AppKind[])
           (loads[`${kind}@${rate}`] ??= []).push(await coldLoad(browser, kind, rate));
+      console.log(`traced cold loads: round ${run + 1} of ${RUNS}`);
+    }
+    for (let run = 0; run < PAINT_RUNS; run++) {
+      for (const rate of RATES)
         for (const kind of ['blank', 'ours'] as AppKind[])
           (paints[`${kind}@${rate}`] ??= []).push(await probedFirstPaint(browser, kind, rate));
-      }
       for (const kind of ['blank', 'ours'] as AppKind[])
         plain[kind].push(await plainFirstPaint(browser, kind, 4));
-      console.log(`cold loads: round ${run + 1} of ${RUNS}`);
+      console.log(`first-paint cold loads: round ${run + 1} of ${PAINT_RUNS}`);
     }
     const journeys: Record<number, Journey[]> = { 1: [], 4: [] };
     const floors: Record<number, number[]> = { 1: [], 4: [] };
@@ -984,19 +992,20 @@ async function main(): Promise<void> {
     const startTaskCell = (rate: number) => {
       const per = startTasks(rate);
       const every = per.flat();
-      return (
-        `${spread(
-          per.map((t) => t.length),
-          count,
-        )} per load` + (every.length ? `; ${ms(Math.min(...every))}–${ms(Math.max(...every))}` : '')
-      );
+      const [lo, hi] = [ms(Math.min(...every)), ms(Math.max(...every))];
+      const lengths = every.length === 0 ? '' : lo === hi ? `; ${lo}` : `; ${lo.replace(' ms', '')}–${hi}`;
+      return `${spread(
+        per.map((t) => t.length),
+        count,
+      )} per load${lengths}`;
     };
 
     const section = [
       `Measured by \`npm run bench:web\` on ${new Date().toISOString().slice(0, 10)}: ${os.cpus()[0]?.model ?? 'unknown CPU'} ` +
         `(${os.cpus().length} threads), ${chromiumVersion(executable)}, headless, 390×844; load average of the ` +
         `machine (1, 5, 15 min) ${loadBefore} before the run and ${loadAverage()} after it. ${RUNS} runs of each ` +
-        'figure, blank and ours taken alternately; each cell is the median and, in brackets, the lowest and highest ' +
+        `figure (${PAINT_RUNS} of the first paints), blank and ours taken alternately; each cell is the median ` +
+        'and, in brackets, the lowest and highest ' +
         'run. A cold load is a new browser context (empty cache and storage); both apps are served by the stand-in ' +
         'server. "Blank" is a one-screen Expo app built from the same installed packages. 4× is Chromium\'s CPU ' +
         'slowdown.',
@@ -1011,7 +1020,7 @@ async function main(): Promise<void> {
       pair('first paint, 1×', painted('blank', 1), painted('ours', 1)),
       pair('first paint, 4×', painted('blank', 4), painted('ours', 4)),
       `| loads of the row above whose first frame came only after a task over 50 ms (the start-up script) | ` +
-        `${lateFrames('blank')} of ${RUNS} | ${lateFrames('ours')} of ${RUNS} | – |`,
+        `${lateFrames('blank')} of ${PAINT_RUNS} | ${lateFrames('ours')} of ${PAINT_RUNS} | – |`,
       pair('first paint, 4×, plain cold load (the check)', plain.blank, plain.ours),
       pair(
         'first paint, 4×, traced cold load (not a figure: the trace delays the script)',
@@ -1058,8 +1067,8 @@ async function main(): Promise<void> {
         'checks it at 4× against plain ones, without the probe, the trace or touch emulation. When the start-up ' +
         'script reaches the page before its first frame is drawn, the frame waits for the script, so a load paints ' +
         'either early or after the script and the median follows the more frequent of the two; a trace (and touch ' +
-        'emulation) delays the script by some 15 ms and tips that race towards the early paint, which is why the ' +
-        'traced loads, shown for that, give no first paint of the table. ' +
+        'emulation) changes the timing of that race, which is why the traced loads, shown for that, give no ' +
+        'first paint of the table. ' +
         "Script time is the main thread's script work until the first screen, from Chromium's trace; the long " +
         "tasks are the main thread's tasks over 50 ms that run between the first content in the page's root (the " +
         "page's own start-up frame, else the app's) and the login screen. Tap to content runs from the press to the " +
