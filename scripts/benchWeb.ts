@@ -1023,7 +1023,7 @@ async function main(): Promise<void> {
         `${lateFrames('blank')} of ${PAINT_RUNS} | ${lateFrames('ours')} of ${PAINT_RUNS} | – |`,
       pair('first paint, 4×, plain cold load (the check)', plain.blank, plain.ours),
       pair(
-        'first paint, 4×, traced cold load (not a figure: the trace delays the script)',
+        'first paint, 4×, traced cold load (not a figure: the trace changes the race)',
         all('blank', 4, (l) => l.fcp),
         all('ours', 4, (l) => l.fcp),
       ),
@@ -1058,7 +1058,7 @@ async function main(): Promise<void> {
           (x) => `${x.toFixed(1)} %`,
         )}.`,
       '',
-      linkLine(links),
+      `${linkLine(links)} Before the home's answers were put ahead of the later screens' code, the weak link took 3.3 s.`,
       '',
       "Start-up JS is every script that has arrived when the first screen (the login screen; the blank app's text) " +
         'is put into the page, gzip at the default level; "as sent" is what went over the wire. First paint is ' +
