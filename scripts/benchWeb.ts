@@ -1063,7 +1063,7 @@ async function main(): Promise<void> {
       "Start-up JS is every script that has arrived when the first screen (the login screen; the blank app's text) " +
         'is put into the page, gzip at the default level; "as sent" is what went over the wire. First paint is ' +
         "Chromium's first-contentful-paint entry: the time its first frame with content was presented (the trace's " +
-        'screenshot of that frame agrees within 3 ms). The bench takes it from probed cold loads without a trace and ' +
+        'screenshot of that frame agrees within 3 ms). The bench takes it from probed cold loads without a trace or touch emulation and ' +
         'checks it at 4× against plain ones, without the probe, the trace or touch emulation. When the start-up ' +
         'script reaches the page before its first frame is drawn, the frame waits for the script, so a load paints ' +
         'either early or after the script and the median follows the more frequent of the two; a trace (and touch ' +
