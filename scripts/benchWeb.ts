@@ -1,6 +1,8 @@
 // Benchmark of the web app beside a blank one-screen Expo app built from the same installed packages: start-up
-// cost, tap-to-content, scrolling and store saves in the machine's Chromium. Prints the table and keeps it in
-// docs/performance.md under "## Web app". A measurement, not a test: nothing here passes or fails on a figure.
+// cost, first paint, tap-to-content as painted, scrolling and store saves in the machine's Chromium, blank and
+// ours taken alternately. Prints the table and keeps it in docs/performance.md under "## Web app". A measurement,
+// not a test: nothing here passes or fails on a figure, but a first paint that a plain cold load does not
+// reproduce is said loudly.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,6 +12,18 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import {
+  agreement,
+  mark,
+  median,
+  ms,
+  ratio,
+  readTrace,
+  spread,
+  tasksBetween,
+  toPresentedFrame,
+  type TraceEvent,
+} from './benchFigures';
 import { replaceSection } from './docSection';
 import { findChromium } from './findChromium';
 import { buildWeb, ROOT } from './webBuild';
@@ -17,6 +31,11 @@ import { buildWeb, ROOT } from './webBuild';
 const PORT = Number(process.env.LABOR_PORT || 8152);
 const BLANK_PORT = PORT + 1;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+/**
+ * First paint is cheap to load and falls either early or after the start-up script, so it takes more loads than
+ * the other figures for its median to be more than a coin's throw.
+ */
+const PAINT_RUNS = Math.max(RUNS, Number(process.env.BENCH_PAINT_RUNS || 9));
 const RATES = [1, 4] as const;
 /** Ten times the projects the seeded account's tree holds. */
 const FOLLOWED = Number(process.env.BENCH_FOLLOWED || 1800);
@@ -72,13 +91,20 @@ function writeBlankProject(): void {
     ].join('\n'),
     'index.js':
       "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    // A button that shows a text: the floor of a tap to content drawn by the same packages.
     'App.js': [
-      "import { StyleSheet, Text, View } from 'react-native';",
+      "import { useState } from 'react';",
+      "import { Pressable, StyleSheet, Text, View } from 'react-native';",
       '',
       'export default function App() {',
+      '  const [shown, setShown] = useState(false);',
       '  return (',
       '    <View style={styles.container}>',
       '      <Text testID="blank.screen">Open up App.js to start working on your app!</Text>',
+      '      <Pressable testID="blank.show" accessibilityRole="button" onPress={() => setShown(true)}>',
+      '        <Text>Show</Text>',
+      '      </Pressable>',
+      '      {shown ? <Text testID="blank.content">Shown after the tap</Text> : null}',
       '    </View>',
       '  );',
       '}',
@@ -169,9 +195,10 @@ function stopServers(): void {
 // --- in the page ----------------------------------------------------------------------------------------------
 
 /**
- * Installed before any script of the page: marks the first screen, times the work of every store save (the
- * timer callbacks of the timer that ends in a storage write, summed since its last write), and offers a
- * watcher that stamps the moment a piece of content appears.
+ * Installed before any script of the page: marks the first content in the page's root (the start-up frame,
+ * the page's own or the app's) and the first screen, times the work of every store save (the timer callbacks
+ * of the timer that ends in a storage write, summed since its last write), and offers a watcher that marks the
+ * moment a piece of content is visible.
  */
 function pageProbe(firstScreen: string): void {
   const w = window as any;
@@ -185,11 +212,27 @@ function pageProbe(firstScreen: string): void {
     unattributedWrites: 0,
     inTimer: 0,
     lastPointerDown: null as number | null,
+    longTasks: [] as { start: number; end: number }[],
   };
   w.__bench = bench;
 
+  // Tells a first paint that waited for the start-up script from one before it.
+  try {
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries())
+        bench.longTasks.push({ start: t.startTime, end: t.startTime + t.duration });
+    }).observe({ type: 'longtask' });
+  } catch {
+    // no long-task timing in this browser
+  }
+
   const firstScreenObserver = new MutationObserver(() => {
+    if (!bench.startFrame && document.querySelector('#root > *')) {
+      bench.startFrame = true;
+      performance.mark('bench:start-frame');
+    }
     if (bench.firstScreen === null && document.querySelector(firstScreen)) {
+      if (!bench.startFrame) performance.mark('bench:start-frame');
       bench.firstScreen = performance.now();
       performance.mark('bench:first-screen');
       firstScreenObserver.disconnect();
@@ -246,33 +289,10 @@ function pageProbe(firstScreen: string): void {
   }
 
   /**
-   * Resolves with the time of the first animation frame after the first element matching `selector` is visible:
-   * the frame that paints it.
+   * Arms a watcher: `watching` resolves with the time at which the element matching `selector` (the last one,
+   * or with `first` the first one) is visible with text, and the page marks that moment "bench:shown".
    */
-  bench.watchPainted = (selector: string) => {
-    const visible = (el: Element) =>
-      typeof (el as any).checkVisibility === 'function'
-        ? (el as any).checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        : el.getClientRects().length > 0;
-    const shown = () => {
-      const el = document.querySelector(selector);
-      return !!el && visible(el);
-    };
-    if (shown()) return Promise.reject(new Error(`${selector} is shown before the tap`));
-    bench.watching = new Promise((resolve) => {
-      const o = new MutationObserver(() => {
-        if (shown()) {
-          o.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
-        }
-      });
-      o.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
-    return Promise.resolve();
-  };
-
-  /** Resolves with the time at which the last element matching `selector` has text. */
-  bench.watch = (selector: string) => {
+  bench.watch = (selector: string, first = false) => {
     // Drawn is not shown: the library is built hidden with the tab frame, so content counts once it is visible.
     const visible = (el: Element) =>
       typeof (el as any).checkVisibility === 'function'
@@ -280,15 +300,16 @@ function pageProbe(firstScreen: string): void {
         : el.getClientRects().length > 0;
     const shown = () => {
       const all = document.querySelectorAll(selector);
-      const el = all[all.length - 1];
+      const el = first ? all[0] : all[all.length - 1];
       return !!el && (el.textContent ?? '').trim() !== '' && visible(el);
     };
     if (shown()) return Promise.reject(new Error(`${selector} is shown before the tap`));
+    performance.clearMarks('bench:shown');
     bench.watching = new Promise((resolve) => {
       const o = new MutationObserver(() => {
         if (shown()) {
           o.disconnect();
-          resolve(performance.now());
+          resolve(performance.mark('bench:shown').startTime);
         }
       });
       o.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -298,28 +319,6 @@ function pageProbe(firstScreen: string): void {
 }
 
 // --- trace reading --------------------------------------------------------------------------------------------
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  cat?: string;
-};
-
-function readTrace(buffer: Buffer): TraceEvent[] {
-  const parsed = JSON.parse(buffer.toString('utf8'));
-  return (Array.isArray(parsed) ? parsed : parsed.traceEvents) as TraceEvent[];
-}
-
-/** The renderer's main thread: where the page's own user-timing marks were recorded. */
-function mainThread(events: TraceEvent[], mark: string): { pid: number; tid: number; ts: number } {
-  const m = events.find((e) => e.name === mark && (e.cat ?? '').includes('blink.user_timing'));
-  if (!m) throw new Error(`mark ${mark} missing from the trace`);
-  return { pid: m.pid, tid: m.tid, ts: m.ts };
-}
 
 const SCRIPT_EVENTS = new Set([
   'EvaluateScript',
@@ -366,7 +365,8 @@ const length = (xs: [number, number][]) => xs.reduce((s, [a, b]) => s + b - a, 0
 
 /** Main-thread script time (ms) up to the first-screen mark. */
 function scriptTimeBefore(events: TraceEvent[]): number {
-  const main = mainThread(events, 'bench:first-screen');
+  // The marks are recorded on the renderer's main thread.
+  const main = mark(events, 'bench:first-screen');
   const on = (names: Set<string>) =>
     union(
       events
@@ -377,40 +377,31 @@ function scriptTimeBefore(events: TraceEvent[]): number {
   return (length(script) - overlap(script, on(RENDER_EVENTS))) / 1000;
 }
 
-/** Durations (ms) of the main thread's tasks between two marks. */
-function tasksBetween(events: TraceEvent[], from: string, to: string): number[] {
-  const start = mainThread(events, from);
-  const end = mainThread(events, to);
-  return events
-    .filter(
-      (e) =>
-        e.pid === start.pid &&
-        e.tid === start.tid &&
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.ts >= start.ts &&
-        e.ts <= end.ts,
-    )
-    .map((e) => (e.dur ?? 0) / 1000);
-}
-
 // --- measurements ---------------------------------------------------------------------------------------------
 
+/**
+ * A new browser context (empty cache and storage) at `rate`× CPU slowdown. `probe: false` leaves the page as a
+ * user's browser gets it; `touch: false` leaves out touch emulation, which slows the start of the page's load
+ * enough (some 15 ms here) to change which comes first, the page's first frame or the start-up script.
+ */
 async function openPage(
   browser: Browser,
   kind: AppKind,
   rate: number,
+  { probe = true, touch = true } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    hasTouch: true,
+    hasTouch: touch,
     locale: 'zh-CN',
     baseURL: APPS[kind].origin,
   });
   const page = await context.newPage();
-  // tsx names the functions it compiles through a helper of its own, which the page lacks.
-  await page.addInitScript('globalThis.__name ??= (fn) => fn;');
-  await page.addInitScript(pageProbe, APPS[kind].firstScreen);
+  if (probe) {
+    // tsx names the functions it compiles through a helper of its own, which the page lacks.
+    await page.addInitScript('globalThis.__name ??= (fn) => fn;');
+    await page.addInitScript(pageProbe, APPS[kind].firstScreen);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
@@ -424,6 +415,8 @@ type Load = {
   fontRaw: number;
   fcp: number;
   script: number;
+  /** Tasks over 50 ms from the first content in the page's root to the first screen (ms each). */
+  startTasks: number[];
 };
 
 const gzipCache = new Map<string, { raw: number; gzip: number }>();
@@ -437,12 +430,12 @@ async function sizes(url: string): Promise<{ raw: number; gzip: number }> {
   return result;
 }
 
-/** One cold load: a new browser context (empty cache and storage) up to the first screen. */
+/** One cold load up to the first screen, probed and traced. */
 async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<Load> {
-  const { context, page } = await openPage(browser, kind, rate);
+  const { context, page } = await openPage(browser, kind, rate, { touch: false });
   try {
     await browser.startTracing(page, {
-      categories: ['-*', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'],
+      categories: ['-*', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'loading'],
     });
     await page.goto('/');
     await page.waitForFunction(() => (window as any).__bench.firstScreen !== null, null, { timeout: 60_000 });
@@ -470,8 +463,11 @@ async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<
       jsSent: 0,
       jsFiles: 0,
       fontRaw: 0,
+      // Chromium's entry is the time its first contentful frame was presented, not when it was painted on
+      // the main thread; the trace's screenshots show the same frame within 3 ms.
       fcp: seen.fcp,
       script: scriptTimeBefore(trace),
+      startTasks: tasksBetween(trace, 'bench:start-frame', 'bench:first-screen').filter((t) => t > 50),
     };
     for (const r of seen.resources) {
       if (isJs(r.url) && r.early) {
@@ -490,25 +486,113 @@ async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<
   }
 }
 
-/** Arms a watcher for `selector`, runs the tap, and answers the time from the press to the content (ms). */
-async function tapToContent(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate((s) => (window as any).__bench.watch(s), selector);
-  await tap();
-  const shownAt = await page.evaluate(() => (window as any).__bench.watching as Promise<number>);
-  const pressedAt = await page.evaluate(() => (window as any).__bench.lastPointerDown as number);
-  return shownAt - pressedAt;
+type Paint = { fcp: number; afterScript: boolean };
+
+/**
+ * A probed cold load without a trace up to its first paint, and whether that paint came only after a task over
+ * 50 ms (the start-up script) had run. The trace slows the page's load enough to change that race, so the bench's
+ * first paint is taken here.
+ */
+async function probedFirstPaint(browser: Browser, kind: AppKind, rate: number): Promise<Paint> {
+  const { context, page } = await openPage(browser, kind, rate, { touch: false });
+  try {
+    await page.goto('/');
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const tasks = (window as any).__bench.longTasks as { start: number; end: number }[];
+      return { fcp, afterScript: tasks.some((t) => t.end <= fcp) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load as a user's browser makes it (no probe, no trace, no touch emulation): its first paint. */
+async function plainFirstPaint(browser: Browser, kind: AppKind, rate: number): Promise<number> {
+  const { context, page } = await openPage(browser, kind, rate, { probe: false, touch: false });
+  try {
+    await page.goto('/');
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Arms a watcher for `selector`, runs the tap, and answers the time from the press to the content (ms): to the
+ * first frame presented after the content is visible when `browser` is given (the page traced with its
+ * screenshots, one per presented frame), else to the moment it is visible.
+ */
+async function tapToContent(
+  page: Page,
+  selector: string,
+  tap: () => Promise<void>,
+  { browser, first = false }: { browser?: Browser; first?: boolean } = {},
+): Promise<number> {
+  await page.evaluate(([s, f]) => (window as any).__bench.watch(s, f), [selector, first] as const);
+  if (browser)
+    await browser.startTracing(page, { categories: ['-*', 'blink.user_timing'], screenshots: true });
+  let trace: TraceEvent[] | null = null;
+  try {
+    await tap();
+    const shownAt = await page.evaluate(() => (window as any).__bench.watching as Promise<number>);
+    const pressedAt = await page.evaluate(() => (window as any).__bench.lastPointerDown as number);
+    if (!browser) return shownAt - pressedAt;
+    // Two frames later the one that drew the content has been presented.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+    trace = readTrace(await browser.stopTracing());
+    const toFrame = toPresentedFrame(trace, 'bench:shown');
+    if (toFrame === null) throw new Error(`no frame was presented after ${selector} was shown`);
+    return shownAt - pressedAt + toFrame;
+  } finally {
+    if (browser && trace === null) await browser.stopTracing().catch(() => undefined);
+  }
 }
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-async function signIn(page: Page): Promise<number> {
+async function signIn(page: Page, browser?: Browser): Promise<number> {
   await page.goto('/');
   await top(page, 'login.screen').waitFor({ timeout: 60_000 });
   await top(page, 'login.userId').fill(DEV.account);
   await top(page, 'login.pwd').fill(DEV.password);
-  return tapToContent(page, '[data-testid^="home.carousel.WorkerStatistic."]', () =>
-    top(page, 'login.submit').click(),
+  return tapToContent(
+    page,
+    '[data-testid^="home.carousel.WorkerStatistic."]',
+    () => top(page, 'login.submit').click(),
+    { browser },
   );
+}
+
+/** The blank app's floor: the press of its button to its text painted. */
+async function blankTap(browser: Browser, rate: number): Promise<number> {
+  const { context, page } = await openPage(browser, 'blank', rate);
+  try {
+    await page.goto('/');
+    await top(page, 'blank.screen').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return await tapToContent(page, '[data-testid="blank.content"]', () => top(page, 'blank.show').click(), {
+      browser,
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 type Journey = {
@@ -582,10 +666,17 @@ async function scrollLibraryToEnd(page: Page): Promise<number> {
 async function journey(browser: Browser, rate: number, scroll: boolean): Promise<Journey> {
   const { context, page } = await openPage(browser, 'ours', rate);
   try {
-    const result: Journey = { signIn: await signIn(page), library: 0, detail: 0 };
-    result.library = await tapToContent(page, ROWS, () => top(page, 'home.tab.project').click());
-    result.detail = await tapToContent(page, '[data-testid^="project.detail.basic."]', () =>
-      page.locator('[data-testid="home.content.project"] [data-testid="project.list.item"]').first().click(),
+    const result: Journey = { signIn: await signIn(page, browser), library: 0, detail: 0 };
+    result.library = await tapToContent(page, ROWS, () => top(page, 'home.tab.project').click(), { browser });
+    result.detail = await tapToContent(
+      page,
+      '[data-testid^="project.detail.basic."]',
+      () =>
+        page
+          .locator('[data-testid="home.content.project"] [data-testid="project.list.item"]')
+          .first()
+          .click(),
+      { browser },
     );
     await top(page, 'navigation.back').click();
     await page.getByTestId('project.detail').waitFor({ state: 'detached' });
@@ -609,7 +700,12 @@ async function journey(browser: Browser, rate: number, scroll: boolean): Promise
 }
 
 /** A weak site link: 400 kbit/s each way, 400 ms of latency. */
-const WEAK_LINK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+const WEAK_LINK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
 
 /**
  * 登录 to the first followed project painted, on a good link or a weak one (the whole visit on that link: a new
@@ -629,11 +725,15 @@ async function signInToFirstProject(browser: Browser, weak: boolean): Promise<nu
     await top(page, 'login.userId').fill(DEV.account);
     await top(page, 'login.pwd').fill(DEV.password);
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
-    await page.evaluate(() => (window as any).__bench.watchPainted('[data-testid="home.follows.item"]'));
-    await top(page, 'login.submit').click();
-    const paintedAt = await page.evaluate(() => (window as any).__bench.watching as Promise<number>);
-    const pressedAt = await page.evaluate(() => (window as any).__bench.lastPointerDown as number);
-    return paintedAt - pressedAt;
+    return await tapToContent(
+      page,
+      '[data-testid="home.follows.item"]',
+      () => top(page, 'login.submit').click(),
+      {
+        browser,
+        first: true,
+      },
+    );
   } finally {
     await context.close();
   }
@@ -654,8 +754,9 @@ async function linkFigures(browser: Browser): Promise<{ good: number[]; weak: nu
 
 function linkLine({ good, weak, load }: { good: number[]; weak: number[]; load: number[] }): string {
   return (
-    `登录 to the first followed project painted (median of ${RUNS}; runs): good link ${ms(median(good))} ` +
-    `(${good.map(ms).join(', ')}); 400 kbit/s with 400 ms latency ${ms(median(weak))} (${weak.map(ms).join(', ')}); ` +
+    `登录 to the first followed project painted (the first frame presented after it is visible; ${RUNS} runs of ` +
+    `each, taken alternately): good link ${spread(good)}; 400 kbit/s with 400 ms latency ${spread(weak)}, ` +
+    `${ratio(median(weak), median(good))} the good link (no counterpart in the blank app); ` +
     `load average of the machine (1 min) ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)} on ` +
     `${os.cpus().length} threads.`
   );
@@ -764,15 +865,7 @@ async function saveCost(browser: Browser, rate: number): Promise<SaveCost> {
 
 // --- the table ------------------------------------------------------------------------------------------------
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (x: number) => `${x.toFixed(x < 10 ? 1 : 0)} ms`;
-const ratio = (ours: number, blank: number) => (blank > 0 ? (ours / blank).toFixed(1) : '–');
 
 function chromiumVersion(executable: string): string {
   const out = spawnSync(executable, ['--version'], { encoding: 'utf8' });
@@ -784,7 +877,14 @@ function writeDoc(section: string): void {
   fs.writeFileSync(DOC, replaceSection(text, HEADING, section));
 }
 
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(1))
+    .join(', ');
+
 async function main(): Promise<void> {
+  const loadBefore = loadAverage();
   fs.mkdirSync(WORK_DIR, { recursive: true });
   buildWeb(OURS_DIR, APPS.ours.origin);
   if (process.env.BENCH_ONLY === 'link') {
@@ -815,18 +915,29 @@ async function main(): Promise<void> {
   });
   try {
     const loads: Record<string, Load[]> = {};
+    const paints: Record<string, Paint[]> = {};
+    const plain: Record<AppKind, number[]> = { blank: [], ours: [] };
+    // Interleaved, so that a slower moment of the machine weighs on both apps alike.
     for (let run = 0; run < RUNS; run++) {
-      // Interleaved, so that a slower moment of the machine weighs on both apps alike.
       for (const rate of RATES)
-        for (const kind of ['blank', 'ours'] as AppKind[]) {
+        for (const kind of ['blank', 'ours'] as AppKind[])
           (loads[`${kind}@${rate}`] ??= []).push(await coldLoad(browser, kind, rate));
-        }
-      console.log(`cold loads: round ${run + 1} of ${RUNS}`);
+      console.log(`traced cold loads: round ${run + 1} of ${RUNS}`);
+    }
+    for (let run = 0; run < PAINT_RUNS; run++) {
+      for (const rate of RATES)
+        for (const kind of ['blank', 'ours'] as AppKind[])
+          (paints[`${kind}@${rate}`] ??= []).push(await probedFirstPaint(browser, kind, rate));
+      for (const kind of ['blank', 'ours'] as AppKind[])
+        plain[kind].push(await plainFirstPaint(browser, kind, 4));
+      console.log(`first-paint cold loads: round ${run + 1} of ${PAINT_RUNS}`);
     }
     const journeys: Record<number, Journey[]> = { 1: [], 4: [] };
+    const floors: Record<number, number[]> = { 1: [], 4: [] };
     const saves: Record<number, SaveCost[]> = { 1: [], 4: [] };
     for (let run = 0; run < RUNS; run++) {
       for (const rate of RATES) {
+        floors[rate].push(await blankTap(browser, rate));
         journeys[rate].push(await journey(browser, rate, rate === 4));
         saves[rate].push(await saveCost(browser, rate));
       }
@@ -835,77 +946,146 @@ async function main(): Promise<void> {
 
     const links = await linkFigures(browser);
 
-    const m = (kind: AppKind, rate: number, pick: (l: Load) => number) =>
-      median(loads[`${kind}@${rate}`].map(pick));
+    const all = (kind: AppKind, rate: number, pick: (l: Load) => number) =>
+      loads[`${kind}@${rate}`].map(pick);
     const row = (label: string, pick: (l: Load) => number, fmt: (x: number) => string, rate = 1) => {
-      const b = m('blank', rate, pick);
-      const o = m('ours', rate, pick);
-      return `| ${label} | ${fmt(b)} | ${fmt(o)} | ${ratio(o, b)} |`;
+      const b = all('blank', rate, pick);
+      const o = all('ours', rate, pick);
+      return `| ${label} | ${spread(b, fmt)} | ${spread(o, fmt)} | ${ratio(median(o), median(b))} |`;
     };
+    const count = (x: number) => String(Math.round(x * 10) / 10);
     const j = (rate: number, pick: (x: Journey) => number | undefined) =>
-      median(journeys[rate].map(pick).filter((x): x is number => x !== undefined));
+      journeys[rate].map(pick).filter((x): x is number => x !== undefined);
+    const tapRow = (label: string, pick: (x: Journey) => number) =>
+      `| ${label} | ${RATES.map((r) => `${spread(j(r, pick))} | ${ratio(median(j(r, pick)), median(floors[r]))}`).join(' | ')} |`;
     const saveMs = (rate: number) => median(saves[rate].flatMap((s) => s.ms));
     const saveMax = (rate: number) => Math.max(...saves[rate].flatMap((s) => s.ms));
     const saveP95 = (rate: number) => {
-      const all = saves[rate].flatMap((s) => s.ms).sort((a, b) => a - b);
-      return all[Math.min(all.length - 1, Math.floor(all.length * 0.95))];
+      const every = saves[rate].flatMap((s) => s.ms).sort((a, b) => a - b);
+      return every[Math.min(every.length - 1, Math.floor(every.length * 0.95))];
     };
     const saveCount = (rate: number) => saves[rate].reduce((n, s) => n + s.ms.length, 0);
-    const listMs = (rate: number) => median(saves[rate].flatMap((s) => s.lists.map((l) => l.ms)));
-    const listTasks = (rate: number) => median(saves[rate].flatMap((s) => s.lists.map((l) => l.tasks)));
+    const listMs = (rate: number) => saves[rate].map((s) => median(s.lists.map((l) => l.ms)));
+    const listTasks = (rate: number) => saves[rate].map((s) => median(s.lists.map((l) => l.tasks)));
     const scrolls = journeys[4];
     const unattributed = RATES.reduce((n, r) => n + saves[r].reduce((k, s) => k + s.unattributed, 0), 0);
 
+    // The bench's first paint at 4× against plain cold loads: a probe or a trace that changed it would show here.
+    const painted = (kind: AppKind, rate: number) => paints[`${kind}@${rate}`].map((p) => p.fcp);
+    const pair = (label: string, b: number[], o: number[]) =>
+      `| ${label} | ${spread(b)} | ${spread(o)} | ${ratio(median(o), median(b))} |`;
+    const checks = (['ours', 'blank'] as AppKind[]).map((kind) => {
+      const probed = painted(kind, 4);
+      const { ratio: r, agrees } = agreement(median(probed), median(plain[kind]));
+      return { kind, probed, r, agrees };
+    });
+    const checkLine = checks
+      .map(
+        ({ kind, probed, r, agrees }) =>
+          `${kind === 'ours' ? 'ours' : 'the blank'}: ${spread(probed)} in the bench's loads, ` +
+          `${spread(plain[kind])} in plain ones (${plain[kind].map(ms).join(', ')}), ` +
+          `${r.toFixed(2)} of it: ${agrees ? 'agrees within 20 %' : '**DOES NOT AGREE within 20 %**'}`,
+      )
+      .join('; ');
+    const lateFrames = (kind: AppKind) => paints[`${kind}@4`].filter((p) => p.afterScript).length;
+    const startTasks = (rate: number) => loads[`ours@${rate}`].map((l) => l.startTasks);
+    const startTaskCell = (rate: number) => {
+      const per = startTasks(rate);
+      const every = per.flat();
+      const [lo, hi] = [ms(Math.min(...every)), ms(Math.max(...every))];
+      const lengths = every.length === 0 ? '' : lo === hi ? `; ${lo}` : `; ${lo.replace(' ms', '')}–${hi}`;
+      return `${spread(
+        per.map((t) => t.length),
+        count,
+      )} per load${lengths}`;
+    };
+
     const section = [
       `Measured by \`npm run bench:web\` on ${new Date().toISOString().slice(0, 10)}: ${os.cpus()[0]?.model ?? 'unknown CPU'} ` +
-        `(${os.cpus().length} threads), ${chromiumVersion(executable)}, headless, 390×844. Medians of ${RUNS} cold loads ` +
-        '(a new browser context each: empty cache and storage), both apps served by the stand-in server. "Blank" is a ' +
-        "one-screen Expo app built from the same installed packages. 4× is Chromium's CPU slowdown.",
+        `(${os.cpus().length} threads), ${chromiumVersion(executable)}, headless, 390×844; load average of the ` +
+        `machine (1, 5, 15 min) ${loadBefore} before the run and ${loadAverage()} after it. ${RUNS} runs of each ` +
+        `figure (${PAINT_RUNS} of the first paints), blank and ours taken alternately; each cell is the median ` +
+        'and, in brackets, the lowest and highest ' +
+        'run. A cold load is a new browser context (empty cache and storage); both apps are served by the stand-in ' +
+        'server. "Blank" is a one-screen Expo app built from the same installed packages. 4× is Chromium\'s CPU ' +
+        'slowdown.',
       '',
-      '| metric | blank | ours | ratio |',
+      '| metric | blank | ours | ours ÷ blank |',
       '|---|---|---|---|',
       row('start-up JS, gzip', (l) => l.jsGzip, kb),
       row('start-up JS, raw', (l) => l.jsRaw, kb),
       row('start-up JS, as sent', (l) => l.jsSent, kb),
-      row(
-        'start-up JS files',
-        (l) => l.jsFiles,
-        (x) => String(x),
-      ),
+      row('start-up JS files', (l) => l.jsFiles, count),
       row('fonts fetched for the first screen, raw', (l) => l.fontRaw, kb),
-      row('first contentful paint, 1×', (l) => l.fcp, ms, 1),
-      row('first contentful paint, 4×', (l) => l.fcp, ms, 4),
+      pair('first paint, 1×', painted('blank', 1), painted('ours', 1)),
+      pair('first paint, 4×', painted('blank', 4), painted('ours', 4)),
+      `| loads of the row above whose first frame came only after a task over 50 ms (the start-up script) | ` +
+        `${lateFrames('blank')} of ${PAINT_RUNS} | ${lateFrames('ours')} of ${PAINT_RUNS} | – |`,
+      pair('first paint, 4×, plain cold load (the check)', plain.blank, plain.ours),
+      pair(
+        'first paint, 4×, traced cold load (not a figure: the trace changes the race)',
+        all('blank', 4, (l) => l.fcp),
+        all('ours', 4, (l) => l.fcp),
+      ),
       row('script time before the first screen, 1×', (l) => l.script, ms, 1),
       row('script time before the first screen, 4×', (l) => l.script, ms, 4),
       '',
+      `First paint at 4×, the bench's against plain cold loads: ${checkLine}.`,
+      '',
+      '| tap to content, painted | 1× | ÷ blank | 4× | ÷ blank |',
+      '|---|---|---|---|---|',
+      `| blank app: its button to its text (the floor) | ${RATES.map((r) => `${spread(floors[r])} | 1.00×`).join(' | ')} |`,
+      tapRow('sign-in (statistics on the home)', (x) => x.signIn),
+      tapRow('library tab (first row)', (x) => x.library),
+      tapRow('project detail (basic information)', (x) => x.detail),
+      '',
+      'No counterpart in the blank app:',
+      '',
       '| our app | 1× | 4× |',
       '|---|---|---|',
-      `| tap to content: sign-in (statistics on the home) | ${ms(j(1, (x) => x.signIn))} | ${ms(j(4, (x) => x.signIn))} |`,
-      `| tap to content: library tab (first row) | ${ms(j(1, (x) => x.library))} | ${ms(j(4, (x) => x.library))} |`,
-      `| tap to content: project detail (basic information) | ${ms(j(1, (x) => x.detail))} | ${ms(j(4, (x) => x.detail))} |`,
+      `| tasks over 50 ms from the start-up frame in the page to the login screen (per load; shortest–longest) | ` +
+        `${startTaskCell(1)} | ${startTaskCell(4)} |`,
       `| one store save, ${FOLLOWED} followed projects (median; 95th percentile; largest; saves timed) | ` +
         `${ms(saveMs(1))}; ${ms(saveP95(1))}; ${ms(saveMax(1))}; ${saveCount(1)} | ` +
         `${ms(saveMs(4))}; ${ms(saveP95(4))}; ${ms(saveMax(4))}; ${saveCount(4)} |`,
-      `| the followed list's own save after a follow change, all its tasks together (median; tasks) | ` +
-        `${ms(listMs(1))}; ${listTasks(1)} | ${ms(listMs(4))}; ${listTasks(4)} |`,
+      `| the followed list's own save after a follow change, all its tasks together (per run; tasks) | ` +
+        `${spread(listMs(1))}; ${spread(listTasks(1), count)} | ${spread(listMs(4))}; ${spread(listTasks(4), count)} |`,
       '',
       `Scrolling the library through all its pages at 4× (mouse wheel, ${RUNS} runs): longest task ` +
-        `${ms(j(4, (x) => x.longest))} (median; runs: ${scrolls.map((x) => ms(x.longest ?? 0)).join(', ')}), ` +
-        `tasks over 50 ms per run: ${scrolls.map((x) => x.overFifty).join(', ')}, ` +
-        `frames dropped ${j(4, (x) => x.dropped).toFixed(1)} %.`,
+        `${spread(j(4, (x) => x.longest))}, tasks over 50 ms per run: ${scrolls.map((x) => x.overFifty).join(', ')}, ` +
+        `frames dropped ${spread(
+          j(4, (x) => x.dropped),
+          (x) => `${x.toFixed(1)} %`,
+        )}.`,
       '',
-      linkLine(links),
+      `${linkLine(links)} Before the home's answers were put ahead of the later screens' code, the weak link took 3.3 s.`,
       '',
       "Start-up JS is every script that has arrived when the first screen (the login screen; the blank app's text) " +
-        'is put into the page, gzip at the default level; "as sent" is what went over the wire. Script time is the ' +
-        "main thread's script work until then, from Chromium's trace. Tap to content runs from the press to the " +
-        'moment the content is in the page. A store save is the work of the timer that ends in a write of the saved ' +
-        `store (saved text up to ${kb(Math.max(...RATES.flatMap((r) => saves[r].map((s) => s.bytes))))}), timed ` +
+        'is put into the page, gzip at the default level; "as sent" is what went over the wire. First paint is ' +
+        "Chromium's first-contentful-paint entry: the time its first frame with content was presented (the trace's " +
+        'screenshot of that frame agrees within 3 ms). The bench takes it from probed cold loads without a trace or touch emulation and ' +
+        'checks it at 4× against plain ones, without the probe, the trace or touch emulation. When the start-up ' +
+        'script reaches the page before its first frame is drawn, the frame waits for the script, so a load paints ' +
+        'either early or after the script and the median follows the more frequent of the two; a trace (and touch ' +
+        'emulation) changes the timing of that race, which is why the traced loads, shown for that, give no ' +
+        'first paint of the table. ' +
+        "Script time is the main thread's script work until the first screen, from Chromium's trace; the long " +
+        "tasks are the main thread's tasks over 50 ms that run between the first content in the page's root (the " +
+        "page's own start-up frame, else the app's) and the login screen. Tap to content runs from the press to the " +
+        "first frame presented after the content is visible (the trace's screenshots, one per presented frame); " +
+        "the blank app's floor is the same measure for a button that shows a text. A store save is the work of the " +
+        `timer that ends in a write of the saved store (saved text up to ${kb(Math.max(...RATES.flatMap((r) => saves[r].map((s) => s.bytes))))}), timed ` +
         "while opening a followed project's detail from the home and leaving it, and while unfollowing and " +
         'following it again; a save of the followed list is written a group of rows a task, and each task counts ' +
         'as a save of its own in the row above.' +
         (unattributed ? ` ${unattributed} writes happened outside a timer and are not timed.` : ''),
     ].join('\n');
+    for (const { kind, agrees } of checks)
+      if (!agrees)
+        console.error(
+          `\n!!! The bench's first paint at 4× (${kind}) does not agree within 20 % with plain cold loads: ` +
+            'its figure is not to be trusted. See the line under the first table.\n',
+        );
     console.log(`\n${HEADING}\n\n${section}\n`);
     writeDoc(section);
     console.log(`written to ${path.relative(ROOT, DOC)}`);

@@ -149,10 +149,13 @@ const loadAverage = () => os.loadavg().map((x) => x.toFixed(1)).join(', ');
 /** A figure with its ratio to the same figure at the first scale, when there is one. */
 const withRatio = (value: number, base: number | undefined, digits: number) =>
   base === undefined ? value.toFixed(digits) : `${value.toFixed(digits)} (${base > 0 ? (value / base).toFixed(2) : '–'})`;
+/** The same with its unit before the bracket. */
+const withUnit = (value: number, base: number | undefined, digits: number, unit: string) =>
+  withRatio(value, base, digits).replace(/^(\S+)/, `$1 ${unit}`);
 
 async function main() {
   const rows: Row[] = [];
-  const notes: string[] = [];
+  const seeded = new Map<number, { seconds: number; megabytes: number; fresh: number; afterSignIn: number }>();
   const signIns = new Map<number, { done: number; failed: number }>();
   const loadBefore = loadAverage();
   let memory: Awaited<ReturnType<typeof uploadMemory>> | null = null;
@@ -162,7 +165,6 @@ async function main() {
       const { child, seedMs } = await startServer(scale, dataDir);
       try {
         const size = fs.statSync(path.join(dataDir, 'labor.sqlite')).size;
-        notes.push(`Scale ${scale}: seeded in ${(seedMs / 1000).toFixed(1)} s, database ${(size / 1024 / 1024).toFixed(0)} MB.`);
         const login = await post('/login/Login', DEV);
         if (!login.Success) throw new Error(`sign-in failed: ${login.Message}`);
         let token: string = login.Data.Token;
@@ -181,8 +183,7 @@ async function main() {
           afterSignIn.push(performance.now() - t);
           if (!answer.Success) throw new Error(`home statistic failed: ${answer.Message}`);
         }
-        notes.push(`Scale ${scale}: the home statistic of the whole group counted afresh in ${freshMs.toFixed(1)} ms; ` +
-          `the first one after a sign-in took ${median(afterSignIn).toFixed(1)} ms (median of 5).`);
+        seeded.set(scale, { seconds: seedMs / 1000, megabytes: size / 1024 / 1024, fresh: freshMs, afterSignIn: median(afterSignIn) });
         const list = (page: number) => ({ ContractorCode: 'HJ', ProjectName: '', StartDateBegin: '', StartDateEnd: '', ProjectStatusList: [], PageIndex: page, pageSize: 10 });
         const all = await post('/Project/QueryProjectListByContractor', { ...list(0), pageSize: 10000 }, token);
         const projects: number[] = all.Data.data.map((p: { SysNo: number }) => p.SysNo);
@@ -228,7 +229,7 @@ async function main() {
       `${os.cpus().length} cores, Node ${process.version}; load average (1, 5, 15 min) ${loadBefore} before the run and ` +
       `${loadAverage()} after it.`,
     '',
-    `In brackets: the figure's ratio to the same call at scale ${first}.`,
+    `In brackets: the figure's ratio to the same figure at scale ${first}.`,
     '',
     '| call | scale | requests/s | p50 ms | p99 ms | failed |',
     '|---|---|---|---|---|---|',
@@ -253,12 +254,20 @@ async function main() {
     const atScale = rows.filter((r) => r.scale === scale && r.call !== WHILE_SIGNING_IN);
     const worst = atScale.map((r) => ({ r, ratio: r.perSecond / baseOf(r)!.perSecond })).sort((a, b) => a.ratio - b.ratio)[0];
     if (worst) {
+      const highest = atScale.reduce((a, b) => (b.p99 > a.p99 ? b : a));
       lines.push(`- At scale ${scale} the lowest throughput beside scale ${first} is ${worst.r.call}, ${worst.ratio.toFixed(2)} of its scale-${first} figure; ` +
-        `the highest p99 is ${Math.max(...atScale.map((r) => r.p99)).toFixed(0)} ms.`);
+        `the highest p99 is ${withUnit(highest.p99, baseOf(highest)?.p99, 0, 'ms')}, ${highest.call}.`);
     }
   }
   const failed = rows.reduce((n, r) => n + r.failures, 0);
-  lines.push(...notes.map((n) => `- ${n}`), failed === 0 ? '- No request failed.' : `- ${failed} requests failed.`);
+  const firstSeeded = seeded.get(first);
+  for (const [scale, x] of seeded) {
+    const base = scale === first ? undefined : firstSeeded;
+    lines.push(`- Scale ${scale}: seeded in ${withUnit(x.seconds, base?.seconds, 1, 's')}, database ${withUnit(x.megabytes, base?.megabytes, 0, 'MB')}.`,
+      `- Scale ${scale}: the home statistic of the whole group counted afresh in ${withUnit(x.fresh, base?.fresh, 1, 'ms')}; ` +
+      `the first one after a sign-in took ${withUnit(x.afterSignIn, base?.afterSignIn, 1, 'ms')} (median of 5).`);
+  }
+  lines.push(failed === 0 ? '- No request failed.' : `- ${failed} requests failed.`);
   if (memory) {
     lines.push(`- ${UPLOADS} parallel uploads of 5 MiB each (${memory.megabytes.toFixed(0)} MiB sent, ${memory.stored} stored, ${(memory.ms / 1000).toFixed(1)} s) ` +
       `took the server's resident memory from ${memory.before.toFixed(0)} to ${memory.peak.toFixed(0)} MiB at most (+${(memory.peak - memory.before).toFixed(0)} MiB): ` +
