@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { globals } from '@/core/globals';
@@ -78,25 +78,35 @@ export default function InitScreen({ navigator }: ScreenProps) {
     return () => clearInterval(timer);
   }, []);
 
-  // The picture at position `index` is drawn last, so it lies over the five others.
-  const positions = INIT_POSITIONS.map((frame, i) => ({ position: i + 1, frame }));
-  const ordered = [...positions.filter((p) => p.position !== index), positions[index - 1]];
+  // The six pictures stay mounted in a fixed order; a tick only raises the one at position `index` over the
+  // others, a change of style rather than six full-screen pictures drawn again.
   return (
     <View style={styles.main} testID="init.screen">
-      {ordered.map(({ position, frame }) => (
-        <View
-          key={position}
-          style={StyleSheet.absoluteFill}
-          testID={`init.position.${position}.frame.${frame}`}
-          importantForAccessibility="no-hide-descendants"
-        >
-          <InitFrame frame={frame} />
-        </View>
+      {INIT_POSITIONS.map((frame, i) => (
+        <Layer key={i} position={i + 1} frame={frame} top={i + 1 === index} />
       ))}
     </View>
   );
 }
 
+type LayerProps = { position: number; frame: InitFrameNumber; top: boolean };
+
+const Layer = memo(function Layer({ position, frame, top }: LayerProps) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, top ? styles.top : styles.below]}
+      testID={`init.position.${position}.frame.${frame}`}
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Picture frame={frame} />
+    </View>
+  );
+});
+
+const Picture = memo(InitFrame);
+
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.white },
+  top: { zIndex: 1 },
+  below: { zIndex: 0 },
 });
