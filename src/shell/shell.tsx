@@ -4,10 +4,11 @@ import { $config } from '@/core/config';
 import { resetGlobals } from '@/core/globals';
 import { watchNetwork } from '@/core/reachability';
 import { installRequest, installThrow } from '@/core/request';
-import { dropSavedStateOnce, startPersistence, store } from '@/core/store';
-import { ErrorBoundary } from '@/ui/widgets';
+import { dropSavedStateOnce, setRestorer, store } from '@/core/store';
+import ErrorBoundary from '@/ui/widgets/ErrorBoundary';
 
 import RootView from './AppRootView';
+import { loadLater } from './later';
 
 let started = false;
 
@@ -41,7 +42,8 @@ export function bootstrap(): ComponentType {
     void $config;
     installThrow(store.dispatch);
     watchNetwork();
-    startPersistence(store);
+    // The saving code comes with the later screens: restored as soon as a session or the login needs it.
+    setRestorer(() => loadLater().then((later) => later.restoreAppStore()));
     installRequest();
   }
   return AppShell;

@@ -127,6 +127,9 @@ export function login(userId: string, pwd: string, done: (ok: boolean, notice?: 
       done(false);
       return;
     }
+    // What was saved is restored first, so whose data the store holds is known and a late restore cannot
+    // lay the earlier account's save over this sign-in.
+    await whenRestored().catch(() => undefined);
     // After a sign-out in this run the store is saved again from here on.
     resumeSaving();
     const before = getState?.().login.userInfo?.UserID;
