@@ -54,6 +54,7 @@ export function buildWeb(outDir: string, origin?: string, extra: Record<string, 
     { cwd: ROOT, env: { ...env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  startAfterFirstPaint(path.resolve(ROOT, outDir, 'index.html'));
   // The offline shell lists the files just exported, so it is written after them, in a process of its own
   // (its builder is asynchronous, this function is not).
   const worker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
@@ -66,6 +67,22 @@ export function buildWeb(outDir: string, origin?: string, extra: Record<string, 
     throw new Error(`web build in ${outDir} does not call ${host}; another build's modules got into it`);
   }
   console.log(`web app built into ${outDir} for ${host || 'the address it is loaded from'} in ${Date.now() - started} ms`);
+}
+
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Lets the page paint its inline start-up frame before the start script runs: the script is preloaded, and the
+ * small loader `boot.js` (from public/) runs it after the first paint. No inline script, so the security
+ * policy stays as it is.
+ */
+export function startAfterFirstPaint(page: string): void {
+  const html = fs.readFileSync(page, 'utf8');
+  const found = [...html.matchAll(START_SCRIPT)];
+  if (found.length !== 1) throw new Error(`${page}: expected one start script, found ${found.length}`);
+  const src = found[0][1];
+  const loader = `<link rel="preload" href="${src}" as="script"><script src="/boot.js" data-app="${src}" defer></script>`;
+  fs.writeFileSync(page, html.replace(found[0][0], loader));
 }
 
 /** Whether a built bundle has `origin` baked in as its server. */
