@@ -9,15 +9,15 @@ test('a fresh start animates, then signs in; a wrong password keeps the user on 
   await openFresh(page);
   await expect(page.getByTestId('init.screen')).toBeVisible();
   const shownAt = Date.now();
-  // The picture drawn last lies on top; it changes as the animation steps. The page notes every top picture
-  // it draws, so that no step is missed between two looks.
+  // One picture is raised over the others, which keep their places; it changes as the animation steps. The
+  // page notes every top picture it draws, so that no step is missed between two looks.
   await page.evaluate(() => {
     const seen = new Set<string>();
     (window as unknown as { topFrames: Set<string> }).topFrames = seen;
     const note = () => {
-      const frames = document.querySelectorAll('[data-testid="init.screen"] > [data-testid^="init.position."]');
-      const top = frames[frames.length - 1]?.getAttribute('data-testid');
-      if (top) seen.add(top);
+      const frames = [...document.querySelectorAll('[data-testid="init.screen"] > [data-testid^="init.position."]')];
+      const raised = frames.filter((f) => Number(getComputedStyle(f).zIndex) > 0);
+      if (raised.length === 1) seen.add(raised[0].getAttribute('data-testid') ?? '');
     };
     note();
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
