@@ -1,14 +1,14 @@
 // Starts the app's script once the page has painted its inline start-up frame: run at once, the script's first
 // task would hold that paint back on a slow phone. The script is fetched meanwhile (the page preloads it).
 (function () {
-  var me = document.currentScript;
-  var src = me && me.getAttribute('data-app');
+  const me = document.currentScript;
+  const src = me && me.getAttribute('data-app');
   if (!src) return;
-  var started = false;
+  let started = false;
   function run() {
     if (started) return;
     started = true;
-    var script = document.createElement('script');
+    const script = document.createElement('script');
     script.src = src;
     document.head.appendChild(script);
   }

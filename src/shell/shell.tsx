@@ -5,6 +5,7 @@ import { resetGlobals } from '@/core/globals';
 import { watchNetwork } from '@/core/reachability';
 import { installRequest, installThrow } from '@/core/request';
 import { dropSavedStateOnce, setRestorer, store } from '@/core/store';
+import { dropStartFrame } from '@/ui/utils/startFrame';
 import ErrorBoundary from '@/ui/widgets/ErrorBoundary';
 
 import RootView from './AppRootView';
@@ -25,7 +26,11 @@ export function AppShell({ Root = RootView }: { Root?: ComponentType }) {
     <ErrorBoundary
       message={APP_ERROR_MESSAGE}
       actionLabel="重新加载"
-      onError={() => void dropSavedStateOnce()}
+      onError={() => {
+        // The page's start-up frame would hide the message.
+        dropStartFrame();
+        void dropSavedStateOnce();
+      }}
       onAction={() => setGeneration((g) => g + 1)}
       testID="app.error"
     >
