@@ -6,6 +6,9 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** The bundler's settings that drop unused exports from a production web bundle. */
+export const WEB_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * Build settings of the development environment. Without an `origin` the web app calls the server it was loaded
  * from, so one build works at every address the stand-in server answers on. A host set in the environment wins.
@@ -17,6 +20,8 @@ export function developmentBuildEnv(origin?: string, extra: Record<string, strin
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENV: 'development',
+    // The web bundle is tree-shaken (see metro.config.js).
+    ...WEB_SHAKING,
   };
   // The upload endpoint follows the host unless it is set too.
   if (origin && !env.EXPO_PUBLIC_DEVELOPMENT_HOST) env.EXPO_PUBLIC_DEVELOPMENT_HOST = origin;
