@@ -20,8 +20,6 @@ export function developmentBuildEnv(origin?: string, extra: Record<string, strin
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENV: 'development',
-    // The web bundle is tree-shaken (see metro.config.js).
-    ...WEB_SHAKING,
   };
   // The upload endpoint follows the host unless it is set too.
   if (origin && !env.EXPO_PUBLIC_DEVELOPMENT_HOST) env.EXPO_PUBLIC_DEVELOPMENT_HOST = origin;
@@ -49,7 +47,8 @@ export function bundlerCacheDir(outDir: string, env: NodeJS.ProcessEnv): string 
  */
 export function buildWeb(outDir: string, origin?: string, extra: Record<string, string> = {}): void {
   const started = Date.now();
-  const env = developmentBuildEnv(origin, extra);
+  // The exported web bundle is tree-shaken (see metro.config.js); the live server of `npm run dev` is not.
+  const env = developmentBuildEnv(origin, { ...WEB_SHAKING, ...extra });
   const cacheDir = bundlerCacheDir(outDir, env);
   fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
