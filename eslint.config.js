@@ -14,8 +14,9 @@ const floorZones = [
   ...FEATURES.map((from) => ({
     target: './src/shell',
     from: `./src/${from}`,
-    except: ['./index.ts', './calls.ts'],
-    message: 'the shell takes a feature\'s screens from its index.ts and its calls from its calls.ts',
+    except: ['./index.ts', './calls.ts', './first.ts'],
+    message:
+      'the shell takes a feature\'s screens from its index.ts (first.ts: those of the start script) and its calls from its calls.ts',
   })),
   ...FEATURES.flatMap((target) => [
     ...above(`./src/${target}`, ['shell', 'testing'], 'a feature imports neither the shell nor the test harness'),
@@ -24,11 +25,11 @@ const floorZones = [
       from: './src/navigation/RootView.tsx',
       message: 'screens reach each other by path, not through the root view',
     },
-    {
+    ...['index.ts', 'first.ts'].map((face) => ({
       target: `./src/${target}/calls.ts`,
-      from: `./src/${target}/index.ts`,
+      from: `./src/${target}/${face}`,
       message: 'calls.ts hands out no screen',
-    },
+    })),
     ...FEATURES.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,

@@ -25,6 +25,7 @@ const BOTH_PLATFORMS = [
   'src/field/scan/QrScannerView.test.tsx',
   'src/home/cameraCheck.test.ts',
   'src/navigation/RootView.test.tsx',
+  'src/session/InitScreen.test.tsx',
   'src/session/LoginScreen.test.tsx',
   'src/shell/TabFrame.test.tsx',
   'src/ui/PagingList.test.tsx',

@@ -9,26 +9,29 @@ test('a fresh start animates, then signs in; a wrong password keeps the user on 
   await openFresh(page);
   await expect(page.getByTestId('init.screen')).toBeVisible();
   const shownAt = Date.now();
-  // The picture drawn last lies on top; it changes as the animation steps. The page notes every top picture
-  // it draws, so that no step is missed between two looks.
+  // The page's own frame plays the animation over the start-up screen: the load is seen at three or more
+  // heights, which the page notes on every frame so that no step is missed between two looks.
   await page.evaluate(() => {
     const seen = new Set<string>();
-    (window as unknown as { topFrames: Set<string> }).topFrames = seen;
+    (window as unknown as { loadHeights: Set<string> }).loadHeights = seen;
     const note = () => {
-      const frames = document.querySelectorAll('[data-testid="init.screen"] > [data-testid^="init.position."]');
-      const top = frames[frames.length - 1]?.getAttribute('data-testid');
-      if (top) seen.add(top);
+      const load = document.querySelector('#start-frame .start-load');
+      if (!load) return;
+      seen.add(getComputedStyle(load).transform);
+      requestAnimationFrame(note);
     };
     note();
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { topFrames: Set<string> }).topFrames.size), { timeout: 2000 })
+    .poll(() => page.evaluate(() => (window as unknown as { loadHeights: Set<string> }).loadHeights.size), {
+      timeout: 2000,
+    })
     .toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('login.screen')).toBeVisible({ timeout: 10_000 });
   // Seen a little after it appeared, the start-up screen still stays close to its 3 seconds.
   expect(Date.now() - shownAt).toBeGreaterThan(2000);
   await expect(page.getByTestId('init.screen')).toHaveCount(0);
+  await expect(page.locator('#start-frame')).toHaveCount(0);
 
   await page.getByTestId('login.userId').fill(accounts.dev.account);
   await page.getByTestId('login.pwd').fill('000000');

@@ -6,6 +6,9 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** The bundler's settings that drop unused exports from a production web bundle. */
+export const WEB_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * Build settings of the development environment. Without an `origin` the web app calls the server it was loaded
  * from, so one build works at every address the stand-in server answers on. A host set in the environment wins.
@@ -44,7 +47,8 @@ export function bundlerCacheDir(outDir: string, env: NodeJS.ProcessEnv): string 
  */
 export function buildWeb(outDir: string, origin?: string, extra: Record<string, string> = {}): void {
   const started = Date.now();
-  const env = developmentBuildEnv(origin, extra);
+  // The exported web bundle is tree-shaken (see metro.config.js); the live server of `npm run dev` is not.
+  const env = developmentBuildEnv(origin, { ...WEB_SHAKING, ...extra });
   const cacheDir = bundlerCacheDir(outDir, env);
   fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
@@ -54,6 +58,7 @@ export function buildWeb(outDir: string, origin?: string, extra: Record<string, 
     { cwd: ROOT, env: { ...env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  startAfterFirstPaint(path.resolve(ROOT, outDir, 'index.html'));
   // The offline shell lists the files just exported, so it is written after them, in a process of its own
   // (its builder is asynchronous, this function is not).
   const worker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
@@ -66,6 +71,22 @@ export function buildWeb(outDir: string, origin?: string, extra: Record<string, 
     throw new Error(`web build in ${outDir} does not call ${host}; another build's modules got into it`);
   }
   console.log(`web app built into ${outDir} for ${host || 'the address it is loaded from'} in ${Date.now() - started} ms`);
+}
+
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Lets the page paint its inline start-up frame before the start script runs: the script is preloaded, and the
+ * small loader `boot.js` (from public/) runs it after the first paint. No inline script, so the security
+ * policy stays as it is.
+ */
+export function startAfterFirstPaint(page: string): void {
+  const html = fs.readFileSync(page, 'utf8');
+  const found = [...html.matchAll(START_SCRIPT)];
+  if (found.length !== 1) throw new Error(`${page}: expected one start script, found ${found.length}`);
+  const src = found[0][1];
+  const loader = `<link rel="preload" href="${src}" as="script"><script src="/boot.js" data-app="${src}" defer></script>`;
+  fs.writeFileSync(page, html.replace(found[0][0], loader));
 }
 
 /** Whether a built bundle has `origin` baked in as its server. */

@@ -55,19 +55,29 @@ type AppRootProps = {
   beforeLaterCode?: readonly string[];
   /** Told once the later code has been asked for: what else can wait for the first answers goes then. */
   onSettled?: () => void;
+  /** Told each time the screen on top has been put into the page, with its path. */
+  onScene?: (path: string) => void;
 };
 
 /**
  * The store, the router with its settings on the given route table, and the dialog layer above every screen.
  * The app's table lives in the shell, which alone imports the features' screens.
  */
-export function AppRoot({ store = appStore, routes, behaviour, beforeLaterCode, onSettled }: AppRootProps) {
+export function AppRoot({
+  store = appStore,
+  routes,
+  behaviour,
+  beforeLaterCode,
+  onSettled,
+  onScene,
+}: AppRootProps) {
   const [root] = useState(() => behaviour ?? createRootBehaviour());
   const [onSceneDrawn] = useState(() => {
     let preloaded = false;
     const waitAt = beforeLaterCode ?? [routes[0]?.path];
     return (route: RouteRecord, navigator: Navigator) => {
       root.onSceneDrawn(route, navigator);
+      onScene?.(route.path);
       // The rest of the screens' code is fetched once the user sees the first screen past the ones named
       // and that screen's calls have been answered: on a weak link the code would share the line with the
       // answers the user is waiting for. A screen pushed before then fetches its code itself.

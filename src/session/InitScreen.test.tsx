@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { globals, resetGlobals } from '@/core/globals';
 
@@ -29,11 +30,16 @@ function show() {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-/** The frame drawn on top is the last of the stacked pictures. */
+const layers = () => screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true });
+const frameOf = (layer: { props: { testID: string } }) => Number(layer.props.testID.split('.').pop());
+
+/** The frame drawn on top: the one layer raised over the others, which keep their places. */
 function topFrame(): number {
-  const layers = screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true });
-  const id = layers[layers.length - 1].props.testID as string;
-  return Number(id.split('.').pop());
+  const all = layers();
+  expect(all.map((l) => l.props.testID)).toEqual(INIT_POSITIONS.map((f, i) => `init.position.${i + 1}.frame.${f}`));
+  const raised = all.filter((l) => (StyleSheet.flatten(l.props.style).zIndex ?? 0) > 0);
+  expect(raised).toHaveLength(1);
+  return frameOf(raised[0]);
 }
 
 beforeEach(() => {
@@ -87,9 +93,7 @@ describe('start-up screen', () => {
       seen.push(topFrame());
     }
     expect(seen).toEqual([1, 2, 3, 4, 3, 2, 1, 2]);
-    expect(screen.getAllByTestId(/^init\.position\./, { includeHiddenElements: true })).toHaveLength(
-      INIT_POSITIONS.length,
-    );
+    expect(layers()).toHaveLength(INIT_POSITIONS.length);
   });
 
   it('once closed, neither animates nor leaves', async () => {

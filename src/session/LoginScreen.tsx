@@ -7,10 +7,13 @@ import { useAppDispatch, useAppStore } from '@/core/store';
 import type { ScreenProps } from '@/navigation/router';
 import AppLogo from '@/themes/assets/icons/AppLogo';
 import AppName from '@/themes/assets/icons/AppName';
-import { useData } from '@/ui/data';
+import { useData } from '@/ui/data/useData';
 import { colors, fontSizes, MIN_TOUCH, Size, spacing, viewStyles } from '@/ui/theme';
 import { toast, useScreenState } from '@/ui/utils';
-import { ActionButton, ErrorNotice, LoadingOverlay } from '@/ui/widgets';
+// Widgets one by one: the start script carries only the ones the login draws.
+import ActionButton from '@/ui/widgets/ActionButton';
+import ErrorNotice from '@/ui/widgets/ErrorNotice';
+import LoadingOverlay from '@/ui/widgets/LoadingOverlay';
 
 import { login, resumeSession } from '@/core/session';
 

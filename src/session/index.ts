@@ -1,5 +1,4 @@
-// The session feature's screens, for the shell: the start-up, login and account screens and the account tab.
-export { default as InitScreen } from './InitScreen';
-export { default as LoginScreen } from './LoginScreen';
+// The session feature's later screens, for the shell: the account screen and the account tab (the start-up
+// and login screens are in first.ts).
 export { default as AccountScreen } from './account/AccountScreen';
 export { default as AccountTab } from './account/AccountTab';

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { getPersistor, startPersistence, store, useAppSelector } from '@/core/store';
+import { getPersistor, store, useAppSelector } from '@/core/store';
+import { startPersistence } from '@/core/store/saving';
 
 import { APP_ERROR_MESSAGE, AppShell } from './shell';
 

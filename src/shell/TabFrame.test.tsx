@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SHOW_NEW_VERSION } from '@/core/store/actionTypes';
-import { fakeServer, ok } from '@/core/testing/fakeServer';
+import { fakeServer, ok, stopHangingCalls } from '@/core/testing/fakeServer';
 import type { NavBarFields } from '@/navigation/router';
 import { DialogHost } from '@/ui/utils';
 import { noticeStore } from '@/ui/utils/notices';
@@ -12,7 +12,6 @@ import { noticeStore } from '@/ui/utils/notices';
 import { canUseCamera } from '@/home/cameraCheck';
 import { setUpdatePrompt } from '@/home/homeActions';
 
-import { forgetLaterCode, loadLater } from './later';
 import TabFrame, { CAMERA_REFUSED, HOME_TITLE } from './TabFrame';
 
 jest.mock('@/home/cameraCheck', () => ({ canUseCamera: jest.fn() }));
@@ -105,14 +104,15 @@ describe('tab frame', () => {
 });
 
 describe('project tab', () => {
-  it('the library waits for the later code, then is built hidden and has its first page before its tab is chosen', async () => {
-    forgetLaterCode();
+  it("the library waits for the home's calls, then is built hidden and has its first page before its tab is chosen", async () => {
     const { server } = show();
+    server.answer('/Home/HomeStatistic', { hang: true });
     await advance(1000);
-    // The home's answers come first: the library's code (and so its first page) is asked for after them.
+    // The home's answers come first: the library's first page is asked for after them.
+    expect(server.callsTo('/Home/HomeStatistic')).toHaveLength(1);
     expect(server.callsTo('/Project/QueryProjectListByContractor')).toHaveLength(0);
     expect(screen.queryByText('北区一期', { includeHiddenElements: true })).toBeNull();
-    await act(() => loadLater());
+    await act(async () => stopHangingCalls());
     await advance(1000);
     expect(server.callsTo('/Project/QueryProjectListByContractor')).toHaveLength(1);
     expect(screen.queryByText('北区一期')).toBeNull();

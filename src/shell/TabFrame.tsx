@@ -1,18 +1,18 @@
 import { Ionicons } from '@/ui/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { whenCallsSettle } from '@/core/request';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { clearBehaviorRport, clearSeverityLevel } from '@/field/calls';
 import { BlacklistTab, ForceUpdateScreen, HomeTab, type BlacklistHandle } from '@/home';
 import { canUseCamera, checkUpdate, createPressGuard, installUpdatePrompt } from '@/home/calls';
 import type { NavBarDrawer, ScreenProps } from '@/navigation/router';
-import type { ProjectLibraryHandle } from '@/project';
+import { ProjectLibrary, type ProjectLibraryHandle } from '@/project';
 import { AccountTab } from '@/session';
+import { StatisticEntry } from '@/statistics';
 import { colors, fontSizes, navigationStyles, Size } from '@/ui/theme';
 import { toast } from '@/ui/utils';
-
-import { laterLoaded, loadLater, whenLaterLoaded } from './later';
 
 export const CAMERA_REFUSED = '请先前往设置开启相机使用权限';
 export const HOME_TITLE = '禾川工联';
@@ -40,10 +40,6 @@ const TAB_OFF = colors.tabOff;
 
 const noButton: NavBarDrawer = () => null;
 
-// The library and the analysis come with the later screens' code, which leaves after the home's answers.
-const ProjectLibrary = lazy(() => loadLater().then((later) => ({ default: later.ProjectLibrary })));
-const StatisticEntry = lazy(() => loadLater().then((later) => ({ default: later.StatisticEntry })));
-
 /**
  * The screen of the `home` route: five tabs, the navigation bar of each, and the forced-update screen in their
  * place when the server demands a newer version.
@@ -53,9 +49,9 @@ export default function TabFrame({ navigator }: ScreenProps) {
   const needUpdate = useAppSelector((s) => s.home.updateInfo?.needUpdate === true);
   const [selected, setSelected] = useState<TabKey>('home');
   // Tabs are drawn the first time they are chosen and then kept, so each keeps its state. The library is
-  // drawn hidden as soon as its code is here (after the home's answers), so its first page is there when its
-  // tab is chosen; its own first page then follows the home's answers too.
-  const [opened, setOpened] = useState<readonly TabKey[]>(() => (laterLoaded() ? ['home', 'project'] : ['home']));
+  // drawn hidden once the home's answers are in, so its first page is there when its tab is chosen without
+  // sharing the line with the home's calls.
+  const [opened, setOpened] = useState<readonly TabKey[]>(['home']);
   const [activations, setActivations] = useState(0);
   const libraryRef = useRef<ProjectLibraryHandle | null>(null);
   // The funnel pressed while the library's code is still on its way opens the filter once the library is here.
@@ -122,7 +118,7 @@ export default function TabFrame({ navigator }: ScreenProps) {
   useEffect(() => scanGuard.cancel, [scanGuard]);
 
   useEffect(
-    () => whenLaterLoaded(() => setOpened((tabs) => (tabs.includes('project') ? tabs : [...tabs, 'project']))),
+    () => whenCallsSettle(() => setOpened((tabs) => (tabs.includes('project') ? tabs : [...tabs, 'project']))),
     [],
   );
 

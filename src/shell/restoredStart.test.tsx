@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createPersistedStore, startPersistence, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createPersistedStore, startPersistence } from '@/core/store/saving';
 import { fakeServer } from '@/core/testing/fakeServer';
 import ContractorPickerScreen from '@/home/pickers/ContractorPickerScreen';
 import TabFrame from './TabFrame';

@@ -1,9 +1,8 @@
-import { InitScreen, LoginScreen } from '@/session';
+import { InitScreen, LoginScreen } from '@/session/first';
 
 import { lazyScreen, type ExtrasOf, type NavBarDrawer, type RouteRecord } from '@/navigation/router';
 
 import { loadLater } from './later';
-import TabFrame from './TabFrame';
 
 // Every full path of the table with the fields its screen reads, so each $push and $replace is checked.
 declare module '@/navigation/router/types' {
@@ -47,8 +46,10 @@ declare module '@/navigation/router/types' {
   }
 }
 
-// Only the first screens and the home come with the start-up code; the others are fetched when one of them is
-// first pushed, or once the first screen after the start-up one has its answers (see RootView).
+// Only the start-up and login screens come with the start script; the tab frame and every other screen are
+// in the later code, fetched as soon as a session is found at start, once the login screen has been drawn, or
+// when one of them is pushed before (see AppRootView).
+const TabFrame = lazyScreen(() => loadLater().then((m) => m.TabFrame));
 const AdverseReport = lazyScreen(() => loadLater().then((m) => m.AdverseReport));
 const MemberSelector = lazyScreen(() => loadLater().then((m) => m.MemberSelector));
 const OnSiteManage = lazyScreen(() => loadLater().then((m) => m.OnSiteManage));

@@ -2,13 +2,14 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { globals } from '@/core/globals';
 import { $req } from '@/core/request';
-import { startPersistence, store } from '@/core/store';
+import { whenRestored } from '@/core/store';
+import { restoreAppStore } from '@/core/store/saving';
 
 import { bootstrap } from './shell';
 
 jest.mock('./AppRootView', () => () => null);
 // Restoration itself is covered with the store; here only its place in the sequence matters.
-jest.mock('@/core/store', () => ({ ...jest.requireActual('@/core/store'), startPersistence: jest.fn() }));
+jest.mock('@/core/store/saving', () => ({ restoreAppStore: jest.fn(async () => undefined) }));
 
 describe('start-up', () => {
   it('publishes the request function and follows reachability', async () => {
@@ -21,7 +22,10 @@ describe('start-up', () => {
     const Root = bootstrap();
     expect(typeof Root).toBe('function');
     expect(listeners).toHaveLength(1);
-    expect(startPersistence).toHaveBeenCalledWith(store);
+    // Nothing is restored until it is asked for; then the later code restores the app's store.
+    expect(restoreAppStore).not.toHaveBeenCalled();
+    await whenRestored();
+    expect(restoreAppStore).toHaveBeenCalledTimes(1);
     expect(globals.appStatus.networkConnection).toBe(true);
     listeners[0]({ type: 'none' });
     expect(globals.appStatus.networkConnection).toBe(false);

@@ -4,10 +4,12 @@ import { $config } from '@/core/config';
 import { resetGlobals } from '@/core/globals';
 import { watchNetwork } from '@/core/reachability';
 import { installRequest, installThrow } from '@/core/request';
-import { dropSavedStateOnce, startPersistence, store } from '@/core/store';
-import { ErrorBoundary } from '@/ui/widgets';
+import { dropSavedStateOnce, setRestorer, store } from '@/core/store';
+import { dropStartFrame } from '@/ui/utils/startFrame';
+import ErrorBoundary from '@/ui/widgets/ErrorBoundary';
 
 import RootView from './AppRootView';
+import { loadLater } from './later';
 
 let started = false;
 
@@ -24,7 +26,11 @@ export function AppShell({ Root = RootView }: { Root?: ComponentType }) {
     <ErrorBoundary
       message={APP_ERROR_MESSAGE}
       actionLabel="重新加载"
-      onError={() => void dropSavedStateOnce()}
+      onError={() => {
+        // The page's start-up frame would hide the message.
+        dropStartFrame();
+        void dropSavedStateOnce();
+      }}
       onAction={() => setGeneration((g) => g + 1)}
       testID="app.error"
     >
@@ -41,7 +47,8 @@ export function bootstrap(): ComponentType {
     void $config;
     installThrow(store.dispatch);
     watchNetwork();
-    startPersistence(store);
+    // The saving code comes with the later screens: restored as soon as a session or the login needs it.
+    setRestorer(() => loadLater().then((later) => later.restoreAppStore()));
     installRequest();
   }
   return AppShell;

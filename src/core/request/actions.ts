@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 
 import { BEGIN_REQUEST, BUSINESS_ERROR, CLEAN_ERROR, END_REQUEST } from '@/core/store/actionTypes';
 

@@ -9,10 +9,9 @@ import {
   type Dispatch,
   type FailureRule,
 } from '@/core/request';
-import { forgetSavedState, resumeSaving, whenRestored } from '@/core/store';
-import { clearKept, openKept } from '@/core/kept';
+import { resumeSaving, whenRestored } from '@/core/store';
+import { openKept } from '@/core/kept';
 import { ACCOUNT_CHANGED, LOGIN, UPDATE_CONTRACTOR } from '@/core/store/actionTypes';
-import { scrubStoredDrafts } from '@/core/store/drafts';
 import type { ContractorInfo, LoginState, UserInfo } from '@/core/store/reducers/login';
 
 import { deleteToken, readToken, writeToken } from './tokenStorage';
@@ -34,19 +33,6 @@ export async function removeToken(): Promise<void> {
   await deleteToken();
 }
 
-/**
- * Signs out on this device: the token goes, and so does the saved store (company, figures, followed projects,
- * option lists), which is not written again until the next login. What the next login of the same account
- * uses stays: its drafts, stripped of identity data, and its search history. The values in memory stay until
- * the next login replaces them; the answers kept for quick screens go, in memory and on the device. Every step
- * is tried, so a failing one never keeps the user from the login.
- */
-export async function signOut(): Promise<void> {
-  await removeToken().catch(() => undefined);
-  await clearKept().catch(() => undefined);
-  await forgetSavedState().catch(() => undefined);
-  await scrubStoredDrafts().catch(() => undefined);
-}
 
 /**
  * Ends the session when the server cannot read its token (too large or malformed, as a damaged store can
@@ -127,6 +113,9 @@ export function login(userId: string, pwd: string, done: (ok: boolean, notice?: 
       done(false);
       return;
     }
+    // What was saved is restored first, so whose data the store holds is known and a late restore cannot
+    // lay the earlier account's save over this sign-in.
+    await whenRestored().catch(() => undefined);
     // After a sign-out in this run the store is saved again from here on.
     resumeSaving();
     const before = getState?.().login.userInfo?.UserID;

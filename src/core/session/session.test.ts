@@ -13,10 +13,10 @@ import {
   login,
   removeToken,
   resumeSession,
-  signOut,
   TOKEN_KEY,
   TOKEN_NOT_KEPT,
 } from './index';
+import { signOut } from './signOut';
 
 const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 

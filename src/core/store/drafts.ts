@@ -1,6 +1,7 @@
 import { draftStore } from './draftStore';
 import { isRecord } from './schema';
 import type { TextStorage } from './slicedStorage';
+import { maskIdentity } from './identity';
 
 /**
  * Drafts of field forms live under `fieldDraft/<account>/<form>/<project>`, beside the persisted store. Their
@@ -8,14 +9,7 @@ import type { TextStorage } from './slicedStorage';
  * on the device; sign-out and the start go over every draft to mend ones an older version wrote in full.
  */
 export const DRAFT_PREFIX = 'fieldDraft';
-
-/** An identity number as the screens show it to all but platform administrators: the first three and last four. */
-export function maskIdentity(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = String(value);
-  if (text.length < 7) return '';
-  return `${text.slice(0, 3)}****${text.slice(-4)}`;
-}
+export { maskIdentity };
 
 /** What a draft keeps of a chosen worker: the record numbers, the name and the masked identity number. */
 export function keptWorker(member: unknown): Record<string, unknown> | undefined {

@@ -1,27 +1,18 @@
 import { configureStore, type Reducer } from '@reduxjs/toolkit';
-import { AppState } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from 'redux-persist';
-import type { Persistor, Storage } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
 
-import { BEGIN_REQUEST, END_REQUEST, SHOW_NEW_VERSION, STORE_RESET } from './actionTypes';
-import { scrubStoredDrafts } from './drafts';
-import { persistConfig, startedFromSave } from './persistence';
+import { BEGIN_REQUEST, END_REQUEST, STORE_RESET } from './actionTypes';
 import { initialState, rootReducer, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
 export { initialState } from './rootReducer';
 
-function makeStore(reducer: Reducer<RootState>, preloadedState?: Partial<RootState>) {
+// The saving library's own action types (its REHYDRATE, PERSIST, …), named here so the store does not load the
+// library: the saving code comes later (see saving.ts).
+const SAVING_ACTIONS = ['FLUSH', 'REHYDRATE', 'PAUSE', 'PERSIST', 'PURGE', 'REGISTER'].map((t) => `persist/${t}`);
+
+export function makeStore(reducer: Reducer<RootState>, preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer,
     preloadedState: preloadedState as RootState | undefined,
@@ -29,7 +20,7 @@ function makeStore(reducer: Reducer<RootState>, preloadedState?: Partial<RootSta
       getDefault({
         // Request handles and route records carry functions; they are runtime values by design.
         serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, BEGIN_REQUEST, END_REQUEST],
+          ignoredActions: [...SAVING_ACTIONS, BEGIN_REQUEST, END_REQUEST],
           ignoredActionPaths: ['route', 'reqConf', 'xhr'],
           ignoredPaths: ['network.xhrs'],
         },
@@ -45,14 +36,8 @@ export function createAppStore(preloaded?: Partial<RootState>): AppStore {
   return makeStore(rootReducer, preloaded ? { ...initialState, ...preloaded } : undefined);
 }
 
-export function createPersistedStore(storage?: Storage, timeout?: number) {
-  return makeStore(
-    persistReducer(persistConfig(storage as any, timeout), rootReducer) as unknown as Reducer<RootState>,
-  );
-}
-
 /** The app's one store. */
-export const store: AppStore = createPersistedStore();
+export const store: AppStore = createAppStore();
 
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
@@ -61,43 +46,42 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
-let persistor: Persistor | undefined;
-let restored: Promise<void> = Promise.resolve();
+// The app's store starts without its saving: the code that restores and writes it is fetched with the later
+// screens, at once when a session is found at start, else once the login screen has been drawn. Until then
+// nothing is written, and `whenRestored` asks for it.
+type Saving = { persistor: Persistor; fromSave: () => boolean };
 
-/**
- * Restores the saved slices and keeps saving them. A forced update saved by an earlier run must not survive a
- * restart, so restoration ends by clearing it.
- */
-export function startPersistence(target: AppStore = store, onRestored?: () => void): Persistor {
-  let done = () => {};
-  const finished = new Promise<void>((resolve) => {
-    done = resolve;
-  });
-  const p = persistStore(target, null, () => {
-    target.dispatch({ type: SHOW_NEW_VERSION, needUpdate: false, releaseNotes: null, updateUrl: null });
-    onRestored?.();
-    done();
-    // Drafts an older version wrote with whole identity numbers lose them; nothing waits for it.
-    if (target === store) void scrubStoredDrafts().catch(() => undefined);
-  });
-  // Throttled writes still pending when the app leaves the screen are written at once.
-  AppState.addEventListener('change', (next) => {
-    if (next === 'background' || next === 'inactive') void p.flush();
-  });
-  if (target === store) {
-    persistor = p;
-    restored = finished;
-  }
-  return p;
+let saving: Saving | null = null;
+let restorer: (() => Promise<void>) | null = null;
+let restoring: Promise<void> | null = null;
+
+/** How the app's saved slices are restored: the shell hands the way to fetch and start the saving code. */
+export function setRestorer(restore: (() => Promise<void>) | null): void {
+  restorer = restore;
+  restoring = null;
 }
 
-/** Settles once the app's store holds what was saved (at once when nothing is restored). */
+/** Told by the saving code once it saves the app's store. */
+export function savingStarted(persistor: Persistor, fromSave: () => boolean): void {
+  saving = { persistor, fromSave };
+}
+
+/**
+ * Settles once the app's store holds what was saved, starting the restore if nobody has yet (at once when
+ * nothing restores, as in a screen test). Rejects when the saving code could not be fetched; the next call
+ * tries again.
+ */
 export function whenRestored(): Promise<void> {
-  return restored;
+  if (!restorer) return Promise.resolve();
+  restoring ??= restorer().catch((error: unknown) => {
+    restoring = null;
+    throw error;
+  });
+  return restoring;
 }
 
 export function getPersistor(): Persistor | undefined {
-  return persistor;
+  return saving?.persistor;
 }
 
 const held = new WeakSet<Persistor>();
@@ -106,7 +90,10 @@ const held = new WeakSet<Persistor>();
  * Removes the saved store from the device and writes nothing more until `resumeSaving`, while the values in
  * memory stay: the screens still shown keep what they show, and the device keeps nothing of the account.
  */
-export async function forgetSavedState(target: Persistor | undefined = persistor): Promise<void> {
+export async function forgetSavedState(given?: Persistor): Promise<void> {
+  // A save not restored yet is still on the device: its code is needed to remove it.
+  if (!given && !saving) await whenRestored().catch(() => undefined);
+  const target = given ?? saving?.persistor;
   if (!target) return;
   target.pause();
   held.add(target);
@@ -116,7 +103,7 @@ export async function forgetSavedState(target: Persistor | undefined = persistor
 }
 
 /** Saves the store again after `forgetSavedState`; the next change writes every saved slice. */
-export function resumeSaving(target: Persistor | undefined = persistor): void {
+export function resumeSaving(target: Persistor | undefined = saving?.persistor): void {
   if (!target || !held.has(target)) return;
   held.delete(target);
   target.persist();
@@ -129,11 +116,11 @@ let dropped = false;
  * run, so the next start (and the reload at once) is clean. Answers whether it dropped anything.
  */
 export async function dropSavedStateOnce(target: AppStore = store): Promise<boolean> {
-  if (dropped || !startedFromSave()) return false;
+  if (dropped || !saving?.fromSave()) return false;
   dropped = true;
   target.dispatch({ type: STORE_RESET });
   try {
-    await persistor?.purge();
+    await saving?.persistor.purge();
   } catch {
     // The values in memory are clean already; the next write replaces the save.
   }

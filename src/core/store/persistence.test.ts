@@ -2,7 +2,8 @@ import { STORAGE_KEY, PERSIST_VERSION, PERSISTED_SLICES, SCHEMAS } from './persi
 import { initialState } from './rootReducer';
 import { MAX_LIST } from './schema';
 import { ROWS_PER_GROUP } from './slicedStorage';
-import { createPersistedStore, forgetSavedState, resumeSaving, startPersistence } from './index';
+import { forgetSavedState, resumeSaving } from './index';
+import { createPersistedStore, startPersistence } from './saving';
 
 function memoryStorage(seed: Record<string, string> = {}) {
   const data = { ...seed };

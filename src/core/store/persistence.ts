@@ -113,11 +113,13 @@ export function startedFromSave(): boolean {
   return restoredSave;
 }
 
-export function reconcileRestored(inbound: unknown, _original: RootState, reduced: RootState): RootState {
+export function reconcileRestored(inbound: unknown, original: RootState | undefined, reduced: RootState): RootState {
   if (!isRecord(inbound)) return reduced;
   restoredSave = PERSISTED_SLICES.some((slice) => inbound[slice] !== undefined);
   const next: Record<string, unknown> = { ...reduced };
   for (const slice of PERSISTED_SLICES) {
+    // The save comes after the run began: a slice the run has changed already (a sign-in) is newer than it.
+    if (original && original[slice] !== initialState[slice]) continue;
     next[slice] = restoreSlice(
       SCHEMAS[slice] as Record<string, Check>,
       initialState[slice] as Record<string, unknown>,

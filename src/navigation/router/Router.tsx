@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
 import { Animated, Easing } from '@/ui/motion';
 import { colors, columnWidth, screen } from '@/ui/theme';
-import { ErrorBoundary } from '@/ui/widgets';
+import ErrorBoundary from '@/ui/widgets/ErrorBoundary';
 
 import { clearInteractionHandle, createInteractionHandle } from './interactions';
 import { awaitsCode } from './lazyScreen';

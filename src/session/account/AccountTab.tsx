@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { signOut as endSession } from '@/core/session';
+import { signOut as endSession } from '@/core/session/signOut';
 import { useAppSelector } from '@/core/store';
 import type { Navigator } from '@/navigation/router';
 import MineHeader from '@/themes/assets/bg/MineHeader';

@@ -87,7 +87,7 @@ export function maskIdentifyCard(value: string | null | undefined, stars = 5, ke
 }
 
 // The drafts keep the masked form, so the one masking lives beside them.
-export { maskIdentity } from '@/core/store/drafts';
+export { maskIdentity } from '@/core/store/identity';
 
 export function pluck<T extends Record<string, unknown>, K extends keyof T>(
   list: readonly T[] | null | undefined,

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, {
+import {
   Circle,
   Defs,
   G,
@@ -8,8 +8,9 @@ import Svg, {
   Path,
   Rect,
   Stop,
+  Svg,
   Text as SvgText,
-} from 'react-native-svg';
+} from '@/ui/svg';
 
 export type InitFrameNumber = 1 | 2 | 3 | 4;
 

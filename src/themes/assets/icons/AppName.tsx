@@ -1,4 +1,4 @@
-import Svg, { Text as SvgText } from 'react-native-svg';
+import { Svg, Text as SvgText } from '@/ui/svg';
 
 type Props = { width: number; height: number };
 
