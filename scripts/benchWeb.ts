@@ -707,12 +707,46 @@ const WEAK_LINK = {
   uploadThroughput: 400_000 / 8,
 };
 
+/** How long no request of the page may be on its way before the page counts as quiet. */
+const QUIET_MS = 1000;
+
+/**
+ * Counts the page's requests on their way from now on; `quiet()` resolves once none has been on its way for
+ * `QUIET_MS` (Playwright's "networkidle" is a load state the page may have reached before the login screen, while
+ * the start-up screen played, so it does not wait for what the login screen fetches).
+ */
+function watchRequests(page: Page): { quiet: () => Promise<void> } {
+  let inFlight = 0;
+  let changedAt = Date.now();
+  page.on('request', () => {
+    inFlight++;
+    changedAt = Date.now();
+  });
+  const ended = () => {
+    inFlight--;
+    changedAt = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: async () => {
+      const limit = Date.now() + 120_000;
+      while (inFlight > 0 || Date.now() - changedAt < QUIET_MS) {
+        if (Date.now() > limit) throw new Error('the page never became quiet');
+        await page.waitForTimeout(50);
+      }
+    },
+  };
+}
+
+/** When 登录 is pressed: once the page is quiet (a user typing), or as soon as the form is filled. */
+type PressAt = 'quiet' | 'filled';
+
 /**
  * 登录 to the first followed project painted, on a good link or a weak one (the whole visit on that link: a new
- * context, so nothing is kept from an earlier one). The press waits until the login screen's page is quiet, as a
- * user typing would.
+ * context, so nothing is kept from an earlier one).
  */
-async function signInToFirstProject(browser: Browser, weak: boolean): Promise<number> {
+async function signInToFirstProject(browser: Browser, weak: boolean, at: PressAt = 'quiet'): Promise<number> {
   const { context, page } = await openPage(browser, 'ours', 1);
   try {
     if (weak) {
@@ -720,11 +754,12 @@ async function signInToFirstProject(browser: Browser, weak: boolean): Promise<nu
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', WEAK_LINK);
     }
+    const requests = watchRequests(page);
     await page.goto('/', { timeout: 120_000 });
     await top(page, 'login.screen').waitFor({ timeout: 120_000 });
     await top(page, 'login.userId').fill(DEV.account);
     await top(page, 'login.pwd').fill(DEV.password);
-    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    if (at === 'quiet') await requests.quiet();
     return await tapToContent(
       page,
       '[data-testid="home.follows.item"]',
@@ -739,24 +774,28 @@ async function signInToFirstProject(browser: Browser, weak: boolean): Promise<nu
   }
 }
 
-async function linkFigures(browser: Browser): Promise<{ good: number[]; weak: number[]; load: number[] }> {
-  const good: number[] = [];
-  const weak: number[] = [];
-  const load: number[] = [];
+type LinkFigures = { good: number[]; weak: number[]; weakFilled: number[]; load: number[] };
+
+async function linkFigures(browser: Browser): Promise<LinkFigures> {
+  const figures: LinkFigures = { good: [], weak: [], weakFilled: [], load: [] };
   for (let run = 0; run < RUNS; run++) {
-    good.push(await signInToFirstProject(browser, false));
-    weak.push(await signInToFirstProject(browser, true));
-    load.push(os.loadavg()[0]);
+    figures.good.push(await signInToFirstProject(browser, false));
+    figures.weak.push(await signInToFirstProject(browser, true));
+    figures.weakFilled.push(await signInToFirstProject(browser, true, 'filled'));
+    figures.load.push(os.loadavg()[0]);
     console.log(`sign-in on a good and a weak link: round ${run + 1} of ${RUNS}`);
   }
-  return { good, weak, load };
+  return figures;
 }
 
-function linkLine({ good, weak, load }: { good: number[]; weak: number[]; load: number[] }): string {
+function linkLine({ good, weak, weakFilled, load }: LinkFigures): string {
   return (
     `登录 to the first followed project painted (the first frame presented after it is visible; ${RUNS} runs of ` +
-    `each, taken alternately): good link ${spread(good)}; 400 kbit/s with 400 ms latency ${spread(weak)}, ` +
-    `${ratio(median(weak), median(good))} the good link (no counterpart in the blank app); ` +
+    `each, taken alternately), pressed once the page has had no request on its way for ${QUIET_MS} ms after the ` +
+    `form was filled, as after a user's typing: good link ${spread(good)}; 400 kbit/s with 400 ms latency ` +
+    `${spread(weak)}, ${ratio(median(weak), median(good))} the good link (no counterpart in the blank app). ` +
+    `Pressed on the weak link as soon as the form is filled, while the code after the login screen may still be ` +
+    `on its way: ${spread(weakFilled)}. ` +
     `load average of the machine (1 min) ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)} on ` +
     `${os.cpus().length} threads.`
   );
