@@ -28,16 +28,14 @@ function keepRecord(prev: Record<string, unknown>, next: Record<string, unknown>
   return kept;
 }
 
-function keepList(prev: unknown[], next: unknown[], keyOf?: (item: unknown) => unknown): unknown[] {
-  let same = prev.length === next.length;
+/** Keeps one row of a new list after another: the held row at its place, or else the held row of its key. */
+function rowKeeper(prev: readonly unknown[], keyOf?: (item: unknown) => unknown) {
   let byKey: Map<unknown, unknown> | undefined;
   const keyed = (row: unknown) => {
     const key = keyOf?.(row);
     return key === undefined || key === null ? undefined : key;
   };
-  const kept = new Array<unknown>(next.length);
-  for (let i = 0; i < next.length; i++) {
-    const item = next[i];
+  return (item: unknown, i: number): unknown => {
     let held = i < prev.length;
     let base = held ? prev[i] : undefined;
     const key = keyed(item);
@@ -53,11 +51,43 @@ function keepList(prev: unknown[], next: unknown[], keyOf?: (item: unknown) => u
       held = byKey.has(key);
       base = byKey.get(key);
     }
-    const k = held ? keepEqual(base, item) : item;
-    if (k !== prev[i]) same = false;
-    kept[i] = k;
+    return held ? keepEqual(base, item) : item;
+  };
+}
+
+function keepList(prev: unknown[], next: unknown[], keyOf?: (item: unknown) => unknown): unknown[] {
+  const keep = rowKeeper(prev, keyOf);
+  let same = prev.length === next.length;
+  const kept = new Array<unknown>(next.length);
+  for (let i = 0; i < next.length; i++) {
+    kept[i] = keep(next[i], i);
+    if (kept[i] !== prev[i]) same = false;
   }
   return same ? prev : kept;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `keepEqual` of two lists, `rowsPerStep` rows a task: a long answer is compared with the held list in short
+ * tasks before it reaches the store, where the rows it kept then cost a comparison of references.
+ */
+export async function keepEqualInSteps<T>(
+  prev: readonly T[],
+  next: T[],
+  keyOf?: (item: unknown) => unknown,
+  rowsPerStep = 200,
+): Promise<T[]> {
+  if (!Array.isArray(prev) || !Array.isArray(next)) return next;
+  const keep = rowKeeper(prev, keyOf);
+  let same = prev.length === next.length;
+  const kept = new Array<T>(next.length);
+  for (let i = 0; i < next.length; i++) {
+    if (i > 0 && i % rowsPerStep === 0) await nextTask();
+    kept[i] = keep(next[i], i) as T;
+    if (kept[i] !== prev[i]) same = false;
+  }
+  return same ? (prev as T[]) : kept;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -35,6 +35,21 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
     ({ item }: ListRenderItemInfo<FollowedProject>) => <ProjectCell project={item} onPress={onOpen} />,
     [onOpen],
   );
+  // The list's own props keep their identity while nothing in them changed: a screen pushed over the home or
+  // popped off it draws the home again, and a list given new props would draw every cell in its window again.
+  const empty = useMemo(
+    () =>
+      waiting ? (
+        <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+          <ActivityIndicator size="small" color={colors.captionText} />
+        </View>
+      ) : (
+        EmptyView
+      ),
+    [waiting],
+  );
+  const { refreshing, refresh: pull } = refresh;
+  const control = useMemo(() => pullControl({ refreshing, refresh: pull }), [refreshing, pull]);
   const more =
     list.length > 0 ? (
       <Pressable
@@ -60,17 +75,9 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
           keyExtractor={keyOf}
           windowSize={LIST_WINDOW}
           maxToRenderPerBatch={LIST_BATCH}
-          ListEmptyComponent={
-            waiting ? (
-              <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
-                <ActivityIndicator size="small" color={colors.captionText} />
-              </View>
-            ) : (
-              EmptyView
-            )
-          }
+          ListEmptyComponent={empty}
           contentContainerStyle={list.length > 0 ? undefined : styles.fill}
-          refreshControl={pullControl(refresh)}
+          refreshControl={control}
         />
       </View>
     </View>

@@ -41,7 +41,7 @@ export const homeInitial: HomeState = {
 };
 
 // A follow change adds or removes a row ahead of the others; the others are found again by their project.
-const projectOf = (row: unknown) =>
+export const followedKey = (row: unknown) =>
   typeof row === 'object' && row !== null ? (row as FollowedProject).ProjectSysNo : undefined;
 
 export const home = createReducer(homeInitial, (b) => {
@@ -54,7 +54,7 @@ export const home = createReducer(homeInitial, (b) => {
     next: HomeState[K],
   ) => {
     const held = original(s)?.[field] ?? s[field];
-    const kept = keepEqual(held, next, field === 'followingProjects' ? projectOf : undefined);
+    const kept = keepEqual(held, next, field === 'followingProjects' ? followedKey : undefined);
     if (kept !== held) s[field] = kept;
   };
   b.addCase(GET_HOME_BANNER, (s, a: HomeBannerAction) => settle(s, 'banner', a.banner));
