@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,7 +29,9 @@ const keyOf = (project: FollowedProject, index: number) => String(project.Projec
 
 /** The followed projects of the viewed contractor, with the way to all of them. */
 export default function FollowedSection({ projects, onMore, onOpen, refresh, waiting = false }: Props) {
-  const list = Array.isArray(projects) ? projects : noProjects;
+  // A new list is drawn in a render that gives way to input and frames: the store's change alone would draw
+  // it in one piece, in the task that brought the answer.
+  const list = useDeferredValue(Array.isArray(projects) ? projects : noProjects);
   // Only the rows near the screen are drawn: the list can hold thousands, and each is a cell of its own.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FollowedProject>) => <ProjectCell project={item} onPress={onOpen} />,
