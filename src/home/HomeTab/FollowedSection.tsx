@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { LIST_BATCH, LIST_WINDOW } from '@/ui/PagingList';
+import { LIST_WINDOW } from '@/ui/PagingList';
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
@@ -25,6 +25,9 @@ type Props = {
 };
 
 const noProjects: FollowedProject[] = [];
+// Cells drawn per step of a scroll: the home's list scrolls under a fixed header, and on a slow phone a step
+// of the paging lists' eight cells comes near a frame budget's limit.
+const HOME_BATCH = 4;
 const keyOf = (project: FollowedProject, index: number) => String(project.ProjectSysNo ?? index);
 
 /** The followed projects of the viewed contractor, with the way to all of them. */
@@ -76,7 +79,7 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
           renderItem={renderItem}
           keyExtractor={keyOf}
           windowSize={LIST_WINDOW}
-          maxToRenderPerBatch={LIST_BATCH}
+          maxToRenderPerBatch={HOME_BATCH}
           ListEmptyComponent={empty}
           contentContainerStyle={list.length > 0 ? undefined : styles.fill}
           refreshControl={control}
