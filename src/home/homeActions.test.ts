@@ -186,6 +186,17 @@ describe('answers', () => {
     // Every row but the one renamed in between is the object first held.
     expect(list.filter((r, i) => r !== held[i + 1]).map((r) => r.ProjectSysNo)).toEqual([7]);
   });
+
+  it('an empty followed list answered behind a long one still being matched is the one that stays', async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ ProjectSysNo: i + 1, ProjectName: `项目${i + 1}` }));
+    const answers = [rows, rows.map((r) => ({ ...r })), []];
+    let n = 0;
+    const server = fakeServer({ '/Home/GetContractorUserAttentionProject': () => ok(answers[n++]) });
+    const dispatch = (action: unknown) => server.store.dispatch(action as any) as unknown as Promise<void>;
+    await dispatch(A.getFollowingProject('C1'));
+    await Promise.all([dispatch(A.getFollowingProject('C1')), dispatch(A.getFollowingProject('C1'))]);
+    expect(server.store.getState().home.followingProjects).toEqual([]);
+  });
 });
 
 describe('checkUpdate', () => {

@@ -92,13 +92,13 @@ export function getFollowingProject(contractorCode: Id) {
     // A long list is matched with the held one a few rows a task, so neither the answer's reading nor the
     // store's update is one long task; the reducer then finds the kept rows by their reference.
     const held = getState?.().home.followingProjects;
-    if (!Array.isArray(held) || !Array.isArray(data) || data.length <= FOLLOWED_ROWS_PER_STEP) {
-      dispatch({ type: GET_FOLLOWING_PROJECTS, data });
-      return;
-    }
+    const long = Array.isArray(held) && Array.isArray(data) && data.length > FOLLOWED_ROWS_PER_STEP;
     const before = followedLanding;
-    const landed = keepEqualInSteps(held, data, followedKey, FOLLOWED_ROWS_PER_STEP).then(async (kept) => {
-      // Answers reach the store in the order they came, as they did before any was matched in steps.
+    const matched = long
+      ? keepEqualInSteps(held, data, followedKey, FOLLOWED_ROWS_PER_STEP)
+      : Promise.resolve(data);
+    const landed = matched.then(async (kept) => {
+      // Answers reach the store in the order they came, a short one too behind a long one still matched.
       await before;
       dispatch({ type: GET_FOLLOWING_PROJECTS, data: kept });
     });
