@@ -215,7 +215,7 @@ async function journey(browser: Browser): Promise<Figures> {
     );
     f['scroll the followed-projects screen'] = await step(page, cdp, () => wheel(page, 'follows.list'), async () => undefined);
     const screen = () => top(page, 'follows.screen');
-    const firstName = () => screen().getByTestId('follows.item.open').first().getAttribute('aria-label');
+    const firstName = () => screen().getByTestId('follows.item.name').first().textContent();
     const was = await firstName();
     await top(page, 'follows.list').evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(1000);
@@ -225,8 +225,8 @@ async function journey(browser: Browser): Promise<Figures> {
       () => screen().getByTestId('follows.item.unfollow').first().click(),
       () =>
         page.waitForFunction((name) => {
-          const first = document.querySelector('[data-testid="follows.screen"] [data-testid="follows.item.open"]');
-          return first === null || first.getAttribute('aria-label') !== name;
+          const first = document.querySelector('[data-testid="follows.screen"] [data-testid="follows.item.name"]');
+          return first === null || first.textContent !== name;
         }, was),
     );
     f['back to the home after it'] = await step(

@@ -26,6 +26,12 @@ export const FOLLOWS_PAGE_SIZE = 9999;
 export const CANCEL_ALL_QUESTION = '是否取消全部关注的项目?';
 export const UNFOLLOWED_NOTICE = '已取消关注';
 
+/**
+ * Screens drawn around the visible one: the whole list comes in one answer, so opening the screen draws its
+ * first screenful and one more below, not the three further screens a paging list keeps ready.
+ */
+const FOLLOWS_WINDOW = 3;
+
 const ignore = () => undefined;
 const noButton: NavBarDrawer = () => null;
 
@@ -199,6 +205,7 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
           pageLine={pageLine}
           initialPageIndex={0}
           initialPageSize={FOLLOWS_PAGE_SIZE}
+          windowSize={FOLLOWS_WINDOW}
           keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}
           renderRow={(project) => <FollowCell project={project} onOpen={open} onUnfollow={unfollow} />}
           refreshControl={pullControl(refresh)}

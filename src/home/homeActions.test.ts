@@ -165,6 +165,38 @@ describe('answers', () => {
     expect(home.followingProjects).toEqual([{ ProjectSysNo: 1 }]);
     expect(home.banner.ContractorName).toBe('总公司');
   });
+
+  it('a long followed list keeps the held rows and the answers land in the order they came', async () => {
+    const row = (n: number, name = `项目${n}`) => ({ ProjectSysNo: n, ProjectName: name });
+    const rows = Array.from({ length: 1000 }, (_, i) => row(i + 1));
+    // The longer answer is matched in more steps than the shorter one after it.
+    const answers = [
+      rows,
+      rows.map((r) => (r.ProjectSysNo === 7 ? row(7, '改名') : { ...r })),
+      rows.slice(1, 451).map((r) => ({ ...r })),
+    ];
+    let n = 0;
+    const server = fakeServer({ '/Home/GetContractorUserAttentionProject': () => ok(answers[n++]) });
+    const dispatch = (action: unknown) => server.store.dispatch(action as any) as unknown as Promise<void>;
+    await dispatch(A.getFollowingProject('C1'));
+    const held = server.store.getState().home.followingProjects;
+    await Promise.all([dispatch(A.getFollowingProject('C1')), dispatch(A.getFollowingProject('C1'))]);
+    const list = server.store.getState().home.followingProjects;
+    expect(list).toEqual(answers[2]);
+    // Every row but the one renamed in between is the object first held.
+    expect(list.filter((r, i) => r !== held[i + 1]).map((r) => r.ProjectSysNo)).toEqual([7]);
+  });
+
+  it('an empty followed list answered behind a long one still being matched is the one that stays', async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ ProjectSysNo: i + 1, ProjectName: `项目${i + 1}` }));
+    const answers = [rows, rows.map((r) => ({ ...r })), []];
+    let n = 0;
+    const server = fakeServer({ '/Home/GetContractorUserAttentionProject': () => ok(answers[n++]) });
+    const dispatch = (action: unknown) => server.store.dispatch(action as any) as unknown as Promise<void>;
+    await dispatch(A.getFollowingProject('C1'));
+    await Promise.all([dispatch(A.getFollowingProject('C1')), dispatch(A.getFollowingProject('C1'))]);
+    expect(server.store.getState().home.followingProjects).toEqual([]);
+  });
 });
 
 describe('checkUpdate', () => {

@@ -20,7 +20,10 @@ import {
   SHOW_NEW_VERSION,
   UPDATE_CONTRACTOR,
 } from '@/core/store/actionTypes';
+import { keepEqualInSteps } from '@/core/store/keepEqual';
+import { followedKey } from '@/core/store/reducers/home';
 import type { ContractorInfo } from '@/core/store/reducers/login';
+import type { RootState } from '@/core/store/rootReducer';
 import { gotoDownload } from '@/ui/utils';
 
 export { GET_FOLLOWING_PROJECTS, GET_HOME_BANNER, GET_HOME_STATISTIC };
@@ -61,6 +64,9 @@ const calls = {
 /** The kept stamp of the home's figures. */
 export const HOME_KEPT = 'home';
 
+const FOLLOWED_ROWS_PER_STEP = 200;
+let followedLanding: Promise<unknown> = Promise.resolve();
+
 /** Settles with whether fresh figures came (a refusal brings none). */
 export function getHomeStatistic(contractorCode: Id, done?: () => void) {
   return async (dispatch: Dispatch) => {
@@ -79,9 +85,25 @@ export function getHomeStatistic(contractorCode: Id, done?: () => void) {
 }
 
 export function getFollowingProject(contractorCode: Id) {
-  return async (dispatch: Dispatch) => {
+  return async (dispatch: Dispatch, getState?: () => RootState) => {
     const answer = await call(calls.followingProjects, { contractorCode }, dispatch, HOME_DATA);
-    if (answer.ok) dispatch({ type: GET_FOLLOWING_PROJECTS, data: answer.data });
+    if (!answer.ok) return;
+    const data = answer.data;
+    // A long list is matched with the held one a few rows a task, so neither the answer's reading nor the
+    // store's update is one long task; the reducer then finds the kept rows by their reference.
+    const held = getState?.().home.followingProjects;
+    const long = Array.isArray(held) && Array.isArray(data) && data.length > FOLLOWED_ROWS_PER_STEP;
+    const before = followedLanding;
+    const matched = long
+      ? keepEqualInSteps(held, data, followedKey, FOLLOWED_ROWS_PER_STEP)
+      : Promise.resolve(data);
+    const landed = matched.then(async (kept) => {
+      // Answers reach the store in the order they came, a short one too behind a long one still matched.
+      await before;
+      dispatch({ type: GET_FOLLOWING_PROJECTS, data: kept });
+    });
+    followedLanding = landed.catch(() => undefined);
+    await landed;
   };
 }
 

@@ -2,7 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keptAgeText } from '@/ui/widgets';
 
-import { clearKept, flushKept, keep, kept, keptStorageKey, MAX_KEPT, MAX_KEPT_CHARS, openKept } from './kept';
+import {
+  clearKept,
+  flushKept,
+  jsonLength,
+  keep,
+  kept,
+  keptStorageKey,
+  MAX_KEPT,
+  MAX_KEPT_CHARS,
+  openKept,
+} from './kept';
 
 beforeEach(async () => {
   await clearKept();
@@ -57,6 +67,26 @@ describe('kept answers', () => {
     const saved = JSON.parse((await AsyncStorage.getItem(keptStorageKey('u1'))) ?? '{}');
     expect(saved.big).toBeUndefined();
     expect(kept('big')).toBeDefined();
+  });
+});
+
+describe('the length of an answer as written', () => {
+  it.each([
+    ['a followed row', { ProjectSysNo: 7, ProjectName: '项目"七"\\北', Area: null, On: true, No: false, At: -0.5 }],
+    ['fields JSON leaves out', { a: undefined, b: () => 1, c: 1, d: [undefined, () => 1, NaN, Infinity] }],
+    ['escapes, lone surrogates and line separators', ['a\nb\u0001', '\ud800', '\u2028', '😀', { 'k"\n': 1 }]],
+    ['nested lists and empty parts', [[], {}, [[1, [2]], { x: { y: [] } }], '', 0]],
+    ['a date', { at: new Date(Date.UTC(2026, 0, 2)) }],
+    ['plain values', 'text'],
+  ])('of %s is what JSON writes', (_name, value) => {
+    expect(jsonLength(value, 1e9)).toBe(JSON.stringify(value).length);
+  });
+
+  it('gives up past its limit', () => {
+    const list = Array.from({ length: 1000 }, (_, i) => ({ n: i, name: `第${i}个` }));
+    const length = JSON.stringify(list).length;
+    expect(jsonLength(list, length)).toBe(length);
+    expect(jsonLength(list, length - 1)).toBe(Number.POSITIVE_INFINITY);
   });
 });
 

@@ -58,10 +58,79 @@ export function keep(key: string | undefined, data: unknown, where: KeptWhere): 
 
 function safeLength(data: unknown): number {
   try {
-    return JSON.stringify(data ?? null).length;
+    return jsonLength(data ?? null, MAX_KEPT_CHARS);
   } catch {
     return Number.POSITIVE_INFINITY;
   }
+}
+
+// A text that JSON writes with escapes (or a lone surrogate) is measured by writing it.
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+const OVER = new Error('over the limit');
+
+/**
+ * The length of `JSON.stringify(value)`, counted without writing the text, and given up (answering more than
+ * `limit`) as soon as it passes `limit`: a long list is not written out only to learn that it is too long.
+ */
+export function jsonLength(value: unknown, limit: number): number {
+  let total = 0;
+  const add = (n: number) => {
+    total += n;
+    if (total > limit) throw OVER;
+  };
+  // Answers whether the value is written at all (JSON leaves out undefined, functions and symbols).
+  const walk = (v: unknown): boolean => {
+    switch (typeof v) {
+      case 'string':
+        add(ESCAPED.test(v) ? JSON.stringify(v).length : v.length + 2);
+        return true;
+      case 'number':
+        add(Number.isFinite(v) ? String(v).length : 4);
+        return true;
+      case 'boolean':
+        add(v ? 4 : 5);
+        return true;
+      case 'object':
+        break;
+      case 'bigint':
+        // JSON cannot write it; the caller treats it as too long.
+        throw OVER;
+      default:
+        return false;
+    }
+    if (v === null) {
+      add(4);
+      return true;
+    }
+    if (Array.isArray(v)) {
+      add(2 + Math.max(0, v.length - 1));
+      for (const item of v) if (!walk(item)) add(4);
+      return true;
+    }
+    const proto = Object.getPrototypeOf(v);
+    if ((proto !== Object.prototype && proto !== null) || typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      const text = JSON.stringify(v);
+      if (text === undefined) return false;
+      add(text.length);
+      return true;
+    }
+    add(2);
+    let first = true;
+    for (const [key, item] of Object.entries(v)) {
+      if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+      add((ESCAPED.test(key) ? JSON.stringify(key).length : key.length + 2) + (first ? 1 : 2));
+      first = false;
+      walk(item);
+    }
+    return true;
+  };
+  try {
+    if (!walk(value)) return 0;
+  } catch (err) {
+    if (err === OVER) return Number.POSITIVE_INFINITY;
+    throw err;
+  }
+  return total;
 }
 
 /** Drops the oldest answers past the count and the device size bounds (a Map keeps insertion order). */

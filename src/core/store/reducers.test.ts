@@ -127,6 +127,42 @@ describe('home slice', () => {
   ])('%s fills its field', (type, fields, field, value) => {
     expect((run([{ type, ...fields }]).home as any)[field]).toEqual(value);
   });
+
+  describe('a new answer of the followed list', () => {
+    const row = (n: number, name = `项目${n}`) => ({ ProjectSysNo: n, ProjectName: name, Area: { City: 'c' } });
+    const rows = Array.from({ length: 40 }, (_, i) => row(i + 1));
+    const held = run([{ type: T.GET_FOLLOWING_PROJECTS, data: rows }]).home.followingProjects;
+    const after = (data: unknown[]) =>
+      rootReducer(run([{ type: T.GET_FOLLOWING_PROJECTS, data: rows }]), {
+        type: T.GET_FOLLOWING_PROJECTS,
+        data,
+      }).home.followingProjects;
+    const fresh = () => rows.map((r) => ({ ...r, Area: { ...r.Area } }));
+
+    it('equal to the held one leaves the list as it was', () => {
+      const s = run([{ type: T.GET_FOLLOWING_PROJECTS, data: rows }]);
+      const next = rootReducer(s, { type: T.GET_FOLLOWING_PROJECTS, data: fresh() });
+      expect(next.home).toBe(s.home);
+    });
+
+    it.each([
+      ['one unfollowed at the front', (r: any[]) => r.slice(1), [1]],
+      ['one followed at the front', (r: any[]) => [row(99), ...r], []],
+      ['one unfollowed in the middle', (r: any[]) => [...r.slice(0, 20), ...r.slice(21)], [21]],
+      ['one renamed', (r: any[]) => r.map((p) => (p.ProjectSysNo === 5 ? row(5, '新名') : p)), [5]],
+    ])('%s keeps every other row object as it was', (_name, change, gone) => {
+      const list = after(change(fresh()));
+      const heldBy = new Map(held.map((p: any) => [p.ProjectSysNo, p]));
+      const expected = change(fresh());
+      expect(list).toEqual(expected);
+      for (const p of list as any[]) {
+        const before = heldBy.get(p.ProjectSysNo);
+        const changed = before === undefined || gone.includes(p.ProjectSysNo);
+        if (changed) expect(p).not.toBe(before);
+        else expect(p).toBe(before);
+      }
+    });
+  });
 });
 
 describe('selectedMember slice', () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { LIST_BATCH, LIST_WINDOW } from '@/ui/PagingList';
+import { LIST_WINDOW } from '@/ui/PagingList';
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
@@ -25,16 +25,35 @@ type Props = {
 };
 
 const noProjects: FollowedProject[] = [];
+// Cells drawn per step of a scroll: on a slow phone a step of the paging lists' eight cells comes near 50 ms.
+const HOME_BATCH = 4;
 const keyOf = (project: FollowedProject, index: number) => String(project.ProjectSysNo ?? index);
 
 /** The followed projects of the viewed contractor, with the way to all of them. */
 export default function FollowedSection({ projects, onMore, onOpen, refresh, waiting = false }: Props) {
-  const list = Array.isArray(projects) ? projects : noProjects;
+  // A new list is drawn in a render that gives way to input and frames: the store's change alone would draw
+  // it in one piece, in the task that brought the answer.
+  const list = useDeferredValue(Array.isArray(projects) ? projects : noProjects);
   // Only the rows near the screen are drawn: the list can hold thousands, and each is a cell of its own.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FollowedProject>) => <ProjectCell project={item} onPress={onOpen} />,
     [onOpen],
   );
+  // The list's own props keep their identity while nothing in them changed: a screen pushed over the home or
+  // popped off it draws the home again, and a list given new props would draw every cell in its window again.
+  const empty = useMemo(
+    () =>
+      waiting ? (
+        <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
+          <ActivityIndicator size="small" color={colors.captionText} />
+        </View>
+      ) : (
+        EmptyView
+      ),
+    [waiting],
+  );
+  const { refreshing, refresh: pull } = refresh;
+  const control = useMemo(() => pullControl({ refreshing, refresh: pull }), [refreshing, pull]);
   const more =
     list.length > 0 ? (
       <Pressable
@@ -59,18 +78,10 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
           renderItem={renderItem}
           keyExtractor={keyOf}
           windowSize={LIST_WINDOW}
-          maxToRenderPerBatch={LIST_BATCH}
-          ListEmptyComponent={
-            waiting ? (
-              <View style={styles.waiting} testID="list.loading" accessibilityLabel="加载中">
-                <ActivityIndicator size="small" color={colors.captionText} />
-              </View>
-            ) : (
-              EmptyView
-            )
-          }
+          maxToRenderPerBatch={HOME_BATCH}
+          ListEmptyComponent={empty}
           contentContainerStyle={list.length > 0 ? undefined : styles.fill}
-          refreshControl={pullControl(refresh)}
+          refreshControl={control}
         />
       </View>
     </View>

@@ -156,7 +156,8 @@ describe('followed projects', () => {
     );
     show({ '/Home/GetContractorUserAttentionProject': ok(many) });
     await flush();
-    const cells = screen.getAllByTestId('home.follows.item');
+    // A long answer reaches the store after a few short tasks.
+    const cells = await screen.findAllByTestId('home.follows.item');
     expect(cells.length).toBeLessThan(100);
     expect(cells.slice(0, 3).map((c) => within(c).getByText(/^项目\d+$/).props.children)).toEqual([
       '项目1',

@@ -40,6 +40,10 @@ export const homeInitial: HomeState = {
   updateInfo: {},
 };
 
+// A follow change adds or removes a row ahead of the others; the others are found again by their project.
+export const followedKey = (row: unknown) =>
+  typeof row === 'object' && row !== null ? (row as FollowedProject).ProjectSysNo : undefined;
+
 export const home = createReducer(homeInitial, (b) => {
   b.addCase(ACCOUNT_CHANGED, () => homeInitial);
   // A refresh, a follow change or a switch back to a unit asks again; an answer like the one held leaves the
@@ -50,7 +54,7 @@ export const home = createReducer(homeInitial, (b) => {
     next: HomeState[K],
   ) => {
     const held = original(s)?.[field] ?? s[field];
-    const kept = keepEqual(held, next);
+    const kept = keepEqual(held, next, field === 'followingProjects' ? followedKey : undefined);
     if (kept !== held) s[field] = kept;
   };
   b.addCase(GET_HOME_BANNER, (s, a: HomeBannerAction) => settle(s, 'banner', a.banner));
