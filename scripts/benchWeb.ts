@@ -195,8 +195,8 @@ function stopServers(): void {
 // --- in the page ----------------------------------------------------------------------------------------------
 
 /**
- * Installed before any script of the page: marks the first content in the page's root (the start-up frame,
- * the page's own or the app's) and the first screen, times the work of every store save (the timer callbacks
+ * Installed before any script of the page: marks the first content of the page (the page's own start-up frame,
+ * over the app's root or in it, else the app's first content) and the first screen, times the work of every store save (the timer callbacks
  * of the timer that ends in a storage write, summed since its last write), and offers a watcher that marks the
  * moment a piece of content is visible.
  */
@@ -227,7 +227,7 @@ function pageProbe(firstScreen: string): void {
   }
 
   const firstScreenObserver = new MutationObserver(() => {
-    if (!bench.startFrame && document.querySelector('#root > *')) {
+    if (!bench.startFrame && document.querySelector('#start-frame, #root > *')) {
       bench.startFrame = true;
       performance.mark('bench:start-frame');
     }
@@ -415,7 +415,7 @@ type Load = {
   fontRaw: number;
   fcp: number;
   script: number;
-  /** Tasks over 50 ms from the first content in the page's root to the first screen (ms each). */
+  /** Tasks over 50 ms from the first content of the page to the first screen (ms each). */
   startTasks: number[];
 };
 
@@ -488,6 +488,14 @@ async function coldLoad(browser: Browser, kind: AppKind, rate: number): Promise<
 
 type Paint = { fcp: number; afterScript: boolean };
 
+/** Opens the app's page and waits until it has painted its first content. */
+async function loadToFirstPaint(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 60_000,
+  });
+}
+
 /**
  * A probed cold load without a trace up to its first paint, and whether that paint came only after a task over
  * 50 ms (the start-up script) had run. The trace slows the page's load enough to change that race, so the bench's
@@ -496,14 +504,7 @@ type Paint = { fcp: number; afterScript: boolean };
 async function probedFirstPaint(browser: Browser, kind: AppKind, rate: number): Promise<Paint> {
   const { context, page } = await openPage(browser, kind, rate, { touch: false });
   try {
-    await page.goto('/');
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await loadToFirstPaint(page);
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
       const tasks = (window as any).__bench.longTasks as { start: number; end: number }[];
@@ -518,14 +519,7 @@ async function probedFirstPaint(browser: Browser, kind: AppKind, rate: number): 
 async function plainFirstPaint(browser: Browser, kind: AppKind, rate: number): Promise<number> {
   const { context, page } = await openPage(browser, kind, rate, { probe: false, touch: false });
   try {
-    await page.goto('/');
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await loadToFirstPaint(page);
     return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   } finally {
     await context.close();
@@ -1109,8 +1103,9 @@ async function main(): Promise<void> {
         'emulation) changes the timing of that race, which is why the traced loads, shown for that, give no ' +
         'first paint of the table. ' +
         "Script time is the main thread's script work until the first screen, from Chromium's trace; the long " +
-        "tasks are the main thread's tasks over 50 ms that run between the first content in the page's root (the " +
-        "page's own start-up frame, else the app's) and the login screen. Tap to content runs from the press to the " +
+        "tasks are the main thread's tasks over 50 ms that run between the first content of the page (the " +
+        "page's own start-up frame, which plays the start-up animation from the first paint, else the app's first " +
+        "content) and the login screen, the start script's own run included. Tap to content runs from the press to the " +
         "first frame presented after the content is visible (the trace's screenshots, one per presented frame); " +
         "the blank app's floor is the same measure for a button that shows a text. A store save is the work of the " +
         `timer that ends in a write of the saved store (saved text up to ${kb(Math.max(...RATES.flatMap((r) => saves[r].map((s) => s.bytes))))}), timed ` +
