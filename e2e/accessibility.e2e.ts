@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, resetServer, test } from './support';
-import { tourHome, tourProject, tourTabs, tourWorker, type Visit } from './tour';
+import { TOURS, type Visit } from './tour';
 
 // The checker as published, put into the page by the journey: the app ships nothing of it.
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -43,14 +43,7 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
 });
 
-const tours = [
-  ['the login, the home, its header screens and the followed projects', tourHome],
-  ['the library and its drawer, the analysis, the blacklist and the account', tourTabs],
-  ['a project, its statistics, the on-site screens, a unit and its teams', tourProject],
-  ["the scan screen and a worker's records", tourWorker],
-] as const;
-
-for (const [name, tour] of tours) {
+for (const [name, tour] of TOURS) {
   test(`axe finds nothing critical or serious on ${name}`, async ({ page }) => {
     test.setTimeout(180_000);
     const findings: Finding[] = [];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, onTop, resetServer, test } from './support';
-import { tourHome, tourProject, tourTabs, tourWorker, type Visit } from './tour';
+import { TOURS, type Visit } from './tour';
 
 /** The least touch area of a control, in CSS pixels at a phone's width. */
 const MIN = 44;
@@ -68,14 +68,7 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
 });
 
-const tours = [
-  ['the login, the home, its header screens and the followed projects', tourHome],
-  ['the library and its drawer, the analysis, the blacklist and the account', tourTabs],
-  ['a project, its statistics, the on-site screens, a unit and its teams', tourProject],
-  ["the scan screen and a worker's records", tourWorker],
-] as const;
-
-for (const [name, tour] of tours) {
+for (const [name, tour] of TOURS) {
   test(`every control is at least 44 by 44 on ${name}`, async ({ page }) => {
     test.setTimeout(180_000);
     const small: Small[] = [];

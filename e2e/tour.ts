@@ -241,3 +241,11 @@ export async function tourWorker(page: Page, visit: Visit): Promise<void> {
     await see(page, visit, 'credential', 'worker.credentialDetail');
   }
 }
+
+/** The four tours of the app's screens, each with what it covers. */
+export const TOURS = [
+  ['the login, the home, its header screens and the followed projects', tourHome],
+  ['the library and its drawer, the analysis, the blacklist and the account', tourTabs],
+  ['a project, its statistics, the on-site screens, a unit and its teams', tourProject],
+  ["the scan screen and a worker's records", tourWorker],
+] as const;

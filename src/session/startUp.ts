@@ -64,5 +64,4 @@ export function useStartUp(navigator: Navigator): void {
     };
     // The router hands every screen the same navigator for its whole life.
   }, [navigator, startedAt, store]);
-
 }

@@ -24,15 +24,8 @@ import {
 } from './fixtures';
 import { attachmentsOf, usePhotoUploads, type PhotoItem } from './usePhotoUploads';
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { JPEG: 'jpeg' },
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('./pickerMocks').imagePicker);
+jest.mock('expo-image-manipulator', () => jest.requireActual('./pickerMocks').imageManipulator);
 
 prepareReportTests();
 

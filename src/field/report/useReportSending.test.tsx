@@ -23,15 +23,8 @@ import {
   submit,
 } from './fixtures';
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { JPEG: 'jpeg' },
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('./pickerMocks').imagePicker);
+jest.mock('expo-image-manipulator', () => jest.requireActual('./pickerMocks').imageManipulator);
 
 prepareReportTests();
 
