@@ -13,6 +13,7 @@ import {
   queryMyFollowProjectList,
 } from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
+import { useUniformRows } from '@/ui/uniformRows';
 import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
 import { ErrorNotice, KeptAge, pullControl, RefreshBar, TitledSection, UndoNotice, useRefresh } from '@/ui/widgets';
@@ -107,6 +108,8 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
     [first, load],
   );
   const refresh = useRefresh(load);
+  // Every cell is as tall as the first (about 126 design units on a phone): their places need no measuring each.
+  const rows = useUniformRows<FollowedProject>('follows', Size(126));
 
   useEffect(() => {
     const task = runAfterInteractions(load);
@@ -207,6 +210,8 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
           initialPageSize={FOLLOWS_PAGE_SIZE}
           windowSize={FOLLOWS_WINDOW}
           keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}
+          getItemLayout={rows.getItemLayout}
+          CellRendererComponent={rows.CellRendererComponent}
           renderRow={(project) => <FollowCell project={project} onOpen={open} onUnfollow={unfollow} />}
           refreshControl={pullControl(refresh)}
           testID="follows.list"

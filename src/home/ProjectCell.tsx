@@ -23,6 +23,9 @@ export function startedText(startDateStr: string | null | undefined): string {
     : `${startDateStr}开工`;
 }
 
+// An empty line keeps its height, so that every cell is as tall as the others.
+const oneLine = (text: string) => text || '\u00a0';
+
 type Props = { project: FollowedProject; onPress: (project: FollowedProject) => void; testID?: string };
 
 /** A followed project on the home tab: name, contractor, place and start date, leading to its detail. */
@@ -38,14 +41,14 @@ function ProjectCell({ project, onPress, testID = 'home.follows.item' }: Props) 
     >
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
-          {project.ProjectName ?? ''}
+          {oneLine(project.ProjectName ?? '')}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
           {`${$config.contractor_alias}:${project.ContractorName ?? ''}`}
         </Text>
         <View style={styles.lastLine}>
           <Text style={[styles.line, styles.location]} numberOfLines={1}>
-            {location}
+            {oneLine(location)}
           </Text>
           {started ? (
             <Text style={[styles.line, styles.date]} numberOfLines={1}>

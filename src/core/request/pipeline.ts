@@ -5,6 +5,7 @@ import { onlineNow } from '@/core/reachability';
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
 import { TransportFailure } from './failures';
 import { trackInFlight } from './inFlight';
+import { readText } from './readText';
 import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
 
 /** The exact headers every request carries; the token only when there is one. */
@@ -68,6 +69,12 @@ function guardToken(send: Transport, tokenName: string): Transport {
   };
 }
 
+/** The platform's fetch, its answer's text read a piece a task where the body streams. */
+const fetchTransport: Transport = async (url, init) => {
+  const reply = await fetch(url, init);
+  return { status: reply.status, headers: reply.headers, text: () => readText(reply) };
+};
+
 export type PipelineDeps = {
   config: MergedConfiguration;
   throwError: (message: string, options?: Record<string, unknown>) => void;
@@ -75,7 +82,7 @@ export type PipelineDeps = {
 };
 
 export function createPipeline({ config, throwError, transport }: PipelineDeps) {
-  const send = guardToken(transport ?? ((url, init) => fetch(url, init)), config.tokenName);
+  const send = guardToken(transport ?? fetchTransport, config.tokenName);
   return createRequestLayer(
     {
       beforeRequest(conf: RequestConf) {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { LIST_WINDOW } from '@/ui/PagingList';
+import { useUniformRows } from '@/ui/uniformRows';
 import { colors, fontSizes, Size, spacing, touchStyles } from '@/ui/theme';
 import { EmptyView, pullControl, TitledSection, type Refresh } from '@/ui/widgets';
 
@@ -34,6 +35,8 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
   // A new list is drawn in a render that gives way to input and frames: the store's change alone would draw
   // it in one piece, in the task that brought the answer.
   const list = useDeferredValue(Array.isArray(projects) ? projects : noProjects);
+  // Every cell is as tall as the first (about 79 design units on a phone): their places need no measuring each.
+  const rows = useUniformRows<FollowedProject>('home.follows', Size(79));
   // Only the rows near the screen are drawn: the list can hold thousands, and each is a cell of its own.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FollowedProject>) => <ProjectCell project={item} onPress={onOpen} />,
@@ -77,6 +80,8 @@ export default function FollowedSection({ projects, onMore, onOpen, refresh, wai
           data={list}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          getItemLayout={rows.getItemLayout}
+          CellRendererComponent={rows.CellRendererComponent}
           windowSize={LIST_WINDOW}
           maxToRenderPerBatch={HOME_BATCH}
           ListEmptyComponent={empty}
