@@ -2,6 +2,7 @@
 // Chinese rows took 35 ms of a slow phone's main thread. Read as a stream, it is decoded a piece a task.
 // A browser's developer tools (and test drivers) cannot show a body read as a stream, so a short answer,
 // which decodes in a short task anyway, is still read whole.
+import { nextTask } from '@/core/nextTask';
 
 /** Bytes decoded in one task. */
 export const PIECE_BYTES = 128 * 1024;
@@ -17,19 +18,6 @@ type Body = {
 function short(reply: Body): boolean {
   const length = reply.headers?.get?.('content-length');
   return length !== null && length !== undefined && length !== '' && Number(length) <= WHOLE_UP_TO;
-}
-
-/** Lets the event loop run input, frames and timers before going on. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }
 
 /**

@@ -1,3 +1,5 @@
+import { nextTask } from '@/core/nextTask';
+
 import { isRecord } from './schema';
 
 const own = Object.prototype.hasOwnProperty;
@@ -24,7 +26,8 @@ function sameData(a: unknown, b: unknown): boolean {
 function keepRecord(prev: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
   if (sameData(prev, next)) return prev;
   const kept: Record<string, unknown> = {};
-  for (const key of Object.keys(next)) kept[key] = own.call(prev, key) ? keepEqual(prev[key], next[key]) : next[key];
+  for (const key of Object.keys(next))
+    kept[key] = own.call(prev, key) ? keepEqual(prev[key], next[key]) : next[key];
   return kept;
 }
 
@@ -65,8 +68,6 @@ function keepList(prev: unknown[], next: unknown[], keyOf?: (item: unknown) => u
   }
   return same ? prev : kept;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * `keepEqual` of two lists, `rowsPerStep` rows a task: a long answer is compared with the held list in short
