@@ -18,6 +18,7 @@ const shared = {
  */
 const BOTH_PLATFORMS = [
   'src/core/config/config.test.ts',
+  'src/core/request/offThread.test.ts',
   'src/core/request/request.test.ts',
   'src/field/report/AdverseReport.test.tsx',
   'src/field/report/usePhotoUploads.test.tsx',

@@ -100,6 +100,37 @@ describe('followed projects screen', () => {
     expect(screen.getByTestId('follows.cancelAll')).toBeTruthy();
   });
 
+  it('a long list opens with its first screen drawn, and draws the screens around it once scrolled', async () => {
+    // The list draws in batches on timers: fake ones show that nothing more is drawn until a scroll.
+    jest.useFakeTimers();
+    try {
+      const run = () => act(() => jest.advanceTimersByTimeAsync(500));
+      const many = Array.from({ length: 200 }, (_, i) => aProject(i + 1));
+      show({ '/Home/GetContractorUserAttentionProject': ok(many) });
+      await run();
+      const list = screen.getByTestId('follows.list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 1334 } } });
+      fireEvent(list, 'contentSizeChange', 375, 200 * 140);
+      await run();
+      const opened = names();
+      // A window is at most about ten rows tall.
+      expect(opened.length).toBeGreaterThan(0);
+      expect(opened.length).toBeLessThan(15);
+      expect(opened).toEqual(many.slice(0, opened.length).map((p) => p.ProjectName));
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 10 },
+          contentSize: { width: 375, height: 200 * 140 },
+          layoutMeasurement: { width: 375, height: 1334 },
+        },
+      });
+      await run();
+      expect(names().length).toBeGreaterThan(opened.length);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a project without StartDate shows no start date even with a date text', async () => {
     show({ '/Home/GetContractorUserAttentionProject': ok([aProject(1, { StartDate: null })]) });
     await flush();

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { $config } from '@/core/config';
 import { keep, kept } from '@/core/kept';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { keepEqualInSteps } from '@/core/store/keepEqual';
+import { followedKey } from '@/core/store/reducers/home';
 import { runAfterInteractions, type NavBarDrawer, type ScreenProps } from '@/navigation/router';
 import {
   cancelAttentionProject,
@@ -13,7 +15,7 @@ import {
   queryMyFollowProjectList,
 } from '@/project/calls';
 import { PagingListOrEmpty } from '@/ui/PagingList';
-import { useUniformRows } from '@/ui/uniformRows';
+import { useUniformRows, useWindowOnScroll } from '@/ui/uniformRows';
 import { colors, fontSizes, MIN_TOUCH, navigationStyles, Size, spacing, viewStyles } from '@/ui/theme';
 import { confirm } from '@/ui/utils';
 import { ErrorNotice, KeptAge, pullControl, RefreshBar, TitledSection, UndoNotice, useRefresh } from '@/ui/widgets';
@@ -28,8 +30,9 @@ export const CANCEL_ALL_QUESTION = '是否取消全部关注的项目?';
 export const UNFOLLOWED_NOTICE = '已取消关注';
 
 /**
- * Screens drawn around the visible one: the whole list comes in one answer, so opening the screen draws its
- * first screenful and one more below, not the three further screens a paging list keeps ready.
+ * Screens drawn around the visible one once the list is scrolled (it opens with its first screenful only): the
+ * whole list comes in one answer, so one screen above and one below, not the further screens a paging list
+ * keeps ready.
  */
 const FOLLOWS_WINDOW = 3;
 
@@ -81,20 +84,26 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
 
   // The list shown stays when a load fails; the failure's message is raised by the call.
   const load = useCallback(() => {
-    let answered = false;
+    let landed: Promise<void> | undefined;
     return Promise.resolve(
       dispatch(
         queryMyFollowProjectList(latest.current.contractorCode, 0, FOLLOWS_PAGE_SIZE, (rows) => {
-          answered = true;
-          setFirst('answered');
-          setKeptAt(undefined);
-          setProjects(Array.isArray(rows) ? rows : []);
+          // Rows equal to those shown (the kept list of an earlier opening) keep their identity, a few
+          // hundred a task, so the cells of an unchanged list are not drawn again.
+          landed = keepEqualInSteps(latest.current.projects, Array.isArray(rows) ? rows : [], followedKey).then(
+            (list) => {
+              setFirst('answered');
+              setKeptAt(undefined);
+              setProjects(list);
+            },
+          );
         }),
       ),
     )
       .catch(ignore)
       .then(() => {
-        if (!answered) setFirst((f) => (f === 'answered' ? f : 'failed'));
+        if (landed) return landed;
+        setFirst((f) => (f === 'answered' ? f : 'failed'));
       });
   }, [dispatch]);
   const pageLine = useMemo(
@@ -110,6 +119,7 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
   const refresh = useRefresh(load);
   // Every cell is as tall as the first (about 126 design units on a phone): their places need no measuring each.
   const rows = useUniformRows<FollowedProject>('follows', Size(126));
+  const drawn = useWindowOnScroll(FOLLOWS_WINDOW);
 
   useEffect(() => {
     const task = runAfterInteractions(load);
@@ -208,7 +218,9 @@ export default function FollowsScreen({ navigator }: ScreenProps) {
           pageLine={pageLine}
           initialPageIndex={0}
           initialPageSize={FOLLOWS_PAGE_SIZE}
-          windowSize={FOLLOWS_WINDOW}
+          initialNumToRender={rows.firstScreen}
+          windowSize={drawn.windowSize}
+          onScroll={drawn.onScroll}
           keyExtractor={(p, i) => String(p.ProjectSysNo ?? i)}
           getItemLayout={rows.getItemLayout}
           CellRendererComponent={rows.CellRendererComponent}

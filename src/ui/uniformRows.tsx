@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
-import { View, type CellRendererProps, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import {
+  useWindowDimensions,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
 // Rows are measured one by one when the list is not told their places. In a browser each measuring is a
 // forced layout of the page, and a window of 30 cells made 35 ms of them on a slow phone, every time the list
@@ -48,5 +54,18 @@ export function useUniformRows<T>(name: string, estimate: number) {
       },
     [heard],
   );
-  return { getItemLayout, CellRendererComponent };
+  // The rows that fill the window at most; the list is shorter than the window, so this is never too few.
+  const firstScreen = Math.max(1, Math.ceil(useWindowDimensions().height / length));
+  return { getItemLayout, CellRendererComponent, firstScreen };
+}
+
+/**
+ * A list that opens with only the rows on its screen drawn and, from the user's first scroll on, keeps `ready`
+ * screens drawn around the visible one. Most openings of a long list end in a tap on one of its first rows;
+ * the screens below are drawn when the finger starts moving, a screen's height before they show.
+ */
+export function useWindowOnScroll(ready: number) {
+  const [windowSize, setWindowSize] = useState(1);
+  const onScroll = useCallback(() => setWindowSize(ready), [ready]);
+  return { windowSize, onScroll: windowSize === ready ? undefined : onScroll };
 }

@@ -56,12 +56,21 @@ export function keep(key: string | undefined, data: unknown, where: KeptWhere): 
   if (place === 'device' || where === 'device') scheduleWrite();
 }
 
+// Answers are never changed in place: the same list kept again (a screen opened again, its answer unchanged)
+// is not walked again.
+const lengths = new WeakMap<object, number>();
+
 function safeLength(data: unknown): number {
+  const known = typeof data === 'object' && data !== null ? lengths.get(data) : undefined;
+  if (known !== undefined) return known;
+  let length: number;
   try {
-    return jsonLength(data ?? null, MAX_KEPT_CHARS);
+    length = jsonLength(data ?? null, MAX_KEPT_CHARS);
   } catch {
-    return Number.POSITIVE_INFINITY;
+    length = Number.POSITIVE_INFINITY;
   }
+  if (typeof data === 'object' && data !== null) lengths.set(data, length);
+  return length;
 }
 
 // A text that JSON writes with escapes (or a lone surrogate) is measured by writing it.

@@ -11,6 +11,8 @@ export type RequestConf = {
   ignoreHost?: boolean;
   canAbort?: boolean;
   headers?: Record<string, string>;
+  /** The answer holds a whole list: read off the page's own thread where the platform can. */
+  long?: boolean;
 };
 
 export type RequestHandle = { abort: () => void };

@@ -2,6 +2,7 @@ import type { BodyOf, DataOf } from './answers';
 import { ENDPOINTS, type EndpointEntry, type EndpointName } from './endpoints';
 import { causeOf, SYSTEM_ERROR_MESSAGE, type FailureCause } from './failures';
 import { $req, $throw } from './pipeline';
+import type { RequestConf } from './actions';
 import type { Dispatch } from './requestLayer';
 
 
@@ -64,10 +65,9 @@ export async function call<Req, Res>(
   rule: FailureRule,
   heard?: (message: string) => void,
 ): Promise<Outcome<Res>> {
-  const conf =
-    body === undefined
-      ? { url: target.url, type: target.method }
-      : { url: target.url, type: target.method, data: body };
+  const conf: RequestConf = { url: target.url, type: target.method };
+  if (body !== undefined) conf.data = body;
+  if (target.long) conf.long = true;
   let envelope: Envelope<Res>;
   try {
     const reply = await $req<unknown>(conf, rule.tracked ? dispatch : undefined);

@@ -2,9 +2,11 @@
 // the two cannot drift apart. Plain data on purpose: nothing here may import anything.
 
 export type Method = 'get' | 'post';
-export type EndpointEntry = { readonly method: Method; readonly url: string };
+/** `long`: the answer holds every row of a list that grows with the data, not a page of it. */
+export type EndpointEntry = { readonly method: Method; readonly url: string; readonly long?: true };
 
 const post = (url: string): EndpointEntry => ({ method: 'post', url });
+const postLong = (url: string): EndpointEntry => ({ method: 'post', url, long: true });
 const get = (url: string): EndpointEntry => ({ method: 'get', url });
 
 export const ENDPOINTS = {
@@ -12,7 +14,7 @@ export const ENDPOINTS = {
   login: post('/login/Login'),
   // home, pickers, search, analysis, blacklist
   homeStatistic: post('/Home/HomeStatistic'),
-  followingProjects: post('/Home/GetContractorUserAttentionProject'),
+  followingProjects: postLong('/Home/GetContractorUserAttentionProject'),
   homeBanner: get('/Home/GetHomeBanner'),
   updateCheck: get('/Home/UpdateCheck'),
   contractorTree: post('/Home/GetCurrentContractorTree'),

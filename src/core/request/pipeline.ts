@@ -5,6 +5,7 @@ import { onlineNow } from '@/core/reachability';
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
 import { TransportFailure } from './failures';
 import { trackInFlight } from './inFlight';
+import { canReadOffThread, readOffThread } from './offThread';
 import { readText } from './readText';
 import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
 
@@ -70,10 +71,14 @@ function guardToken(send: Transport, tokenName: string): Transport {
 }
 
 /** The platform's fetch, its answer's text read a piece a task where the body streams. */
-const fetchTransport: Transport = async (url, init) => {
+const pageFetch: Transport = async (url, { long: _long, ...init }) => {
   const reply = await fetch(url, init);
   return { status: reply.status, headers: reply.headers, text: () => readText(reply) };
 };
+
+/** A long answer is fetched and parsed by a worker where the platform has one. */
+const fetchTransport: Transport = (url, init) =>
+  init.long && canReadOffThread() ? readOffThread(url, init, () => pageFetch(url, init)) : pageFetch(url, init);
 
 export type PipelineDeps = {
   config: MergedConfiguration;
@@ -100,7 +105,7 @@ export function createPipeline({ config, throwError, transport }: PipelineDeps) 
         globals.appStatus.networkConnection = true;
       },
       normalize(reply) {
-        const body: unknown = JSON.parse(reply.text);
+        const body: unknown = 'parsed' in reply ? reply.parsed : JSON.parse(reply.text);
         // Every answer is an envelope; `null`, a list or a bare text is no answer at all.
         if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('not an object');
         return { ...reply, body } as Reply;

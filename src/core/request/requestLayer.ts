@@ -6,13 +6,20 @@ import { NETWORK_FAILED_MESSAGE, TransportFailure } from './failures';
 /** The store's dispatch as service calls use it: only the store's own actions. */
 export type Dispatch = (action: AppAction) => unknown;
 
-export type TransportReply = { status: number; text: () => Promise<string>; headers?: unknown };
+/** An answer as a transport gives it; `parsed` where the transport has parsed the body already. */
+export type TransportReply = {
+  status: number;
+  text: () => Promise<string>;
+  parsed?: () => Promise<unknown>;
+  headers?: unknown;
+};
 export type Transport = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal; long?: boolean },
 ) => Promise<TransportReply>;
 
-export type Reply<T = unknown> = { status: number; headers?: unknown; text: string; body: T };
+/** `text` is empty where the transport gave the body `parsed`. */
+export type Reply<T = unknown> = { status: number; headers?: unknown; text: string; parsed?: unknown; body: T };
 
 export type RequestHooks = {
   beforeRequest: (conf: RequestConf) => RequestConf;
@@ -50,6 +57,7 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
         headers: conf.headers ?? {},
         signal: controller?.signal,
       };
+      if (conf.long) init.long = true;
       if (method !== 'GET' && method !== 'HEAD' && conf.data !== undefined) init.body = bodyText(conf.data);
       hooks.onSend(conf, handle, dispatch);
       // A connection that hangs must not keep a screen behind its loading overlay for ever.
@@ -67,13 +75,15 @@ export function createRequestLayer(hooks: RequestHooks, transport: Transport, ti
         }),
         timeout,
       ]);
-      const text = await Promise.race([reply.text(), timeout]);
+      const read: Omit<Reply, 'body'> = reply.parsed
+        ? { status: reply.status, headers: reply.headers, text: '', parsed: await Promise.race([reply.parsed(), timeout]) }
+        : { status: reply.status, headers: reply.headers, text: await Promise.race([reply.text(), timeout]) };
       clearTimeout(timer);
       end();
       hooks.onReply?.();
       let normalized: Reply<T>;
       try {
-        normalized = hooks.normalize({ status: reply.status, headers: reply.headers, text }) as Reply<T>;
+        normalized = hooks.normalize(read) as Reply<T>;
       } catch {
         // An error status without an envelope is the server's (or a proxy's) error page.
         throw new TransportFailure(reply.status >= 400 ? 'serverError' : 'unreadable');
