@@ -8,3 +8,4 @@ export { postForm, type FormPost, type UploadProgress } from './upload';
 export type { Dispatch, Reply, Transport } from './requestLayer';
 export * from './failures';
 export { callsInFlight, whenCallsSettle } from './inFlight';
+export { forgetHeldAnswers } from './offThread';

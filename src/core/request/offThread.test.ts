@@ -2,7 +2,7 @@ import { configuration, mergeConfiguration } from '@/core/config';
 import { resetGlobals } from '@/core/globals';
 
 import { createPipeline, TransportFailure } from './index';
-import { READER_SOURCE, readOffThread, resetOffThread } from './offThread';
+import { forgetHeldAnswers, READER_SOURCE, readOffThread, resetOffThread } from './offThread';
 
 type Posted = Record<string, unknown>;
 type FetchImpl = (url: string, init: RequestInit) => Promise<Response>;
@@ -71,6 +71,43 @@ describe("the worker's script", () => {
     const failed = failing.next();
     failing.ask({ id: 3, url: 'http://s.test/A', method: 'GET', headers: {} });
     expect(await failed).toEqual({ id: 3, failed: { name: 'TypeError', message: 'Failed to fetch' } });
+  });
+});
+
+describe("the worker's script, a list asked for again", () => {
+  const row = (n: number, name = `项目${n}`) => ({ ProjectSysNo: n, ProjectName: name });
+  async function twice(second: unknown, base: (firstId: number) => number | undefined) {
+    const answers = [json({ Success: true, Data: [row(1), row(2), row(2), row(3)] }), json(second)];
+    const worker = reader(() => Promise.resolve(answers.shift() as Response));
+    let next = worker.next();
+    worker.ask({ id: 1, url: 'http://s.test/L', method: 'POST', headers: {} });
+    await next;
+    next = worker.next();
+    worker.ask({ id: 2, url: 'http://s.test/L', method: 'POST', headers: {}, base: base(1) });
+    return next;
+  }
+
+  it('sends only the rows the page does not hold, and which held row each other one is', async () => {
+    const got = await twice({ Success: true, Message: '', Data: [row(3), row(9), row(2), row(1, '改名'), row(2)] }, (id) => id);
+    expect(got).toEqual({
+      id: 2,
+      status: 200,
+      headers: expect.any(Array),
+      base: 1,
+      // Each held row is picked once: the two equal rows stand for two rows.
+      pick: [3, -1, 1, -1, 2],
+      fresh: [row(9), row(1, '改名')],
+      rest: { Success: true, Message: '' },
+    });
+  });
+
+  it.each<[string, (firstId: number) => number | undefined]>([
+    ['without a base', () => undefined],
+    ['with a base the worker no longer has', (id) => id + 5],
+  ])('sends the whole answer %s', async (_name, base) => {
+    const got = await twice({ Success: true, Data: [row(1)] }, base);
+    expect(got.parsed).toEqual({ Success: true, Data: [row(1)] });
+    expect(got.pick).toBeUndefined();
   });
 });
 
@@ -188,3 +225,48 @@ describe('calls with long answers', () => {
     expect(made[0].sent[0].url).toBe('http://app.test/Home/List');
   });
 });
+
+describe('a list asked for again', () => {
+  const row = (n: number, name = `项目${n}`) => ({ ProjectSysNo: n, ProjectName: name, AreaCityString: '成都市' });
+  const lists = (...answers: unknown[]) => {
+    const queue = answers.map((a) => JSON.stringify(a));
+    return installWorker(() => Promise.resolve(new Response(queue.shift() as string, { status: 200 })));
+  };
+  const ask = () => createPipeline({ config, throwError: () => undefined })({ url: '/L', type: 'post', long: true });
+  type Body = { Success: boolean; Data: Record<string, unknown>[] };
+
+  it("is the new answer, made of the page's own rows where they are unchanged", async () => {
+    const first = { Success: true, Data: [row(1), row(2), row(3)] };
+    const second = { Success: true, Data: [row(3), row(4), row(1, '改名'), row(2)] };
+    const made = lists(first, second);
+    const a = (await ask()).body as Body;
+    const b = (await ask()).body as Body;
+    expect(b).toEqual(second);
+    expect(b.Data[0]).toBe(a.Data[2]);
+    expect(b.Data[3]).toBe(a.Data[1]);
+    expect(b.Data[2]).not.toBe(a.Data[0]);
+    expect(made[0].sent[1].base).toBe(made[0].sent[0].id);
+  });
+
+  it('unchanged, is the very answer the page holds; after a sign-out, a copy of its own', async () => {
+    const list = { Success: true, Data: [row(1), row(2)] };
+    lists(list, list, list);
+    const a = (await ask()).body;
+    expect((await ask()).body).toBe(a);
+    forgetHeldAnswers();
+    const c = (await ask()).body as Body;
+    expect(c).toEqual(list);
+    expect(c).not.toBe(a);
+    expect(c.Data[0]).not.toBe((a as Body).Data[0]);
+  });
+
+  it('with another message is no longer the held answer', async () => {
+    const rows = [row(1)];
+    lists({ Success: true, Data: rows }, { Success: false, Message: '无权限', Data: rows });
+    const a = await ask();
+    const b = await ask();
+    expect(b.body).toEqual({ Success: false, Message: '无权限', Data: rows });
+    expect(b.body).not.toBe(a.body);
+  });
+});
+

@@ -9,11 +9,29 @@ import type { TransportReply } from './requestLayer';
  * The worker's own script, plain JavaScript run as it stands in a browser's worker: it fetches what the page
  * asks for and answers with the parsed body, or with the text where the page must read the text itself (an
  * answer that is no JSON, and the statuses whose text tells a refused token from a refused call).
+ *
+ * A list asked for again mostly comes back as it was. The worker keeps the rows of the last answer it gave
+ * for each address; where the page still holds that answer (`base`), only the rows it does not hold cross
+ * over (`fresh`), and `pick` names, for each row of the new list, the held row it equals (-1: the next fresh
+ * one). The page then keeps its own row objects: nothing to copy, nothing to collect, nothing to draw again.
  */
 export const READER_SOURCE = `
 var running = new Map();
+var last = new Map();
+function remember(url, id, parsed, texts) {
+  var rows = new Map();
+  if (texts) texts.forEach(function (text, i) {
+    var at = rows.get(text);
+    if (at) at.push(i); else rows.set(text, [i]);
+  });
+  last.set(url, { id: id, rows: texts ? rows : null });
+}
+function listed(parsed) {
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && Array.isArray(parsed.Data);
+}
 self.onmessage = function (event) {
   var ask = event.data;
+  if (ask.forget) { last.clear(); return; }
   if (ask.abort) {
     var running1 = running.get(ask.id);
     if (running1) running1.abort();
@@ -27,9 +45,33 @@ self.onmessage = function (event) {
         var headers = [];
         res.headers.forEach(function (value, name) { headers.push([name, value]); });
         var answer = { id: ask.id, status: res.status, headers: headers };
+        var parsed;
+        var read = false;
         if (res.status !== 400 && res.status !== 431) {
-          try { answer.parsed = JSON.parse(text); } catch (e) { answer.text = text; }
+          try { parsed = JSON.parse(text); read = true; } catch (e) { answer.text = text; }
         } else answer.text = text;
+        if (read) {
+          var texts = listed(parsed) ? parsed.Data.map(function (row) { return JSON.stringify(row); }) : null;
+          var held = last.get(ask.url);
+          if (texts && held && held.rows && held.id === ask.base) {
+            var left = new Map();
+            held.rows.forEach(function (at, key) { left.set(key, at.slice()); });
+            var fresh = [];
+            var pick = texts.map(function (key, i) {
+              var at = left.get(key);
+              if (at && at.length) return at.shift();
+              fresh.push(parsed.Data[i]);
+              return -1;
+            });
+            var rest = {};
+            Object.keys(parsed).forEach(function (name) { if (name !== 'Data') rest[name] = parsed[name]; });
+            answer.base = ask.base;
+            answer.pick = pick;
+            answer.fresh = fresh;
+            answer.rest = rest;
+          } else answer.parsed = parsed;
+          remember(ask.url, ask.id, parsed, texts);
+        }
         self.postMessage(answer);
       });
     })
@@ -48,15 +90,51 @@ type Answer = {
   headers?: [string, string][];
   parsed?: unknown;
   text?: string;
+  base?: number;
+  pick?: number[];
+  fresh?: unknown[];
+  rest?: Record<string, unknown>;
   failed?: { name: string; message: string };
 };
 
-type Waiting = { resolve: (reply: TransportReply) => void; reject: (e: unknown) => void; onMain: () => void };
+type Waiting = {
+  url: string;
+  resolve: (reply: TransportReply) => void;
+  reject: (e: unknown) => void;
+  onMain: () => void;
+};
+type Listed = Record<string, unknown> & { Data: unknown[] };
 
 // undefined: not made yet; null: this browser cannot run it, every call stays on the page.
 let worker: Worker | null | undefined;
 let lastId = 0;
 const waiting = new Map<number, Waiting>();
+// The last parsed answer of each address, as the worker last sent it: the rows a repeated answer is made of.
+const held = new Map<string, { id: number; body: unknown }>();
+
+const isListed = (body: unknown): body is Listed =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) && Array.isArray((body as Listed).Data);
+
+/** The body a short answer stands for: its fresh rows and the held rows it picks, in the new order. */
+function rebuilt(answer: Answer, base: Listed): unknown {
+  const pick = answer.pick ?? [];
+  const fresh = answer.fresh ?? [];
+  const rest = answer.rest ?? {};
+  let next = 0;
+  let same = pick.length === base.Data.length && fresh.length === 0;
+  const rows = pick.map((at, i) => {
+    if (at !== i) same = false;
+    return at < 0 ? fresh[next++] : base.Data[at];
+  });
+  const restKeys = Object.keys(rest);
+  const baseKeys = Object.keys(base).filter((k) => k !== 'Data');
+  // An envelope field is a plain value (a flag, a message, a code): equal when its JSON is.
+  same =
+    same &&
+    restKeys.length === baseKeys.length &&
+    restKeys.every((k) => k in base && JSON.stringify(base[k]) === JSON.stringify(rest[k]));
+  return same ? base : { ...rest, Data: rows };
+}
 
 /** Whether this platform has workers at all (a browser); phones read every answer themselves. */
 export function canReadOffThread(): boolean {
@@ -80,14 +158,28 @@ function failure({ name, message }: { name: string; message: string }): Error {
 function heard(event: MessageEvent<Answer>): void {
   const answer = event.data;
   const call = waiting.get(answer.id);
-  if (!call) return;
   waiting.delete(answer.id);
   if (answer.failed) {
-    call.reject(failure(answer.failed));
+    call?.reject(failure(answer.failed));
     return;
   }
+  let parsed = answer.parsed;
+  const url = call?.url ?? '';
+  if (answer.pick) {
+    const base = held.get(url);
+    if (!call || !base || base.id !== answer.base || !isListed(base.body)) {
+      // The page no longer holds what the rows were picked from: the next call gets the whole answer.
+      held.delete(url);
+      call?.reject(new TypeError('answer out of step'));
+      return;
+    }
+    parsed = rebuilt(answer, base.body);
+  }
+  // What the page holds follows every answer the worker sent, a call given up meanwhile included: the worker
+  // has taken that answer as the page's.
+  if (call && answer.text === undefined) held.set(url, { id: answer.id, body: parsed });
+  if (!call) return;
   const text = answer.text;
-  const parsed = answer.parsed;
   call.resolve({
     status: answer.status ?? 0,
     headers: new Headers(answer.headers ?? []),
@@ -136,31 +228,37 @@ export function readOffThread(
     if (init.signal?.aborted) throw abortError();
     const id = ++lastId;
     // The worker's own address is no base for the page's relative ones.
-    const base = globalThis.location?.href;
-    const absolute = base ? new URL(url, base).href : url;
-    const stop = () => {
-      if (!waiting.delete(id)) return;
-      target.postMessage({ id, abort: true });
-      reject(abortError());
+    const page = globalThis.location?.href;
+    const absolute = page ? new URL(url, page).href : url;
+    let settled = false;
+    const settle = () => {
+      if (settled) return false;
+      settled = true;
+      init.signal?.removeEventListener('abort', stop);
+      return true;
     };
-    const done = () => init.signal?.removeEventListener('abort', stop);
+    function stop() {
+      if (!settle()) return;
+      // The worker still answers it (as failed), so that what the page holds stays in step.
+      target?.postMessage({ id, abort: true });
+      reject(abortError());
+    }
     waiting.set(id, {
-      resolve: (reply) => {
-        done();
-        resolve(reply);
-      },
-      reject: (e) => {
-        done();
-        reject(e);
-      },
-      onMain: () => {
-        done();
-        onMain().then(resolve, reject);
-      },
+      url: absolute,
+      resolve: (reply) => settle() && resolve(reply),
+      reject: (e) => settle() && reject(e),
+      onMain: () => settle() && onMain().then(resolve, reject),
     });
     init.signal?.addEventListener('abort', stop);
-    target.postMessage({ id, url: absolute, method: init.method, headers: init.headers, body: init.body });
+    const base = held.get(absolute)?.id;
+    target.postMessage({ id, url: absolute, method: init.method, headers: init.headers, body: init.body, base });
   });
+}
+
+/** Sign-out: the rows of the last answers go, on the page and in the worker. */
+export function forgetHeldAnswers(): void {
+  held.clear();
+  worker?.postMessage({ forget: true });
 }
 
 function abortError(): Error {
@@ -174,4 +272,5 @@ export function resetOffThread(): void {
   worker?.terminate();
   worker = undefined;
   waiting.clear();
+  held.clear();
 }

@@ -80,6 +80,8 @@ export async function keepEqualInSteps<T>(
   rowsPerStep = 200,
 ): Promise<T[]> {
   if (!Array.isArray(prev) || !Array.isArray(next)) return next;
+  // Nothing held, nothing to keep: the answer is the list, without a task for each few hundred rows.
+  if (prev.length === 0) return next.length === 0 ? (prev as T[]) : next;
   const keep = rowKeeper(prev, keyOf);
   let same = prev.length === next.length;
   const kept = new Array<T>(next.length);
