@@ -70,6 +70,24 @@ describe('kept answers', () => {
   });
 });
 
+describe('a long list kept on the device', () => {
+  const rows = (n: number, chars: number) => Array.from({ length: n }, (_, i) => ({ n: i, t: 'x'.repeat(chars) }));
+  it.each<[string, unknown[], boolean]>([
+    ['1,000 short rows, well under the limit', rows(1000, 20), true],
+    ['short rows, then one row past the limit', [...rows(300, 20), { t: 'x'.repeat(MAX_KEPT_CHARS) }], false],
+    ['rows just past the limit in all', rows(Math.ceil(MAX_KEPT_CHARS / 40), 30), false],
+    ['rows many times the limit', rows(10_000, 200), false],
+  ])('%s: on the device %s', async (_name, list, onDevice) => {
+    await openKept('u2');
+    expect(JSON.stringify(list).length > MAX_KEPT_CHARS).toBe(!onDevice);
+    keep('list', list, 'device');
+    await flushKept();
+    const saved = JSON.parse((await AsyncStorage.getItem(keptStorageKey('u2'))) ?? '{}');
+    expect(saved.list !== undefined).toBe(onDevice);
+    expect(kept('list')?.data).toBe(list);
+  });
+});
+
 describe('the length of an answer as written', () => {
   it.each([
     ['a followed row', { ProjectSysNo: 7, ProjectName: '项目"七"\\北', Area: null, On: true, No: false, At: -0.5 }],

@@ -65,12 +65,24 @@ function safeLength(data: unknown): number {
   if (known !== undefined) return known;
   let length: number;
   try {
-    length = jsonLength(data ?? null, MAX_KEPT_CHARS);
+    length = plainlyOver(data) ? Number.POSITIVE_INFINITY : jsonLength(data ?? null, MAX_KEPT_CHARS);
   } catch {
     length = Number.POSITIVE_INFINITY;
   }
   if (typeof data === 'object' && data !== null) lengths.set(data, length);
   return length;
+}
+
+const SAMPLE_ROWS = 20;
+
+/**
+ * A long list whose first rows, at their length, would make it several times the limit: walking a limit's
+ * worth of its rows to learn that costs a slow phone 5 ms. One that may be near the limit is measured.
+ */
+function plainlyOver(data: unknown): boolean {
+  if (!Array.isArray(data) || data.length <= SAMPLE_ROWS * 5) return false;
+  const sample = jsonLength(data.slice(0, SAMPLE_ROWS), MAX_KEPT_CHARS);
+  return (sample / SAMPLE_ROWS) * data.length > 4 * MAX_KEPT_CHARS;
 }
 
 // A text that JSON writes with escapes (or a lone surrogate) is measured by writing it.
