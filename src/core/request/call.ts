@@ -1,10 +1,9 @@
+import type { RequestConf } from './actions';
 import type { BodyOf, DataOf } from './answers';
 import { ENDPOINTS, type EndpointEntry, type EndpointName } from './endpoints';
 import { causeOf, SYSTEM_ERROR_MESSAGE, type FailureCause } from './failures';
 import { $req, $throw } from './pipeline';
-import type { RequestConf } from './actions';
 import type { Dispatch } from './requestLayer';
-
 
 /** The object at the top of every answer; the update check adds its three fields. */
 export type Envelope<T = unknown> = {

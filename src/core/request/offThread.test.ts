@@ -212,6 +212,11 @@ describe('calls with long answers', () => {
     expect(pageFetch).toHaveBeenCalledTimes(2);
   });
 
+  it('are sent on the page where there are no workers (the phones)', async () => {
+    expect((await pipeline()({ url: '/L', type: 'post', long: true })).body).toEqual({ Success: true, Data: 'page' });
+    expect(pageFetch).toHaveBeenCalledTimes(1);
+  });
+
   it('resolve a relative address against the page, which the worker does not share', async () => {
     const made = installWorker(() => Promise.resolve(json({ Success: true })));
     const g = globalThis as unknown as Record<string, unknown>;

@@ -18,7 +18,7 @@ import type { TransportReply } from './requestLayer';
 export const READER_SOURCE = `
 var running = new Map();
 var last = new Map();
-function remember(url, id, parsed, texts) {
+function remember(url, id, texts) {
   var rows = new Map();
   if (texts) texts.forEach(function (text, i) {
     var at = rows.get(text);
@@ -33,8 +33,8 @@ self.onmessage = function (event) {
   var ask = event.data;
   if (ask.forget) { last.clear(); return; }
   if (ask.abort) {
-    var running1 = running.get(ask.id);
-    if (running1) running1.abort();
+    var stopping = running.get(ask.id);
+    if (stopping) stopping.abort();
     return;
   }
   var controller = new AbortController();
@@ -54,11 +54,10 @@ self.onmessage = function (event) {
           var texts = listed(parsed) ? parsed.Data.map(function (row) { return JSON.stringify(row); }) : null;
           var held = last.get(ask.url);
           if (texts && held && held.rows && held.id === ask.base) {
-            var left = new Map();
-            held.rows.forEach(function (at, key) { left.set(key, at.slice()); });
+            // The held rows are used up as they are picked: this answer replaces them below.
             var fresh = [];
             var pick = texts.map(function (key, i) {
-              var at = left.get(key);
+              var at = held.rows.get(key);
               if (at && at.length) return at.shift();
               fresh.push(parsed.Data[i]);
               return -1;
@@ -70,7 +69,7 @@ self.onmessage = function (event) {
             answer.fresh = fresh;
             answer.rest = rest;
           } else answer.parsed = parsed;
-          remember(ask.url, ask.id, parsed, texts);
+          remember(ask.url, ask.id, texts);
         }
         self.postMessage(answer);
       });
@@ -136,17 +135,6 @@ function rebuilt(answer: Answer, base: Listed): unknown {
   return same ? base : { ...rest, Data: rows };
 }
 
-/** Whether this platform has workers at all (a browser); phones read every answer themselves. */
-export function canReadOffThread(): boolean {
-  return (
-    worker !== null &&
-    typeof Worker !== 'undefined' &&
-    typeof Blob !== 'undefined' &&
-    typeof URL !== 'undefined' &&
-    typeof URL.createObjectURL === 'function'
-  );
-}
-
 function failure({ name, message }: { name: string; message: string }): Error {
   // A network failure is a TypeError in the page's fetch too, which is what the request layer names.
   if (name === 'TypeError') return new TypeError(message);
@@ -199,6 +187,9 @@ function broken(): void {
 }
 
 function reader(): Worker | undefined {
+  // Phones have no workers: they read every answer themselves.
+  if (worker === undefined && (typeof Worker === 'undefined' || typeof URL.createObjectURL !== 'function'))
+    worker = null;
   if (worker === undefined) {
     try {
       const made = new Worker(URL.createObjectURL(new Blob([READER_SOURCE], { type: 'text/javascript' })));

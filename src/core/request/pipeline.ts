@@ -5,7 +5,7 @@ import { onlineNow } from '@/core/reachability';
 import { beginRequest, businessError, endRequest, type RequestConf, type RequestHandle } from './actions';
 import { TransportFailure } from './failures';
 import { trackInFlight } from './inFlight';
-import { canReadOffThread, readOffThread } from './offThread';
+import { readOffThread } from './offThread';
 import { readText } from './readText';
 import { createRequestLayer, type Dispatch, type Reply, type Transport } from './requestLayer';
 
@@ -78,7 +78,7 @@ const pageFetch: Transport = async (url, { long: _long, ...init }) => {
 
 /** A long answer is fetched and parsed by a worker where the platform has one. */
 const fetchTransport: Transport = (url, init) =>
-  init.long && canReadOffThread() ? readOffThread(url, init, () => pageFetch(url, init)) : pageFetch(url, init);
+  init.long ? readOffThread(url, init, () => pageFetch(url, init)) : pageFetch(url, init);
 
 export type PipelineDeps = {
   config: MergedConfiguration;
