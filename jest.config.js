@@ -25,7 +25,6 @@ const BOTH_PLATFORMS = [
   'src/field/report/incidentTime.test.tsx',
   'src/field/scan/QrScannerView.test.tsx',
   'src/home/cameraCheck.test.ts',
-  'src/navigation/RootView.test.tsx',
   'src/session/InitScreen.test.tsx',
   'src/session/LoginScreen.test.tsx',
   'src/shell/TabFrame.test.tsx',

@@ -117,3 +117,39 @@ for (const width of [375, 414, 768]) {
     await page.screenshot({ path: test.info().outputPath(`inout-${width}.png`) });
   });
 }
+
+test('a screen slides in and back out as the browser plays it, and comes to rest where it lands', async ({
+  page,
+}) => {
+  // Counts the element animations the page starts: the slides, which the browser's compositor plays.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    (window as any).__played = 0;
+    Element.prototype.animate = function (...args: Parameters<Element['animate']>) {
+      (window as any).__played++;
+      return animate.apply(this, args);
+    };
+  });
+  await openSignedIn(page);
+  const played = () => page.evaluate(() => (window as any).__played as number);
+  const running = () => page.evaluate(() => document.getAnimations().length);
+  const home = page.getByTestId('home.tab');
+  await expect(home).toBeVisible();
+  const before = await played();
+
+  await home.getByTestId('home.follows.item').first().click();
+  const detail = onTop(page, 'project.detail');
+  await expect(detail).toBeVisible();
+  // The new screen and the one it covers both slide.
+  await expect.poll(played).toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(running).toBe(0);
+  expect(Math.round((await boxOf(detail)).x), 'the screen rests in the window once its slide is dropped').toBe(0);
+  expect((await boxOf(home)).x, 'the home rests off to the left under it').toBeLessThan(0);
+
+  const pushed = await played();
+  await onTop(page, 'navigation.back').click();
+  await expect(page.getByTestId('project.detail')).toHaveCount(0);
+  await expect.poll(played).toBeGreaterThanOrEqual(pushed + 2);
+  await expect.poll(running).toBe(0);
+  expect(Math.round((await boxOf(home)).x)).toBe(0);
+});

@@ -1,5 +1,5 @@
 import { Suspense, memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SCENE_DID_FOCUS, SCENE_WILL_FOCUS } from '@/core/store/actionTypes';
 import { Animated, Easing } from '@/ui/motion';
@@ -33,8 +33,6 @@ type Transition =
   | { kind: 'show'; entry: Entry }
   | { kind: 'push'; entry: Entry; below?: Entry }
   | { kind: 'pop'; entry: Entry; leaving: Entry };
-
-const nativeDriverAvailable = Platform.OS !== 'web';
 
 let activeNavigator: PathNavigator | null = null;
 
@@ -218,7 +216,8 @@ export default function Router(settings: RouterSettings) {
     }
     const config = (settingsRef.current.configureScene ?? (() => HorizontalSwipeJump))(t.entry.route);
     const { duration } = config;
-    const useNativeDriver = config.useNativeDriver ?? nativeDriverAvailable;
+    // The phones' native driver; on the web, the browser's compositor plays the slide.
+    const useNativeDriver = config.useNativeDriver ?? true;
     const slide = (entry: Entry, to: number) =>
       Animated.timing(entry.position, {
         toValue: to,
@@ -289,10 +288,11 @@ export const SCREEN_ERROR_MESSAGE = '页面出错了，请返回重试';
 const Scene = memo(function Scene({ entry, navigator, width, onShow, pushed }: SceneProps) {
   const Component = entry.route.component;
   const context = useMemo(() => ({ route: entry.route, navigator, focus: entry.focus }), [entry, navigator]);
-  const translateX = entry.position.interpolate({
-    inputRange: [-1, 0, 1],
-    outputRange: [-width * 0.3, 0, width],
-  });
+  // The same node from one drawing to the next, so a slide under way is not started again by a redraw.
+  const translateX = useMemo(
+    () => entry.position.interpolate({ inputRange: [-1, 0, 1], outputRange: [-width * 0.3, 0, width] }),
+    [entry, width],
+  );
   return (
     <Animated.View
       style={[styles.scene, { transform: [{ translateX }] }]}

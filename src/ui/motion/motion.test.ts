@@ -1,5 +1,5 @@
 // The web twin of Animated, run here directly: the phone builds use React Native's own.
-import { Animated, Easing } from './index.web';
+import { Animated, Easing, keyframesOf } from './index.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -104,5 +104,82 @@ describe('animations', () => {
     const at = (value as any).get();
     jest.advanceTimersByTime(300);
     expect((value as any).get()).toBe(at);
+  });
+});
+
+describe('timings the compositor plays', () => {
+  // A browser with element animations; the test's own DOM has none.
+  beforeEach(() => ((global as any).document = { documentElement: { animate: () => undefined } }));
+  afterEach(() => delete (global as any).document);
+
+  it('hands the drive to the views instead of stepping the value each frame, and lands it at the end', () => {
+    const value = new Animated.Value(1);
+    const log: string[] = [];
+    (value as any).subscribe(() => log.push(`value ${(value as any).get()}`));
+    (value as any).onDrive((d: any) => log.push(d ? `drive ${d.from}→${d.to} in ${d.duration}` : 'drive over'));
+    const end = jest.fn();
+    Animated.timing(value, { toValue: 0, duration: 300, useNativeDriver: true }).start(end);
+    jest.advanceTimersByTime(150);
+    expect(log).toEqual(['drive 1→0 in 300']);
+    expect(end).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(150);
+    // The value is written to the views before their animations are dropped, so nothing jumps back.
+    expect(log).toEqual(['drive 1→0 in 300', 'value 0', 'drive over']);
+    expect(end).toHaveBeenCalledWith({ finished: true });
+
+    // Without element animations it steps by frames, as before.
+    delete (global as any).document;
+    log.length = 0;
+    Animated.timing(value, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    jest.advanceTimersByTime(150);
+    expect(log.length).toBeGreaterThan(3);
+    expect(log.some((l) => l.startsWith('drive'))).toBe(false);
+  });
+
+  it('stopped half way, lands where the curve had got to', () => {
+    const value = new Animated.Value(0);
+    const ended = jest.fn();
+    Animated.timing(value, { toValue: 100, duration: 200, easing: Easing.linear, useNativeDriver: true }).start(ended);
+    jest.advanceTimersByTime(50);
+    value.stopAnimation();
+    expect(ended).toHaveBeenCalledWith({ finished: false });
+    expect((value as any).get()).toBeCloseTo(25, 0);
+    // A view drawn afterwards is not sent into a drive that is over.
+    const late = jest.fn();
+    (value as any).onDrive(late);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('a view drawn during a drive joins it', () => {
+    const value = new Animated.Value(0);
+    Animated.timing(value, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    jest.advanceTimersByTime(100);
+    const late = jest.fn();
+    (value as any).onDrive(late);
+    expect(late).toHaveBeenCalledWith(expect.objectContaining({ from: 0, to: 1, duration: 300 }));
+  });
+
+  it('keyframes follow the curve through the interpolation, for the driven properties only', () => {
+    const position = new Animated.Value(1);
+    const fade = new Animated.Value(0.5);
+    const style = {
+      opacity: fade,
+      transform: [{ translateX: position.interpolate({ inputRange: [-1, 0, 1], outputRange: [-120, 0, 400] }) }],
+    };
+    const frames = keyframesOf(style, position as any, {
+      from: 1,
+      to: 0,
+      duration: 320,
+      easing: Easing.out(Easing.cubic),
+      began: 0,
+    });
+    expect(frames[0]).toEqual({ offset: 0, transform: 'translateX(400px)' });
+    expect(frames.at(-1)).toEqual({ offset: 1, transform: 'translateX(0px)' });
+    // Half way through the time, out-cubic has covered seven eighths of the way.
+    const half = frames.find((f) => f.offset === 0.5);
+    expect(half?.transform).toBe(`translateX(${400 - 400 * 0.875}px)`);
+    // No keyframe is more than a frame from the next.
+    frames.slice(1).forEach((f, i) => expect((f.offset! - frames[i].offset!) * 320).toBeLessThanOrEqual(16 + 1e-9));
+    expect(keyframesOf({ opacity: fade }, position as any, { from: 1, to: 0, duration: 320, easing: Easing.linear, began: 0 })).toEqual([]);
   });
 });
