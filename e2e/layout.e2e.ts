@@ -152,4 +152,12 @@ test('a screen slides in and back out as the browser plays it, and comes to rest
   await expect.poll(played).toBeGreaterThanOrEqual(pushed + 2);
   await expect.poll(running).toBe(0);
   expect(Math.round((await boxOf(home)).x)).toBe(0);
+
+  // Back pressed while the screen is still sliding in: the slide stops where it is and the way back starts there.
+  await home.getByTestId('home.follows.item').first().click();
+  await onTop(page, 'navigation.back').click();
+  await expect(page.getByTestId('project.detail')).toHaveCount(0);
+  await expect.poll(running).toBe(0);
+  expect(Math.round((await boxOf(home)).x)).toBe(0);
+  await expect(home.getByTestId('home.follows.item').first()).toBeVisible();
 });
