@@ -54,7 +54,7 @@ export function useUniformRows<T>(name: string, estimate: number) {
       },
     [heard],
   );
-  // The rows that fill the window at most; the list is shorter than the window, so this is never too few.
+  // Enough rows to fill the whole window: no list is taller than the window, so the first screen is never short.
   const firstScreen = Math.max(1, Math.ceil(useWindowDimensions().height / length));
   return { getItemLayout, CellRendererComponent, firstScreen };
 }

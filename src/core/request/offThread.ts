@@ -1,5 +1,5 @@
 // A list answer of every followed project is 1.6 MB of JSON at ten times the seeded data. Received, decoded
-// and parsed on the page's own thread it cost a slow phone's browser about 50 ms of that thread each time the
+// and parsed on the page's own thread it cost a slow phone's browser about 65 ms of that thread each time the
 // list was asked for; a worker does all of it beside the page, which only takes the parsed rows over. Calls
 // whose answers are that long say so (`long` in the endpoint table); every other call stays on the page.
 

@@ -26,8 +26,7 @@ function sameData(a: unknown, b: unknown): boolean {
 function keepRecord(prev: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
   if (sameData(prev, next)) return prev;
   const kept: Record<string, unknown> = {};
-  for (const key of Object.keys(next))
-    kept[key] = own.call(prev, key) ? keepEqual(prev[key], next[key]) : next[key];
+  for (const key of Object.keys(next)) kept[key] = own.call(prev, key) ? keepEqual(prev[key], next[key]) : next[key];
   return kept;
 }
 
